@@ -1,0 +1,124 @@
+import { expect, test } from '@playwright/test'
+import { failNext, issueToken, requestLog, resetStandIn, settle, shot, storeToken, storedToken, topPage } from './helpers'
+
+test.beforeEach(async ({ request }) => {
+  await resetStandIn(request)
+})
+
+test('opens on the home tab only after both dictionary answers', async ({ page, request }) => {
+  let release!: () => void
+  const held = new Promise<void>((r) => (release = r))
+  await page.route('**/dict/items?isTreeMap=false', async (route) => {
+    await held
+    await route.continue()
+  })
+  await page.goto('/')
+  await expect(page.locator('#splash')).toBeVisible()
+  await page.waitForTimeout(300)
+  await expect(page.getByRole('tablist')).toHaveCount(0)
+  release()
+  await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true')
+  await expect(page.locator('#splash')).toBeHidden()
+  const dict = await requestLog(request, '/dict/items')
+  expect(dict.map((e) => e.query.isTreeMap ?? 'tree')).toEqual(['tree', 'false'])
+  expect(dict.every((e) => !e.hasToken)).toBe(true)
+  await shot(page, 'home-placeholder')
+})
+
+test('a failed dictionary load offers a retry and opens no screen before it succeeds', async ({ page, request }) => {
+  await failNext(request, { path: '/dict/items', status: 500, body: { code: 1, msg: 'down' } })
+  await page.goto('/')
+  await expect(page.getByText('数据加载失败，请检查网络后重试')).toBeVisible()
+  await expect(page.getByRole('tablist')).toHaveCount(0)
+  await shot(page, 'dictionary-retry')
+  await page.getByRole('button', { name: '重试' }).click()
+  await expect(page.getByRole('tab', { name: '首页' })).toBeVisible()
+})
+
+test('each tab shows its own route and the tab bar keeps its look', async ({ page }) => {
+  await page.goto('/')
+  const tabs: [string, string][] = [
+    ['拍卖会', '/pages/auction/auction'],
+    ['直播', '/pages/play/play'],
+    ['分类', '/pages/class/class'],
+    ['首页', '/pages/index/index'],
+  ]
+  for (const [name, path] of tabs) {
+    await page.getByRole('tab', { name }).click()
+    await expect(page.getByRole('tab', { name })).toHaveAttribute('aria-selected', 'true')
+    await expect(topPage(page).getByTestId('route')).toHaveText(path)
+    await expect(page).toHaveURL(new RegExp(`${path}$`))
+  }
+  const bar = page.getByRole('tablist')
+  await expect(bar).toHaveCSS('background-color', 'rgb(248, 248, 248)')
+  await expect(bar).toHaveCSS('height', '50px')
+  await expect(page.getByRole('tab', { name: '首页' })).toHaveCSS('color', 'rgb(217, 82, 79)')
+  await expect(page.getByRole('tab', { name: '分类' })).toHaveCSS('color', 'rgb(83, 83, 83)')
+})
+
+test('a pushed screen covers the tab bar, shows the back arrow and returns to the screen beneath', async ({ page }) => {
+  await page.goto('/')
+  await page.getByRole('tab', { name: '我的' }).click()
+  await page.getByText('登录/注册').click()
+  await expect(topPage(page).getByTestId('route')).toHaveText('/pages/login/login')
+  await settle(page)
+  await expect(page.getByRole('tablist')).toBeHidden()
+  await expect(page).toHaveURL(/\/pages\/login\/login$/)
+  await shot(page, 'pushed-placeholder')
+  await topPage(page).getByRole('button', { name: '返回' }).click()
+  await expect(page.getByRole('tab', { name: '我的' })).toHaveAttribute('aria-selected', 'true')
+  await expect(page.getByText('登录/注册')).toBeVisible()
+  await expect(page).toHaveURL(/\/pages\/user\/user$/)
+})
+
+test('a route opened by its address gets its query, and back leads to the home tab', async ({ page }) => {
+  await page.goto('/pages/details/index?itemId=12')
+  await expect(topPage(page).getByTestId('route')).toHaveText('/pages/details/index')
+  await expect(topPage(page).getByTestId('query')).toHaveText('itemId=12')
+  await page.goBack()
+  await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true')
+  await expect(page).toHaveURL(/\/pages\/index\/index$/)
+})
+
+test('the browser back button pops a pushed screen; on a tab screen it leaves the app', async ({ page }) => {
+  await page.goto('/pages/user/user')
+  await page.getByText('登录/注册').click()
+  await expect(page).toHaveURL(/login/)
+  await page.goBack()
+  await expect(page.getByText('登录/注册')).toBeVisible()
+  await page.goBack()
+  await expect(page).toHaveURL('about:blank')
+})
+
+test('calls carry the login token only when signed in', async ({ page, request }) => {
+  await page.goto('/pages/user/user')
+  await expect(page.getByText('登录/注册')).toBeVisible()
+  expect(await requestLog(request, '/user/select')).toHaveLength(0)
+
+  const token = await issueToken(request, 'zhangsan')
+  await storeToken(page, token)
+  await page.reload()
+  await expect(page.getByTestId('user-name')).toHaveText('zhangsan')
+  await shot(page, 'my-tab-signed-in')
+  const calls = await requestLog(request, '/user/select')
+  expect(calls.length).toBeGreaterThan(0)
+  expect(calls.every((c) => c.hasToken && c.xRequestedWith === 'XMLHttpRequest')).toBe(true)
+  const dict = await requestLog(request, '/dict/items')
+  expect(dict.every((e) => !e.hasToken)).toBe(true)
+})
+
+test('a 401 answer shows the login time-out and removes the token', async ({ page, request }) => {
+  const token = await issueToken(request, 'zhangsan', true)
+  await storeToken(page, token)
+  await page.goto('/pages/user/user')
+  const dialog = page.getByRole('alertdialog')
+  await expect(dialog).toContainText('提示')
+  await expect(dialog).toContainText('登录超时，请重新登录')
+  await expect(dialog.getByRole('button')).toHaveCount(1)
+  await shot(page, 'login-timeout')
+  await expect.poll(() => storedToken(page)).toBeNull()
+  await dialog.getByRole('button', { name: '确定' }).click()
+  await page.getByRole('tab', { name: '首页' }).click()
+  await page.getByRole('tab', { name: '我的' }).click()
+  await expect(page.getByText('登录/注册')).toBeVisible()
+})

@@ -1,0 +1,114 @@
+// The stand-in back ends in one process: bid server, portal, STOMP live feed and chat
+// room, all on one HTTP server, plus the test controls under /__test/.
+import type { Server as HttpServer } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import cors from '@fastify/cors'
+import multipart from '@fastify/multipart'
+import Fastify, { type FastifyInstance } from 'fastify'
+import { registerBidRoutes } from './bid/index.js'
+import { createContext } from './context.js'
+import { installFaultHooks, registerTestControls } from './controls.js'
+import { bidFail } from './envelope.js'
+import { parseFlatPairs } from './forms.js'
+import { installRequestLog, pathOf } from './log.js'
+import { registerPortalRoutes } from './portal/index.js'
+import { createChatRoom, ROOM_PATH, type ChatRoom } from './room.js'
+import { settings } from './settings.js'
+import { createStompBroker, type StompBroker } from './stomp.js'
+
+export interface MockServer {
+  app: FastifyInstance
+  server: HttpServer
+  broker: StompBroker
+  room: ChatRoom
+}
+
+export interface RunningMockServer extends MockServer {
+  url: string
+  port: number
+  close(): Promise<void>
+}
+
+const BODY_LIMIT = 8 * 1024 * 1024
+
+export async function buildMockServer(): Promise<MockServer> {
+  const app = Fastify({
+    // Nothing of a request (tokens, passwords) may reach a log.
+    logger: false,
+    bodyLimit: BODY_LIMIT,
+    routerOptions: { querystringParser: (text: string) => parseFlatPairs(text) },
+  })
+  const server = app.server
+  const broker = createStompBroker()
+  const room = createChatRoom(server)
+  app.decorate('mock', createContext(broker, room))
+
+  server.on('upgrade', (req, socket, head) => {
+    const path = pathOf(req.url ?? '')
+    if (path === broker.path) broker.handleUpgrade(req, socket, head)
+    else if (!path.startsWith(`${ROOM_PATH}/`) && path !== ROOM_PATH) socket.destroy()
+  })
+  app.addHook('preClose', async () => {
+    await broker.close()
+    await room.close()
+  })
+
+  await app.register(cors, {
+    origin: '*',
+    methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+    allowedHeaders: ['tokenId', 'X-Requested-With', 'Content-Type'],
+    maxAge: 600,
+  })
+  await app.register(multipart, { limits: { fileSize: BODY_LIMIT, files: 10 } })
+
+  // Bodies: JSON (an empty one reads as none), forms as flat text pairs, anything else as text.
+  app.removeContentTypeParser('application/json')
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, text, done) => {
+    const s = String(text)
+    if (s.trim() === '') return done(null, undefined)
+    try {
+      done(null, JSON.parse(s))
+    } catch {
+      const err = new Error('malformed JSON body') as Error & { statusCode: number }
+      err.statusCode = 400
+      done(err, undefined)
+    }
+  })
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, text, done) => {
+    done(null, parseFlatPairs(String(text)))
+  })
+  app.removeContentTypeParser('text/plain')
+  app.addContentTypeParser('*', { parseAs: 'string' }, (_req, text, done) => done(null, String(text)))
+
+  installRequestLog(app, app.mock.log)
+  installFaultHooks(app)
+
+  app.setErrorHandler((err: Error & { statusCode?: number }, _req, reply) => {
+    const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 600 ? err.statusCode : 500
+    reply.code(status).send(bidFail(status, status === 500 ? '服务器内部错误' : err.message))
+  })
+  app.setNotFoundHandler((_req, reply) => {
+    reply.code(404).send(bidFail(404, '接口不存在'))
+  })
+
+  registerTestControls(app)
+  registerBidRoutes(app)
+  registerPortalRoutes(app)
+
+  await app.ready()
+  return { app, server, broker, room }
+}
+
+/** Builds and starts the stand-in; port 0 picks a free port. */
+export async function startMockServer(opts: { port?: number; host?: string } = {}): Promise<RunningMockServer> {
+  const built = await buildMockServer()
+  const host = opts.host ?? settings.host
+  await built.app.listen({ port: opts.port ?? settings.port, host })
+  const { port } = built.server.address() as AddressInfo
+  return {
+    ...built,
+    port,
+    url: `http://${host}:${port}`,
+    close: () => built.app.close(),
+  }
+}

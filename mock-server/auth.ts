@@ -1,0 +1,69 @@
+// Login tokens: HS256 JSON Web Tokens signed with the stand-in's key. The app reads the
+// claims without checking them; the stand-in checks signature, expiry and that the user
+// still exists, and binds every write to the token's user.
+import { randomBytes } from 'node:crypto'
+import type { FastifyReply, FastifyRequest } from 'fastify'
+import jwt from 'jsonwebtoken'
+import type { LoginUser } from '../src/types/wire.js'
+import type { MockData } from './data/index.js'
+import { userById, type UserRecord } from './data/users.js'
+import { settings } from './settings.js'
+
+export const LOGIN_TIMEOUT_MSG = '登录超时，请重新登录'
+
+export interface SignOptions {
+  /** Issue a token whose expiry has already passed. */
+  expired?: boolean
+  lifetimeSeconds?: number
+  key?: string
+}
+
+export function signToken(user: UserRecord, opts: SignOptions = {}): string {
+  const u = user.uctUser
+  const now = Math.floor(Date.now() / 1000)
+  const lifetime = opts.lifetimeSeconds ?? settings.tokenLifetimeSeconds
+  const claims: LoginUser & { iat: number; exp: number } = {
+    userId: u.userId,
+    userEname: u.userEname,
+    userCname: u.userCname ?? '',
+    mobile: u.mobile ?? '',
+    customerType: u.customerType,
+    token: randomBytes(16).toString('hex'),
+    iat: opts.expired ? now - lifetime - 60 : now,
+    exp: opts.expired ? now - 60 : now + lifetime,
+  }
+  return jwt.sign(claims, opts.key ?? settings.jwtKey, { algorithm: 'HS256', noTimestamp: true })
+}
+
+/** The verified claims of a token, or null when it is forged, malformed or expired. */
+export function verifyToken(token: string, key: string = settings.jwtKey): LoginUser | null {
+  try {
+    const claims = jwt.verify(token, key, { algorithms: ['HS256'] })
+    if (typeof claims !== 'object' || claims === null || typeof claims.userId !== 'string') return null
+    return claims as LoginUser
+  } catch {
+    return null
+  }
+}
+
+export function tokenOf(req: FastifyRequest): string {
+  const v = req.headers.tokenid
+  return (Array.isArray(v) ? v[0] : v) ?? ''
+}
+
+/** The user of the request's login token, or null. */
+export function userFromRequest(req: FastifyRequest, data: MockData = req.server.mock.data): UserRecord | null {
+  const token = tokenOf(req)
+  if (!token) return null
+  const claims = verifyToken(token)
+  if (!claims) return null
+  const user = userById(data.users, claims.userId)
+  return user && user.uctUser.userEname === claims.userEname ? user : null
+}
+
+/** The token's user; otherwise answers 401 and gives null, and the handler must stop. */
+export function requireUser(req: FastifyRequest, reply: FastifyReply): UserRecord | null {
+  const user = userFromRequest(req)
+  if (!user) reply.code(401).send({ code: 401, msg: LOGIN_TIMEOUT_MSG })
+  return user
+}

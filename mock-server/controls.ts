@@ -1,0 +1,87 @@
+// Test controls under /__test/: reset, the request log, injected faults, a response delay,
+// token issuing and socket drops. None of them is logged, faulted or delayed.
+import type { FastifyInstance } from 'fastify'
+import { signToken } from './auth.js'
+import type { Fault } from './context.js'
+import { publicUser, userByEname } from './data/users.js'
+import { isTestPath, pathOf } from './log.js'
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
+
+function record(value: unknown): Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {}
+}
+
+/** Hooks that answer injected faults (after the body is read, so the log keeps it) and hold answers back; install before the routes. */
+export function installFaultHooks(app: FastifyInstance): void {
+  app.addHook('preHandler', async (req, reply) => {
+    const path = pathOf(req.url)
+    if (req.method === 'OPTIONS' || isTestPath(path)) return
+    const fault = app.mock.takeFault(req.method, path)
+    if (fault) return reply.code(fault.status).send(fault.body ?? { code: fault.status, msg: 'injected fault' })
+  })
+  app.addHook('onSend', async (req, _reply, payload) => {
+    const ms = app.mock.delayMs
+    if (ms > 0 && !isTestPath(pathOf(req.url))) await sleep(ms)
+    return payload
+  })
+}
+
+export function registerTestControls(app: FastifyInstance): void {
+  const ctx = app.mock
+
+  app.post('/__test/reset', async () => {
+    ctx.reset()
+    return { ok: true }
+  })
+
+  app.get('/__test/log', async (req) => {
+    const prefix = record(req.query).path
+    return { entries: ctx.log.list(typeof prefix === 'string' && prefix ? prefix : undefined) }
+  })
+
+  app.delete('/__test/log', async () => {
+    ctx.log.clear()
+    return { ok: true }
+  })
+
+  app.post('/__test/fail', async (req, reply) => {
+    const b = record(req.body)
+    const status = Number(b.status)
+    const times = b.times === undefined ? 1 : Number(b.times)
+    if (typeof b.path !== 'string' || !b.path.startsWith('/') || !Number.isInteger(status) || status < 100 || status > 599 ||
+        !Number.isInteger(times) || times < 1) {
+      return reply.code(400).send({ ok: false, msg: 'need path ("/…"), status (100-599) and times (≥ 1)' })
+    }
+    const fault: Fault = { path: b.path, status, body: b.body, times }
+    if (typeof b.method === 'string' && b.method) fault.method = b.method.toUpperCase()
+    ctx.faults.push(fault)
+    return { ok: true, fault }
+  })
+
+  app.post('/__test/delay', async (req, reply) => {
+    const ms = Number(record(req.body).ms)
+    if (!Number.isFinite(ms) || ms < 0 || ms > 120000) return reply.code(400).send({ ok: false, msg: 'ms: 0-120000' })
+    ctx.delayMs = ms
+    return { ok: true, ms }
+  })
+
+  app.post('/__test/token', async (req, reply) => {
+    const b = record(req.body)
+    const user = typeof b.userEname === 'string' ? userByEname(ctx.data.users, b.userEname) : undefined
+    if (!user) return reply.code(404).send({ ok: false, msg: 'no such user' })
+    return { token: signToken(user, { expired: b.expired === true }), user: publicUser(user.uctUser), member: { ...user.member } }
+  })
+
+  app.post('/__test/drop-sockets', async () => {
+    const before = { stomp: ctx.broker.connectionCount(), room: ctx.room.connectionCount() }
+    ctx.broker.dropAll()
+    ctx.room.dropAll()
+    return { ok: true, dropped: before }
+  })
+
+  app.get('/__test/connections', async () => ({
+    stomp: ctx.broker.connectionCount(),
+    room: ctx.room.connectionCount(),
+  }))
+}

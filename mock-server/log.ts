@@ -1,0 +1,131 @@
+// Request log of the stand-in, read by tests through /__test/log. It never holds a
+// secret: the token header is kept only as a yes/no, and password-, code- and token-like
+// fields are masked wherever they stand (query, form body, JSON body at any depth).
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+
+export interface LogEntry {
+  seq: number
+  time: string
+  method: string
+  path: string
+  query: Record<string, unknown>
+  body: unknown
+  hasToken: boolean
+  xRequestedWith: string | null
+  contentType: string | null
+  status: number
+}
+
+export const MASK = '***'
+
+/** Field names (the part after the last ".") whose values are never logged. */
+const SECRET_NAMES = new Set(
+  [
+    'userPass', 'userPass2', 'newPass', 'newPass2', 'oldPass', 'password', 'pwd',
+    'rand', 'randCode', 'code', 'smsCode', 'token', 'tokenId', 'authKey',
+  ].map((n) => n.toLowerCase()),
+)
+
+export function isSecretField(name: string): boolean {
+  const last = name.slice(name.lastIndexOf('.') + 1)
+  return SECRET_NAMES.has(last.toLowerCase())
+}
+
+/** A copy of a request value with every secret field masked. */
+export function redact(value: unknown, depth = 0): unknown {
+  if (depth > 20) return MASK
+  if (Array.isArray(value)) return value.map((v) => redact(v, depth + 1))
+  if (typeof value === 'object' && value !== null) {
+    const out: Record<string, unknown> = {}
+    for (const [k, v] of Object.entries(value)) out[k] = isSecretField(k) ? MASK : redact(v, depth + 1)
+    return out
+  }
+  return value
+}
+
+function decodeName(name: string): string {
+  try {
+    return decodeURIComponent(name.replace(/\+/g, ' '))
+  } catch {
+    return name
+  }
+}
+
+/** Masks secret fields in a body that arrived as unparsed text (JSON or name=value pairs). */
+export function redactText(text: string): string {
+  const trimmed = text.trim()
+  if (trimmed.startsWith('{') || trimmed.startsWith('[')) {
+    try {
+      return JSON.stringify(redact(JSON.parse(trimmed)))
+    } catch {
+      // broken JSON: mask quoted "name": "value" pairs below
+    }
+  }
+  const pairs = text
+    .split('&')
+    .map((seg) => {
+      const eq = seg.indexOf('=')
+      return eq > 0 && isSecretField(decodeName(seg.slice(0, eq))) ? `${seg.slice(0, eq)}=${MASK}` : seg
+    })
+    .join('&')
+  return pairs.replace(/"([^"\\]{1,200})"(\s*:\s*)("(?:[^"\\]|\\.)*"|[^,}\]\s]*)/g, (all, name: string, sep: string) =>
+    isSecretField(name) ? `"${name}"${sep}"${MASK}"` : all,
+  )
+}
+
+function header(req: FastifyRequest, name: string): string | null {
+  const v = req.headers[name]
+  if (Array.isArray(v)) return v[0] ?? null
+  return v ?? null
+}
+
+export function isTestPath(path: string): boolean {
+  return path === '/__test' || path.startsWith('/__test/')
+}
+
+export function pathOf(url: string): string {
+  const q = url.indexOf('?')
+  return q < 0 ? url : url.slice(0, q)
+}
+
+export class RequestLog {
+  private entries: LogEntry[] = []
+  private seq = 0
+  /** Oldest entries are dropped past this many, so a long benchmark cannot fill memory. */
+  constructor(private readonly limit = 5000) {}
+
+  record(req: FastifyRequest, status: number): LogEntry {
+    const body = req.body
+    const entry: LogEntry = {
+      seq: ++this.seq,
+      time: new Date().toISOString(),
+      method: req.method,
+      path: pathOf(req.url),
+      query: redact({ ...(req.query as object | undefined) }) as Record<string, unknown>,
+      body: typeof body === 'string' ? redactText(body) : body === undefined ? null : redact(body),
+      hasToken: (header(req, 'tokenid') ?? '') !== '',
+      xRequestedWith: header(req, 'x-requested-with'),
+      contentType: header(req, 'content-type'),
+      status,
+    }
+    this.entries.push(entry)
+    if (this.entries.length > this.limit) this.entries.splice(0, this.entries.length - this.limit)
+    return entry
+  }
+
+  list(pathPrefix?: string): LogEntry[] {
+    return pathPrefix ? this.entries.filter((e) => e.path.startsWith(pathPrefix)) : [...this.entries]
+  }
+
+  clear(): void {
+    this.entries = []
+  }
+}
+
+/** Logs every answered request except preflights and the test controls. */
+export function installRequestLog(app: FastifyInstance, log: RequestLog): void {
+  app.addHook('onResponse', async (req, reply) => {
+    if (req.method === 'OPTIONS' || isTestPath(pathOf(req.url))) return
+    log.record(req, reply.statusCode)
+  })
+}

@@ -1,0 +1,105 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { RunningMockServer } from '../app.js'
+import { parseFlatPairs } from '../forms.js'
+import { call, formText, postForm, startStandIn } from './harness.js'
+
+let s: RunningMockServer
+beforeAll(async () => {
+  s = await startStandIn()
+})
+beforeEach(() => call(s.url, '/__test/reset', { method: 'POST' }))
+afterAll(() => s.close())
+
+const info = (fields: Record<string, string>) => call(s.url, `/trans/info/?${formText(fields)}`)
+const regIndex = { pageName: 'regIndexT.jsp', formName: 'searchForm1' }
+const viewUser = { pageName: 'viewUser', formName: 'searchForm' }
+
+describe('form fields', () => {
+  it('keeps dotted keys flat and decodes percent-encoded UTF-8 values', () => {
+    expect({ ...parseFlatPairs('uctUser.w_mobile=138&member.operatorName=%E8%B5%B5%E5%85%AD%20%2B1&a=1&a=2') }).toEqual({
+      'uctUser.w_mobile': '138',
+      'member.operatorName': '赵六 +1',
+      a: '1',
+    })
+  })
+
+  it('reads the same fields from a GET query and a POST form body', async () => {
+    await info({ ...viewUser, 'uctUser.w_mobile': '13800000001' })
+    await postForm(s.url, '/trans/info/', { ...regIndex, 'uctUser.w_certNo': '410102199001011234', 'member.note': '张 三&李四' })
+    const [get, post] = (await call(s.url, '/__test/log?path=/trans/info/')).body.entries
+    expect(get.query).toEqual({ ...viewUser, 'uctUser.w_mobile': '13800000001' })
+    expect(post.body).toEqual({ ...regIndex, 'uctUser.w_certNo': '410102199001011234', 'member.note': '张 三&李四' })
+    expect(post.contentType).toBe('application/x-www-form-urlencoded')
+  })
+})
+
+describe('user look-ups', () => {
+  it.each([
+    ['regIndexT.jsp by login name', regIndex, 'uctUser.w_userEname', 'zhangsan', '10001', 'member'],
+    ['regIndexT.jsp by mobile', regIndex, 'uctUser.w_mobile', '13800000003', '10003', 'member'],
+    ['regIndexT.jsp by e-mail', regIndex, 'uctUser.w_email', 'zhangsan@example.com', '10001', 'member'],
+    ['regIndexT.jsp by id', regIndex, 'uctUser.w_userId', '10004', '10004', 'member'],
+    ['regIndexT.jsp by certificate', regIndex, 'uctUser.w_certNo', '410302198505052345', '10003', 'member'],
+    ['viewUser by mobile', viewUser, 'uctUser.w_mobile', '13800000002', '10002', 'tMember'],
+    ['viewUser by e-mail', viewUser, 'uctUser.w_email', 'wangwu@example.com', '10003', 'tMember'],
+    ['viewUser by id', viewUser, 'uctUser.w_userId', '10001', '10001', 'tMember'],
+  ])('%s', async (_name, page, key, value, userId, memberKey) => {
+    const res = await info({ ...page, [key]: value })
+    expect(res.body.flag).toBe('T')
+    expect(res.body.uctUser.userId).toBe(userId)
+    expect(res.body[memberKey]).toMatchObject({ orgId: expect.any(String) })
+    expect(JSON.stringify(res.body)).not.toMatch(/userPass/)
+  })
+
+  it.each([
+    ['no such user', regIndex, { 'uctUser.w_userEname': 'nobody' }],
+    ['an organisation has no mobile to sign in by', viewUser, { 'uctUser.w_mobile': '13900000004' }],
+    ['an empty selector selects nobody', viewUser, { 'uctUser.w_mobile': '' }],
+    ['no selector at all', regIndex, {}],
+    ['viewUser does not look up by login name', viewUser, { 'uctUser.w_userEname': 'zhangsan' }],
+    ['no look-up by password digest', regIndex, { 'uctUser.w_userEname': 'zhangsan', 'uctUser.w_userPass': 'x' }],
+    ['no "like" look-ups', regIndex, { 'uctUser.wl_userEname': 'zhang' }],
+  ])('answers F: %s', async (_name, page, selector) => {
+    const res = await info({ ...page, ...selector })
+    expect(res.body.flag).toBe('F')
+    expect(res.body.uctUser).toBeUndefined()
+  })
+
+  it('answers a POSTed certificate look-up from the form body', async () => {
+    const res = await postForm(s.url, '/trans/info/', { ...regIndex, 'uctUser.w_certNo': '410102199001011234' })
+    expect(res.body).toMatchObject({ flag: 'T', uctUser: { userEname: 'zhangsan' } })
+  })
+})
+
+describe('page table', () => {
+  it.each([
+    ['an unknown page', '/trans/info/', { pageName: 'nope', formName: 'searchForm' }],
+    ['a path in the page name', '/trans/info/', { pageName: '../../etc/passwd', formName: 'searchForm' }],
+    ['an inherited name', '/trans/info/', { pageName: 'constructor', formName: 'searchForm' }],
+    ['a prototype name', '/trans/info/', { pageName: '__proto__', formName: 'toString' }],
+    ['an inherited form name', '/trans/info/', { pageName: 'viewUser', formName: 'constructor' }],
+    ['a known page with another form', '/trans/info/', { pageName: 'viewUser', formName: 'editForm' }],
+    ['a known page on another path', '/trans/list/', { ...viewUser, 'uctUser.w_userId': '10001' }],
+    ['no page name', '/trans/submit/', { formName: 'addForm' }],
+  ])('refuses %s', async (_name, path, fields) => {
+    const res = await postForm(s.url, path, fields)
+    expect(res.status).toBe(200)
+    expect(res.body).toEqual({ flag: 'F', msg: '不支持的页面' })
+  })
+
+  it('accepts only the fixed order clauses and operation codes', async () => {
+    const base = { ...viewUser, 'uctUser.w_userId': '10001' }
+    expect((await info({ ...base, orderBy: 'bidItem.create_time desc' })).body.flag).toBe('T')
+    expect((await info({ ...base, orderBy: 'keyword is null,keyword asc,create_time is null,create_time desc' })).body.flag).toBe('T')
+    expect((await info({ ...base, orderBy: 'create_time desc; delete from uct_user' })).body).toEqual({ flag: 'F', msg: '不支持的排序' })
+    expect((await info({ ...base, doCode: 'dymicSql' })).body.flag).toBe('T')
+    expect((await info({ ...base, doCode: 'F999' })).body).toEqual({ flag: 'F', msg: '不支持的操作' })
+  })
+
+  it('refuses unknown /res/uct/ services', async () => {
+    for (const action of ['nothing', 'constructor']) {
+      expect((await postForm(s.url, `/res/uct/${action}`, { email: 'a@b.c' })).body).toMatchObject({ flag: 'F' })
+    }
+  })
+})

@@ -1,0 +1,30 @@
+// npm run bench: builds the app and measures it. Not a test: it reports figures.
+import { execSync } from 'node:child_process'
+import { mkdirSync, writeFileSync } from 'node:fs'
+import { ensureBrowser, ensureNpm } from './ensure.mjs'
+import { entrySize } from './bench/bundle.mjs'
+import { lighthouseRun } from './bench/lighthouse.mjs'
+import { serveBuilt } from './bench/serve.mjs'
+
+const root = new URL('..', import.meta.url).pathname
+ensureNpm()
+const chromium = ensureBrowser()
+process.env.CHROME_PATH = chromium
+
+if (!process.argv.includes('--no-build')) execSync('npx vite build', { cwd: root, stdio: 'inherit' })
+
+const results = { date: new Date().toISOString() }
+results.bundle = entrySize()
+console.log('entry JavaScript:', results.bundle)
+
+const servers = await serveBuilt()
+try {
+  results.lighthouse = await lighthouseRun(servers.app + '/', chromium)
+  console.log('lighthouse mobile performance:', results.lighthouse)
+} finally {
+  servers.stop()
+}
+
+mkdirSync(`${root}.bench`, { recursive: true })
+writeFileSync(`${root}.bench/results.json`, JSON.stringify(results, null, 2))
+console.log(`\nfigures written to .bench/results.json`)

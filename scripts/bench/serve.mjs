@@ -1,0 +1,34 @@
+// Starts the stand-in back ends and the built app for a benchmark run.
+import { spawn } from 'node:child_process'
+
+const root = new URL('../..', import.meta.url).pathname
+
+async function waitFor(url, ms = 30000) {
+  const until = Date.now() + ms
+  while (Date.now() < until) {
+    try {
+      const r = await fetch(url)
+      if (r.ok) return
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 200))
+  }
+  throw new Error(`${url} did not come up`)
+}
+
+export async function serveBuilt() {
+  const children = [
+    spawn('npx', ['tsx', 'mock-server/main.ts'], { cwd: root, stdio: 'ignore' }),
+    spawn('npx', ['vite', 'preview', '--host', '127.0.0.1', '--port', '4173', '--strictPort'], { cwd: root, stdio: 'ignore' }),
+  ]
+  await waitFor('http://127.0.0.1:18600/dict/items')
+  await waitFor('http://127.0.0.1:4173/')
+  return {
+    app: 'http://127.0.0.1:4173',
+    standIn: 'http://127.0.0.1:18600',
+    stop() {
+      for (const c of children) c.kill('SIGTERM')
+    },
+  }
+}

@@ -1,0 +1,97 @@
+// Start-up: the HTTP client, the store, the display filters and the root, then the
+// dictionary (tree, then flat); the first screen opens only when both forms have loaded.
+import { createApp } from 'vue'
+import { createPinia } from 'pinia'
+import { IonicVue } from '@ionic/vue'
+import '@ionic/vue/css/core.css'
+import '@ionic/vue/css/normalize.css'
+import '@ionic/vue/css/structure.css'
+import '@ionic/vue/css/typography.css'
+import './styles.css'
+
+import App from './App.vue'
+import { useStore } from './store'
+import { findRoute, ENTRY_PATH } from './routes'
+import { screenLoader } from './pages'
+import { installNative } from './native'
+import { installHttp } from '@/common/http'
+import { dictUtil, dictFilter } from '@/common/dictUtil'
+import { filters } from '@/common/filters'
+import { hydrateStorage } from '@/platform/storage'
+import { startPageStack } from '@/platform/pageStack'
+import { setPageResolver } from '@/platform/pageRegistry'
+import { exitApp } from '@/platform/runtime'
+
+async function start() {
+  installHttp()
+
+  const pinia = createPinia()
+  const app = createApp(App)
+  app.use(pinia)
+  useStore(pinia)
+  app.use(IonicVue, { mode: 'ios', swipeBackEnabled: true })
+
+  app.config.globalProperties.$filters = { ...filters, dictFilter }
+
+  await hydrateStorage()
+  await loadDictionary()
+
+  setPageResolver(screenLoader)
+  startPageStack({
+    findRoute,
+    entryPath: ENTRY_PATH,
+    exitApp,
+  })
+  app.mount('#app')
+  console.log('App Launch')
+  console.log('App Show')
+  installNative()
+  hideSplash()
+}
+
+/** Loads both dictionary forms; on failure offers a retry and opens no screen. */
+async function loadDictionary(): Promise<void> {
+  for (;;) {
+    try {
+      await dictUtil.init()
+      return
+    } catch {
+      await waitForRetry()
+    }
+  }
+}
+
+function waitForRetry(): Promise<void> {
+  const splash = document.getElementById('splash')!
+  splash.innerHTML = ''
+  const logo = document.createElement('div')
+  logo.className = 'logo'
+  logo.textContent = '栖槌在线'
+  const msg = document.createElement('p')
+  msg.className = 'message'
+  msg.textContent = '数据加载失败，请检查网络后重试'
+  const button = document.createElement('button')
+  button.className = 'retry'
+  button.type = 'button'
+  button.textContent = '重试'
+  splash.append(logo, msg, button)
+  return new Promise((resolve) => {
+    button.addEventListener('click', () => {
+      splash.innerHTML = '<div class="logo">栖槌在线</div><div class="spinner" aria-label="正在加载"></div>'
+      resolve()
+    })
+  })
+}
+
+function hideSplash() {
+  const splash = document.getElementById('splash')
+  if (splash) splash.hidden = true
+}
+
+void start()
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    $filters: typeof filters & { dictFilter: typeof dictFilter }
+  }
+}

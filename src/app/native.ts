@@ -1,0 +1,17 @@
+// Device settings that only exist in the native shell: status bar, splash screen and the
+// system back button.
+import { App } from '@capacitor/app'
+import { SplashScreen } from '@capacitor/splash-screen'
+import { StatusBar, Style } from '@capacitor/status-bar'
+import { isNative } from '@/platform/runtime'
+import { systemBack } from '@/platform/pageStack'
+
+export function installNative(): void {
+  if (!isNative()) return
+  void StatusBar.setOverlaysWebView({ overlay: true }).catch(() => undefined)
+  void StatusBar.setStyle({ style: Style.Light }).catch(() => undefined)
+  void StatusBar.setBackgroundColor({ color: '#F8F8F8' }).catch(() => undefined)
+  void App.addListener('backButton', () => systemBack())
+  void App.addListener('appStateChange', ({ isActive }) => console.log(isActive ? 'App Show' : 'App Hide'))
+  void SplashScreen.hide({ fadeOutDuration: 0 }).catch(() => undefined)
+}

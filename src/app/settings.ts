@@ -1,0 +1,42 @@
+// Build-time settings. Each server address can be set by an environment variable when
+// building (VITE_BID_SERVER, VITE_BID_WS_SERVER, VITE_PORTAL_SERVER, VITE_ROOM_SERVER);
+// without one they point at the local stand-in back ends.
+
+const env = import.meta.env as Record<string, string | undefined>
+
+const STAND_IN = 'http://127.0.0.1:18600'
+const STAND_IN_WS = 'ws://127.0.0.1:18600'
+
+function address(value: string | undefined, fallback: string): string {
+  const v = (value ?? '').trim()
+  return (v || fallback).replace(/\/+$/, '')
+}
+
+export const settings = {
+  bidServer: address(env.VITE_BID_SERVER, STAND_IN),
+  bidWsServer: address(env.VITE_BID_WS_SERVER, STAND_IN_WS),
+  portalServer: address(env.VITE_PORTAL_SERVER, STAND_IN),
+  roomServer: address(env.VITE_ROOM_SERVER, STAND_IN),
+  /** Host the live streams are pulled from. */
+  livePullHost: env.VITE_LIVE_PULL_HOST || 'live-pull.qichui.example',
+  /** Base address of the web site's item page, used in the share text. */
+  webItemPageLink: env.VITE_WEB_ITEM_PAGE_LINK || 'https://www.qichui.example/details?itemId=',
+  /** The portal's website id for the home banner query. */
+  portalWebsiteId: env.VITE_PORTAL_WEBSITE_ID || '4f6b0c1d2e3a4b5c6d7e8f9012345678',
+  /** Home province (12-digit region code) of the place filter, and the one child it leaves out. */
+  homeProvince: env.VITE_HOME_PROVINCE || '410000000000',
+  excludedChildRegion: env.VITE_EXCLUDED_CHILD_REGION || '419000000000',
+  /** Portal record ids written with every registration. */
+  sysId: env.VITE_PORTAL_SYS_ID || '8a8a8a8a5b5b5b5b6c6c6c6c7d7d7d7d',
+  deptId: env.VITE_PORTAL_DEPT_ID || '1b2c3d4e5f60718293a4b5c6d7e8f901',
+  orgId: env.VITE_PORTAL_ORG_ID || '0a1b2c3d4e5f60718293a4b5c6d7e8f9',
+  /** Time-outs of requests, socket connections, uploads and downloads. */
+  networkTimeout: {
+    request: 60000,
+    connectSocket: 60000,
+    uploadFile: 60000,
+    downloadFile: 60000,
+  },
+} as const
+
+export type Settings = typeof settings

@@ -1,0 +1,61 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+
+const answers: Record<string, unknown> = {}
+const urls: string[] = []
+vi.mock('@/platform/request', () => ({
+  request: vi.fn(async (req: { url: string; data?: { isTreeMap?: boolean } }) => {
+    const key = req.data?.isTreeMap === false ? 'map' : 'tree'
+    urls.push(key)
+    const a = answers[key]
+    if (a instanceof Error) throw a
+    return { statusCode: 200, data: a, header: {} }
+  }),
+}))
+
+import { dictFilter, dictUtil } from './dictUtil'
+
+beforeEach(() => {
+  dictUtil.treeDict = null
+  dictUtil.mapDict = null
+  urls.length = 0
+  answers.tree = { code: 0, data: { area: { '410000000000': { itemText: '河南省' } } } }
+  answers.map = { code: 0, data: { area: { '410000000000': '河南省', x: '' } } }
+})
+
+describe('dictionary', () => {
+  it('loads the tree, then the flat map', async () => {
+    await dictUtil.init()
+    expect(urls).toEqual(['tree', 'map'])
+    expect(dictUtil.treeDict?.area?.['410000000000']?.itemText).toBe('河南省')
+    expect(dictFilter('410000000000', 'area')).toBe('河南省')
+  })
+
+  it.each([
+    ['a transport failure', new Error('offline')],
+    ['code as the text "0"', { code: '0', data: {} }],
+    ['a refusal', { code: 1, msg: 'no' }],
+  ])('fails on %s of the tree without asking for the flat form', async (_n, tree) => {
+    answers.tree = tree
+    await expect(dictUtil.init()).rejects.toBeTruthy()
+    expect(urls).toEqual(['tree'])
+    expect(dictUtil.mapDict).toBeNull()
+  })
+
+  it('fails when the flat form is refused', async () => {
+    answers.map = { code: '0', data: {} }
+    await expect(dictUtil.init()).rejects.toBeTruthy()
+    expect(urls).toEqual(['tree', 'map'])
+  })
+
+  it.each([
+    [null, 'area'],
+    ['', 'area'],
+    ['x', 'area'],
+    ['nope', 'area'],
+    ['410000000000', 'missingType'],
+  ])('dictFilter(%s, %s) gives the empty text', async (code, type) => {
+    expect(dictFilter(code, type)).toBe('')
+    await dictUtil.init()
+    expect(dictFilter(code, type)).toBe('')
+  })
+})

@@ -1,0 +1,48 @@
+// The dictionary: the bid server's code tables in two forms, loaded once before any
+// screen opens and read synchronously afterwards.
+import { loadDictMap, loadDictTree } from '@/api/dict'
+import { server } from '@/app/server'
+import type { BidAnswer, DictMap, DictTree } from '@/types/wire'
+
+export const dictUtil = {
+  bidServer: server.bidServer,
+  treeDict: null as DictTree | null,
+  mapDict: null as DictMap | null,
+  init,
+  initTreeDict,
+  initMapDict,
+}
+
+function accepted<T>(answer: BidAnswer<T> | undefined | null | string): T {
+  // Done exactly when `code` is the number 0.
+  if (answer && typeof answer === 'object' && answer.code === 0 && answer.data != null) return answer.data
+  throw new Error('dictionary not loaded')
+}
+
+export async function initTreeDict(): Promise<DictTree> {
+  const res = await loadDictTree()
+  dictUtil.treeDict = accepted(res.data)
+  return dictUtil.treeDict
+}
+
+export async function initMapDict(): Promise<DictMap> {
+  const res = await loadDictMap()
+  dictUtil.mapDict = accepted(res.data)
+  return dictUtil.mapDict
+}
+
+/** Loads the tree form, then, only once it has loaded, the flat form. */
+export async function init(): Promise<void> {
+  await initTreeDict()
+  await initMapDict()
+}
+
+/** The text of `code` in the flat dictionary `type`, or "" when anything is missing. */
+export function dictFilter(code: unknown, type: string): string {
+  const map = dictUtil.mapDict
+  if (!map || code === null || code === undefined || code === '') return ''
+  const table = map[type]
+  if (!table) return ''
+  const text = table[String(code)]
+  return text ? String(text) : ''
+}

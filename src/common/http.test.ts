@@ -1,0 +1,89 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios'
+
+const modal = vi.fn(async (_o: unknown) => ({ confirm: true, cancel: false }))
+vi.mock('@/platform/ui', () => ({ showModalDialog: (o: unknown) => modal(o) }))
+
+import { get, installHttp, post, resetHttp, HttpError } from './http'
+import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
+
+let seen: InternalAxiosRequestConfig[] = []
+let status = 200
+
+function fakeServer(): AxiosAdapter {
+  return async (config) => {
+    seen.push(config)
+    const response = { data: { code: 0 }, status, statusText: '', headers: {}, config }
+    if (status >= 200 && status < 300) return response
+    const { AxiosError } = await import('axios')
+    throw new AxiosError('failed', 'ERR_BAD_RESPONSE', config, null, response)
+  }
+}
+
+beforeEach(() => {
+  resetHttp()
+  removeStorageSync('tokenId')
+  seen = []
+  status = 200
+  modal.mockClear()
+  installHttp().defaults.adapter = fakeServer()
+})
+
+const header = (c: InternalAxiosRequestConfig, name: string) => c.headers.get(name)
+
+describe('shared HTTP client', () => {
+  it.each([
+    ['no token stored', undefined],
+    ['an empty token stored', ''],
+  ])('adds no login headers with %s', async (_n, token) => {
+    if (token !== undefined) setStorageSync('tokenId', token)
+    await get('http://bid/x')
+    expect(header(seen[0]!, 'tokenId')).toBeUndefined()
+    expect(header(seen[0]!, 'X-Requested-With')).toBeUndefined()
+  })
+
+  it('adds tokenId and X-Requested-With when a token is stored', async () => {
+    setStorageSync('tokenId', 'abc.def.ghi')
+    await post('http://bid/x', { a: 1 })
+    expect(header(seen[0]!, 'tokenId')).toBe('abc.def.ghi')
+    expect(header(seen[0]!, 'X-Requested-With')).toBe('XMLHttpRequest')
+  })
+
+  it('on 401 shows the login time-out once, removes the token, and the next call carries none', async () => {
+    setStorageSync('tokenId', 'expired')
+    status = 401
+    const calls = [get('http://bid/a'), get('http://bid/b')]
+    for (const c of calls) await expect(c).rejects.toBeInstanceOf(HttpError)
+    expect(modal).toHaveBeenCalledTimes(1)
+    expect(modal.mock.calls[0]![0]).toMatchObject({ title: '提示', content: '登录超时，请重新登录', showCancel: false })
+    expect(getStorageSync('tokenId')).toBe('')
+    status = 200
+    await get('http://bid/c')
+    expect(header(seen[2]!, 'tokenId')).toBeUndefined()
+  })
+
+  it('fails other statuses without a message', async () => {
+    status = 500
+    await expect(get('http://bid/x')).rejects.toMatchObject({ statusCode: 500 })
+    expect(modal).not.toHaveBeenCalled()
+  })
+
+  it('writes an object body as a form when the form content type is set', async () => {
+    await post('http://portal/trans/submit/', { pageName: 'a b', 'uctUser.w_userId': '7' }, {
+      header: { 'content-type': 'application/x-www-form-urlencoded' },
+    })
+    expect(seen[0]!.data).toBe('pageName=a%20b&uctUser.w_userId=7')
+  })
+
+  it('writes query parameters, leaving out missing ones and sending objects as JSON', async () => {
+    await get('http://bid/list', { params: { page: 1, itemName: '', gone: null, orderByString: { publishTime: 'desc,' } } })
+    const serialize = installHttp().defaults.paramsSerializer as { serialize: (p: unknown) => string }
+    expect(serialize.serialize(seen[0]!.params)).toBe(
+      'page=1&itemName=&orderByString=%7B%22publishTime%22%3A%22desc%2C%22%7D',
+    )
+  })
+
+  it('gives up after 60000 ms', () => {
+    expect(installHttp().defaults.timeout).toBe(60000)
+  })
+})

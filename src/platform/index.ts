@@ -1,0 +1,41 @@
+// The framework verbs screens use. Screens never call Ionic navigation or Capacitor directly.
+export {
+  navigateTo,
+  redirectTo,
+  switchTab,
+  reLaunch,
+  navigateBack,
+  systemBack,
+  currentUrl,
+  parseUrl,
+  formatUrl,
+  type Query,
+  type PageEntry,
+} from './pageStack'
+export {
+  onLoad,
+  onShow,
+  onHide,
+  onUnload,
+  onPullDownRefresh,
+  onReachBottom,
+  stopPullDownRefresh,
+  usePageEntry,
+} from './lifecycle'
+export { showToast, showModalDialog, hideKeyboard, type ModalOptions, type ModalResult } from './ui'
+export { getStorageSync, setStorageSync, removeStorageSync } from './storage'
+export { request, encodeQuery, type RawRequest, type RawResponse } from './request'
+export { getAppInfo, getSystemInfoSync, exitApp, isNative, type RuntimeInfo } from './runtime'
+export { connectSocket, type SocketTask } from './socket'
+export {
+  chooseImage,
+  previewImage,
+  closeImagePreview,
+  fileForPath,
+  type ChooseImageOptions,
+  type ChooseImageResult,
+  type PreviewImageOptions,
+  type PlatformFail,
+} from './images'
+export { uploadFile, type UploadFileOptions, type UploadFileResult } from './upload'
+export { getClipboardData, setClipboardData } from './clipboard'

@@ -1,0 +1,82 @@
+// The framework's raw request: no login token, no hooks. Answers every HTTP status;
+// fails only when the server cannot be reached or the time-out passes.
+import { settings } from '@/app/settings'
+
+export interface RawRequest {
+  url: string
+  method?: 'GET' | 'POST' | 'PUT' | 'DELETE'
+  data?: unknown
+  header?: Record<string, string>
+  timeout?: number
+}
+
+export interface RawResponse<T = unknown> {
+  statusCode: number
+  data: T
+  header: Record<string, string>
+}
+
+export interface RequestFailure {
+  errMsg: string
+}
+
+function encodeValue(v: unknown): string {
+  return encodeURIComponent(typeof v === 'object' ? JSON.stringify(v) : String(v))
+}
+
+/** name=value pairs of a flat record; null and missing values are not sent. */
+export function encodeQuery(data: unknown): string {
+  if (!data || typeof data !== 'object') return typeof data === 'string' ? data : ''
+  return Object.entries(data as Record<string, unknown>)
+    .filter(([, v]) => v !== null && v !== undefined)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeValue(v)}`)
+    .join('&')
+}
+
+function headerValue(h: Record<string, string>, name: string): string | undefined {
+  const key = Object.keys(h).find((k) => k.toLowerCase() === name.toLowerCase())
+  return key ? h[key] : undefined
+}
+
+export async function request<T = unknown>(req: RawRequest): Promise<RawResponse<T>> {
+  const method = req.method ?? 'GET'
+  const header = { ...(req.header ?? {}) }
+  let url = req.url
+  let body: BodyInit | undefined
+  if (method === 'GET') {
+    const q = encodeQuery(req.data)
+    if (q) url += (url.includes('?') ? '&' : '?') + q
+  } else if (req.data !== undefined) {
+    const type = headerValue(header, 'content-type') ?? ''
+    if (type.includes('application/x-www-form-urlencoded')) {
+      body = typeof req.data === 'string' ? req.data : encodeQuery(req.data)
+    } else if (typeof req.data === 'string') {
+      body = req.data
+    } else {
+      body = JSON.stringify(req.data)
+      if (!type) header['Content-Type'] = 'application/json'
+    }
+  }
+  const ctrl = new AbortController()
+  const timer = setTimeout(() => ctrl.abort(), req.timeout ?? settings.networkTimeout.request)
+  try {
+    const res = await fetch(url, { method, headers: header, body, signal: ctrl.signal })
+    const text = await res.text()
+    let data: unknown = text
+    try {
+      data = text ? JSON.parse(text) : ''
+    } catch {
+      // not JSON: keep the text
+    }
+    const headers: Record<string, string> = {}
+    res.headers.forEach((v, k) => (headers[k] = v))
+    return { statusCode: res.status, data: data as T, header: headers }
+  } catch (err) {
+    const failure: RequestFailure = {
+      errMsg: ctrl.signal.aborted ? 'request:fail timeout' : `request:fail ${(err as Error)?.message ?? ''}`,
+    }
+    throw failure
+  } finally {
+    clearTimeout(timer)
+  }
+}

@@ -1,0 +1,65 @@
+// App runtime properties, the system's facts and leaving the app.
+import { Capacitor } from '@capacitor/core'
+import { App } from '@capacitor/app'
+import { appConfig } from '@/app/appConfig'
+
+export interface RuntimeInfo {
+  /** The app's name as the user sees it. */
+  name: string
+  version: string
+  versionCode: number
+  appid: string
+}
+
+export const APP_ID = 'online.qichui.app'
+
+export function isNative(): boolean {
+  return Capacitor.isNativePlatform()
+}
+
+/** The running app's properties; falls back to the build's own when the device cannot tell. */
+export async function getAppInfo(): Promise<RuntimeInfo> {
+  const fallback: RuntimeInfo = {
+    name: appConfig.appname,
+    version: appConfig.versionName,
+    versionCode: appConfig.versionCode,
+    appid: APP_ID,
+  }
+  if (!isNative()) return fallback
+  try {
+    const info = await App.getInfo()
+    return { name: info.name || fallback.name, version: info.version, versionCode: Number(info.build) || 0, appid: info.id }
+  } catch {
+    return fallback
+  }
+}
+
+export interface SystemInfo {
+  platform: string
+  osName: string
+  windowWidth: number
+  windowHeight: number
+  statusBarHeight: number
+}
+
+export function getSystemInfoSync(): SystemInfo {
+  const platform = Capacitor.getPlatform()
+  return {
+    platform,
+    osName: platform === 'web' ? 'web' : platform,
+    windowWidth: window.innerWidth,
+    windowHeight: window.innerHeight,
+    statusBarHeight: 0,
+  }
+}
+
+/** Leaves the app. On the web, where an app cannot close itself, the page goes back past its first screen. */
+export function exitApp(): void {
+  document.documentElement.dataset.appExit = 'true'
+  window.dispatchEvent(new CustomEvent('app-exit'))
+  if (isNative()) {
+    void App.exitApp()
+  } else {
+    history.back()
+  }
+}

@@ -1,0 +1,46 @@
+// Synchronous key-value storage. Screens read and write synchronously; the values live in
+// memory, hydrated from Capacitor Preferences before the app mounts and written through.
+import { Preferences } from '@capacitor/preferences'
+
+const memory = new Map<string, string>()
+let hydrated = false
+
+/** Loads every stored pair into memory. Call once before the app mounts. */
+export async function hydrateStorage(): Promise<void> {
+  try {
+    const { keys } = await Preferences.keys()
+    const values = await Promise.all(keys.map((key) => Preferences.get({ key })))
+    keys.forEach((key, i) => {
+      const value = values[i]?.value
+      if (value != null) memory.set(key, value)
+    })
+  } catch {
+    // Storage that cannot be read starts empty; writes still go through.
+  }
+  hydrated = true
+}
+
+export function isStorageHydrated(): boolean {
+  return hydrated
+}
+
+/** The stored text, or "" when the key is missing. */
+export function getStorageSync(key: string): string {
+  return memory.get(key) ?? ''
+}
+
+export function setStorageSync(key: string, value: unknown): void {
+  const text = typeof value === 'string' ? value : JSON.stringify(value ?? '')
+  memory.set(key, text)
+  void Preferences.set({ key, value: text }).catch(() => undefined)
+}
+
+export function removeStorageSync(key: string): void {
+  memory.delete(key)
+  void Preferences.remove({ key }).catch(() => undefined)
+}
+
+/** For tests: forget everything held in memory. */
+export function resetStorageMemory(): void {
+  memory.clear()
+}

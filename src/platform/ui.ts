@@ -1,0 +1,75 @@
+// Toasts and the framework's modal dialog.
+import { alertController, toastController } from '@ionic/vue'
+
+let currentToast: HTMLIonToastElement | null = null
+
+export interface ToastOptions {
+  title: string
+  /** Display time in ms; 2000 by default. */
+  duration?: number
+}
+
+/** Shows a short message with no icon; a new toast replaces the one showing. */
+export async function showToast(options: ToastOptions | string): Promise<void> {
+  const o = typeof options === 'string' ? { title: options } : options
+  const previous = currentToast
+  currentToast = null
+  if (previous) void previous.dismiss().catch(() => undefined)
+  const toast = await toastController.create({
+    message: o.title,
+    duration: o.duration ?? 2000,
+    position: 'middle',
+    cssClass: 'app-toast',
+  })
+  currentToast = toast
+  void toast.onDidDismiss().then(() => {
+    if (currentToast === toast) currentToast = null
+  })
+  await toast.present()
+}
+
+export interface ModalOptions {
+  title?: string
+  content: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+/** Shows the modal dialog (title "提示" by default) and answers which button closed it. */
+export async function showModalDialog(options: ModalOptions): Promise<ModalResult> {
+  const showCancel = options.showCancel ?? true
+  let confirmed = false
+  const buttons = [
+    ...(showCancel ? [{ text: options.cancelText ?? '取消', role: 'cancel', cssClass: 'app-modal__cancel' }] : []),
+    {
+      text: options.confirmText ?? '确定',
+      role: 'confirm',
+      cssClass: 'app-modal__confirm',
+      handler: () => {
+        confirmed = true
+      },
+    },
+  ]
+  const alert = await alertController.create({
+    header: options.title || '提示',
+    message: options.content,
+    buttons,
+    backdropDismiss: false,
+    cssClass: 'app-modal',
+  })
+  await alert.present()
+  await alert.onDidDismiss()
+  return { confirm: confirmed, cancel: !confirmed }
+}
+
+/** Hides the soft keyboard by taking the focus away from the field. */
+export function hideKeyboard(): void {
+  const el = document.activeElement as HTMLElement | null
+  el?.blur?.()
+}
