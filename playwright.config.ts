@@ -10,6 +10,13 @@ function chromium(): string | undefined {
   }
 }
 
+// E2E_SLOT=n runs a private copy: stand-in on 18600+10n, the app built into dist-slot<n> and
+// previewed on 4173+n (see scripts/e2e-slot.mjs). Slot 0 is the default set-up.
+const slot = Number(process.env.E2E_SLOT ?? 0) || 0
+const standInPort = 18600 + slot * 10
+const previewPort = 4173 + slot
+const outDir = slot ? `dist-slot${slot}` : 'dist'
+
 export default defineConfig({
   testDir: 'e2e',
   fullyParallel: false,
@@ -17,9 +24,9 @@ export default defineConfig({
   retries: 0,
   timeout: 30000,
   expect: { timeout: 8000 },
-  reporter: [['list'], ['json', { outputFile: '.reports/e2e.json' }]],
+  reporter: [['list'], ['json', { outputFile: slot ? `.reports/e2e-slot${slot}.json` : '.reports/e2e.json' }]],
   use: {
-    baseURL: 'http://127.0.0.1:4173',
+    baseURL: `http://127.0.0.1:${previewPort}`,
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,
@@ -33,14 +40,14 @@ export default defineConfig({
   },
   webServer: [
     {
-      command: 'npx tsx mock-server/main.ts',
-      url: 'http://127.0.0.1:18600/dict/items',
+      command: `MOCK_PORT=${standInPort} npx tsx mock-server/main.ts`,
+      url: `http://127.0.0.1:${standInPort}/dict/items`,
       reuseExistingServer: !process.env.CI,
       timeout: 30000,
     },
     {
-      command: 'npx vite preview --host 127.0.0.1 --port 4173 --strictPort',
-      url: 'http://127.0.0.1:4173/',
+      command: `npx vite preview --host 127.0.0.1 --port ${previewPort} --strictPort --outDir ${outDir}`,
+      url: `http://127.0.0.1:${previewPort}/`,
       reuseExistingServer: !process.env.CI,
       timeout: 30000,
     },

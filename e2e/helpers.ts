@@ -1,6 +1,6 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test'
 
-export const STAND_IN = 'http://127.0.0.1:18600'
+export const STAND_IN = `http://127.0.0.1:${18600 + (Number(process.env.E2E_SLOT ?? 0) || 0) * 10}`
 
 export interface LogEntry {
   method: string

@@ -4,7 +4,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { WebSocket as NodeWebSocket } from 'ws'
 import { Client } from '@stomp/stompjs'
 import { startMockServer, type RunningMockServer } from '../../mock-server/app'
-import { WebSocket, bidFeedUrl } from './websocket'
+import { WebSocket } from './websocket'
+import { feedUrl } from '@/api/feed'
 
 let standIn: RunningMockServer
 
@@ -18,7 +19,7 @@ afterAll(async () => {
 
 describe('STOMP over the adapter', () => {
   it('connects, subscribes and receives a published message, then disconnects', async () => {
-    const url = bidFeedUrl(standIn.url.replace(/^http/, 'ws'))
+    const url = feedUrl(standIn.url.replace(/^http/, 'ws'))
     const received: unknown[] = []
     let adapter: WebSocket | null = null
     const client = new Client({

@@ -65,8 +65,3 @@ export class WebSocket {
     if (typeof handler === 'function') handler(ev)
   }
 }
-
-/** The live feed's address on the bid server's WebSocket endpoint. */
-export function bidFeedUrl(bidWsServer: string): string {
-  return `${bidWsServer}/bid-websocket/websocket`
-}

@@ -1,0 +1,21 @@
+// The portal's record service: lists, look-ups and writes, form-encoded.
+import { server } from '@/app/server'
+import { get, post, FORM_TYPE } from '@/common/http'
+import type { PortalAnswer } from '@/types/wire'
+
+export type PortalFields = Record<string, string | number | undefined | null>
+
+const portal = (path: string) => `${server.portalServer}${path}`
+
+export function portalList(fields: PortalFields) {
+  return get<PortalAnswer>(portal('/trans/list/'), { params: fields })
+}
+
+export function portalInfo(fields: PortalFields) {
+  return get<PortalAnswer>(portal('/trans/info/'), { params: fields })
+}
+
+/** A write; `body` is a form text already encoded, or flat fields the client encodes. */
+export function portalSubmit(body: string | PortalFields, header: Record<string, string> = {}) {
+  return post<PortalAnswer>(portal('/trans/submit/'), body, { header: { 'Content-Type': FORM_TYPE, ...header } })
+}

@@ -1,0 +1,193 @@
+// @vitest-environment node
+// The feed's clients against the stand-in's STOMP endpoint: subscriptions, reconnection,
+// the state-request timer, and silence after a stop.
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { WebSocket as NodeWebSocket } from 'ws'
+import { startMockServer, type RunningMockServer } from '../../mock-server/app'
+import { FeedConnection, ItemListFeed, ItemPageFeed, makeClientKey, retryDelay, spareTxt } from './feed'
+import type { BidInfo, ItemEndMessage } from '@/types/records'
+
+let standIn: RunningMockServer
+let ws = ''
+const stops: (() => void)[] = []
+const fast = { baseMs: 20, maxMs: 80 }
+
+beforeAll(async () => {
+  ;(globalThis as { WebSocket?: unknown }).WebSocket = NodeWebSocket
+  standIn = await startMockServer({ port: 0 })
+  ws = standIn.url.replace(/^http/, 'ws')
+})
+afterEach(() => {
+  while (stops.length) stops.pop()!()
+})
+afterAll(async () => {
+  await standIn.close()
+})
+
+const subscribed = (dest: string) =>
+  standIn.broker.sessions().reduce((n, s) => n + [...s.subscriptions.values()].filter((d) => d === dest).length, 0)
+
+describe('back-off', () => {
+  it.each([
+    [1, 0],
+    [2, 500],
+    [3, 1000],
+    [4, 2000],
+    [5, 4000],
+    [6, 5000],
+    [20, 5000],
+  ])('after %i failures in a row waits %i ms', (n, ms) => expect(retryDelay(n)).toBe(ms))
+})
+
+describe('item card list feed', () => {
+  it('subscribes each live item once and hands over messages by item', async () => {
+    const infos: [string, BidInfo][] = []
+    const ends: [string, ItemEndMessage][] = []
+    const feed = new ItemListFeed(ws, { onInfo: (id, s) => infos.push([id, s]), onEnd: (id, m) => ends.push([id, m]) }, fast)
+    stops.push(() => feed.stop())
+    feed.start(['a1', 'a2'])
+    await expect.poll(() => subscribed('/bid/end/a2')).toBe(1)
+    expect(subscribed('/bid/getItemInfo/a1')).toBe(1)
+    standIn.broker.publish('/bid/getItemInfo/a2', { itemStatus: 'B', price: { lastValue: 12 } })
+    standIn.broker.publish('/bid/end/a1', { status: 'END', itemState: 'S6' })
+    await expect.poll(() => infos.length + ends.length).toBe(2)
+    expect(infos[0]![0]).toBe('a2')
+    expect(ends[0]).toEqual(['a1', { status: 'END', itemState: 'S6' }])
+  })
+
+  it('connects again after the server drops it and subscribes again', async () => {
+    const infos: BidInfo[] = []
+    const feed = new ItemListFeed(ws, { onInfo: (_id, s) => infos.push(s), onEnd: () => undefined }, fast)
+    stops.push(() => feed.stop())
+    feed.start(['r1'])
+    await expect.poll(() => subscribed('/bid/getItemInfo/r1')).toBe(1)
+    standIn.broker.dropAll()
+    await expect.poll(() => subscribed('/bid/getItemInfo/r1'), { timeout: 3000 }).toBe(1)
+    standIn.broker.publish('/bid/getItemInfo/r1', { itemStatus: 'C' })
+    await expect.poll(() => infos.length).toBe(1)
+    expect(standIn.broker.connectionCount()).toBe(1)
+  })
+
+  it('opens no connection without live items, and leaves none after a stop', async () => {
+    const feed = new ItemListFeed(ws, { onInfo: () => undefined, onEnd: () => undefined })
+    feed.start([])
+    expect(feed.isRunning).toBe(false)
+    feed.start(['s1'])
+    feed.stop() // still connecting
+    await new Promise((r) => setTimeout(r, 150))
+    expect(standIn.broker.connectionCount()).toBe(0)
+  })
+
+  it('a second start leaves exactly one client and drops messages of the first', async () => {
+    const seen: string[] = []
+    const feed = new ItemListFeed(ws, { onInfo: (id) => seen.push(id), onEnd: () => undefined }, fast)
+    stops.push(() => feed.stop())
+    feed.start(['x1'])
+    await expect.poll(() => subscribed('/bid/getItemInfo/x1')).toBe(1)
+    feed.start(['x2'])
+    await expect.poll(() => subscribed('/bid/getItemInfo/x2')).toBe(1)
+    await expect.poll(() => standIn.broker.connectionCount()).toBe(1)
+    standIn.broker.publish('/bid/getItemInfo/x1', {})
+    standIn.broker.publish('/bid/getItemInfo/x2', {})
+    await expect.poll(() => seen).toEqual(['x2'])
+  })
+})
+
+describe('feed against a server that refuses at once', () => {
+  it('backs off instead of looping hot', async () => {
+    let connects = 0
+    const conn = new FeedConnection({
+      bidWsServer: 'ws://127.0.0.1:9',
+      backoff: { baseMs: 100, maxMs: 200 },
+      onConnect: () => connects++,
+    })
+    const attempts: number[] = []
+    const Orig = NodeWebSocket
+    ;(globalThis as { WebSocket?: unknown }).WebSocket = class extends Orig {
+      constructor(url: string, p?: string | string[]) {
+        attempts.push(Date.now())
+        super(url, p)
+      }
+    }
+    try {
+      conn.start()
+      await new Promise((r) => setTimeout(r, 700))
+      conn.stop()
+    } finally {
+      ;(globalThis as { WebSocket?: unknown }).WebSocket = Orig
+    }
+    expect(connects).toBe(0)
+    expect(attempts.length).toBeGreaterThanOrEqual(3)
+    expect(attempts.length).toBeLessThan(10)
+  })
+})
+
+describe('item page feed', () => {
+  it('asks for the state every second on one timer, however often it reconnects', async () => {
+    const asks: { itemId: string; key: string }[] = []
+    const off = standIn.broker.onSend("/ws/bidGet", (_s, frame) => {
+      asks.push(JSON.parse(frame.body))
+    })
+    stops.push(off)
+    const states: BidInfo[] = []
+    const key = makeClientKey()
+    const feed = new ItemPageFeed(ws, key, { onState: (s) => states.push(s), onEnd: () => undefined }, fast)
+    stops.push(() => feed.stop())
+    feed.connect('p1', true)
+    await expect.poll(() => subscribed(`/bid/getItemInfo/p1/${key}`)).toBe(1)
+    for (let i = 0; i < 3; i++) {
+      standIn.broker.dropAll()
+      await expect.poll(() => subscribed(`/bid/getItemInfo/p1/${key}`), { timeout: 3000 }).toBe(1)
+    }
+    asks.length = 0
+    await new Promise((r) => setTimeout(r, 2300))
+    expect(asks.length).toBeGreaterThanOrEqual(2)
+    expect(asks.length).toBeLessThanOrEqual(3)
+    expect(asks[0]).toEqual({ itemId: 'p1', key })
+    standIn.broker.publish(`/bid/getItemInfo/p1/${key}`, { itemStatus: 'A', spareTime: 900 })
+    await expect.poll(() => states.length).toBe(1)
+  })
+
+  it('does nothing without the feed asked for, and nothing after a stop', async () => {
+    const states: BidInfo[] = []
+    const feed = new ItemPageFeed(ws, makeClientKey(), { onState: (s) => states.push(s), onEnd: () => undefined })
+    feed.connect('q1', false)
+    expect(feed.isRunning).toBe(false)
+    feed.connect('q1', true)
+    await expect.poll(() => subscribed('/bid/getItemInfo/q1')).toBe(1)
+    feed.stop()
+    expect(feed.hasRequestTimer).toBe(false)
+    standIn.broker.publish('/bid/getItemInfo/q1', {})
+    await new Promise((r) => setTimeout(r, 100))
+    expect(states).toHaveLength(0)
+    await expect.poll(() => standIn.broker.connectionCount()).toBe(0)
+  })
+
+  it('counts down in 100 ms steps and keeps ticking at zero', async () => {
+    const feed = new ItemPageFeed(ws, 'k', { onState: () => undefined, onEnd: () => undefined })
+    const state: BidInfo = { spareTime: 1500 }
+    const ticks: number[][] = []
+    feed.startCountdown(state, (s) => ticks.push([...(s.spareTimeArr ?? [])]))
+    await expect.poll(() => ticks.length, { timeout: 3000 }).toBeGreaterThanOrEqual(16)
+    feed.stop()
+    expect(ticks[0]).toEqual([0, 0, 0, 1, 400])
+    expect(ticks[5]).toEqual([0, 0, 0, 0, 900])
+    expect(ticks[14]).toEqual([0, 0, 0, 0, 0])
+    expect(state.spareTime).toBeLessThanOrEqual(0)
+    const n = ticks.length
+    await new Promise((r) => setTimeout(r, 250))
+    expect(ticks.length).toBe(n)
+  })
+})
+
+describe('helpers', () => {
+  it('makes client keys in the layout of a random UUID', () => {
+    for (let i = 0; i < 50; i++) expect(makeClientKey()).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/)
+  })
+  it.each([
+    [0, [0, 0, 0, 0, 0]],
+    [-5, [0, 0, 0, 0, 0]],
+    [90061001, [1, 1, 1, 1, 1]],
+    [1500, [0, 0, 0, 1, 500]],
+  ])('splits %i ms', (ms, parts) => expect(spareTxt(ms)).toEqual(parts))
+})

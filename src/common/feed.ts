@@ -1,0 +1,295 @@
+// The live price feed. Each owner (an item card list, an item page, a live screen) holds
+// its own STOMP client over the socket adapter. When the connection fails or drops, a new
+// client connects: at once the first time, then after a short back-off that grows to a
+// few seconds, reset once a connection succeeds. Callbacks of a stopped feed or of an
+// earlier attempt are ignored, so nothing of theirs ever reaches a screen.
+import { Client } from '@stomp/stompjs'
+import { WebSocket } from './websocket'
+import { settings } from '@/app/settings'
+import { BID_GET, feedUrl, itemEndTopic, itemInfoReplyTopic, itemInfoTopic } from '@/api/feed'
+import type { BidInfo, ItemEndMessage } from '@/types/records'
+
+export const HEARTBEAT_OUT = 20000
+export const HEARTBEAT_IN = 0
+
+export interface FeedSession {
+  subscribe(destination: string, onMessage: (body: unknown) => void): void
+  publish(destination: string, body: unknown): void
+}
+
+export interface Backoff {
+  /** Delay after the second failure in a row; it doubles with each further one. */
+  baseMs: number
+  maxMs: number
+}
+
+export const DEFAULT_BACKOFF: Backoff = { baseMs: 500, maxMs: 5000 }
+
+/** The delay before attempt n+1 after n failures in a row: none for the first retry. */
+export function retryDelay(failures: number, backoff: Backoff = DEFAULT_BACKOFF): number {
+  if (failures <= 1) return 0
+  return Math.min(backoff.maxMs, backoff.baseMs * 2 ** (failures - 2))
+}
+
+export interface FeedOptions {
+  /** The bid server's WebSocket address. */
+  bidWsServer: string
+  /** Runs on every successful connection, the first and each reconnection: subscribe here. */
+  onConnect(session: FeedSession): void
+  /** Runs when a connection is lost (the feed then connects again by itself). */
+  onDisconnect?(): void
+  backoff?: Backoff
+}
+
+export class FeedConnection {
+  private attempt = 0
+  private client: Client | null = null
+  private session: FeedSession | null = null
+  private failures = 0
+  private retryTimer: ReturnType<typeof setTimeout> | null = null
+  private running = false
+
+  constructor(private readonly options: FeedOptions) {}
+
+  get isRunning(): boolean {
+    return this.running
+  }
+
+  /** The session of the connection that is up now, if any. */
+  get current(): FeedSession | null {
+    return this.session
+  }
+
+  start(): void {
+    this.stop()
+    this.running = true
+    this.failures = 0
+    this.connect()
+  }
+
+  stop(): void {
+    this.running = false
+    this.attempt++
+    this.session = null
+    if (this.retryTimer) clearTimeout(this.retryTimer)
+    this.retryTimer = null
+    const client = this.client
+    this.client = null
+    if (client) void client.deactivate().catch(() => undefined)
+  }
+
+  private connect(): void {
+    const id = ++this.attempt
+    const live = () => this.running && id === this.attempt
+    const url = feedUrl(this.options.bidWsServer)
+    const client = new Client({
+      webSocketFactory: () => new WebSocket(url),
+      heartbeatOutgoing: HEARTBEAT_OUT,
+      heartbeatIncoming: HEARTBEAT_IN,
+      reconnectDelay: 0,
+      connectionTimeout: settings.networkTimeout.connectSocket,
+      debug: () => undefined,
+    })
+    client.onConnect = () => {
+      if (!live()) return
+      this.failures = 0
+      const session: FeedSession = {
+        subscribe: (destination, onMessage) => {
+          client.subscribe(destination, (message) => {
+            if (!live()) return
+            let body: unknown
+            try {
+              body = JSON.parse(message.body)
+            } catch {
+              return
+            }
+            onMessage(body)
+          })
+        },
+        publish: (destination, body) => {
+          if (live() && client.connected) client.publish({ destination, body: JSON.stringify(body) })
+        },
+      }
+      this.session = session
+      this.options.onConnect(session)
+    }
+    client.onWebSocketClose = () => {
+      if (!live()) return
+      this.lost()
+    }
+    client.onStompError = () => {
+      if (!live()) return
+      this.lost()
+    }
+    this.client = client
+    client.activate()
+  }
+
+  private lost(): void {
+    this.session = null
+    const old = this.client
+    this.client = null
+    this.attempt++
+    if (old) void old.deactivate().catch(() => undefined)
+    this.options.onDisconnect?.()
+    this.failures++
+    const delay = retryDelay(this.failures, this.options.backoff)
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = null
+      if (this.running) this.connect()
+    }, delay)
+  }
+}
+
+// ---- the item card list's feed ----
+
+export interface ItemListFeedHandlers {
+  onInfo(itemId: string, state: BidInfo): void
+  onEnd(itemId: string, message: ItemEndMessage): void
+}
+
+/** One client for all live cards of a list: the item-info and end topics of each live item, in list order. */
+export class ItemListFeed {
+  private conn: FeedConnection
+  private ids: string[] = []
+
+  constructor(bidWsServer: string, handlers: ItemListFeedHandlers, backoff?: Backoff) {
+    this.conn = new FeedConnection({
+      bidWsServer,
+      backoff,
+      onConnect: (session) => {
+        for (const itemId of this.ids) {
+          session.subscribe(itemInfoTopic(itemId), (body) => handlers.onInfo(itemId, body as BidInfo))
+          session.subscribe(itemEndTopic(itemId), (body) => handlers.onEnd(itemId, body as ItemEndMessage))
+        }
+      },
+    })
+  }
+
+  start(liveItemIds: string[]): void {
+    this.ids = [...liveItemIds]
+    if (this.ids.length) this.conn.start()
+    else this.conn.stop()
+  }
+
+  stop(): void {
+    this.ids = []
+    this.conn.stop()
+  }
+
+  get isRunning(): boolean {
+    return this.conn.isRunning
+  }
+}
+
+// ---- the item page's feed ----
+
+export const STATE_REQUEST_MS = 1000
+export const COUNTDOWN_STEP_MS = 100
+
+/** A random client key in the layout of a random UUID. */
+export function makeClientKey(random: () => number = Math.random): string {
+  return 'xxxxxxxx-xxxx-4xxx-yxxx-xxxxxxxxxxxx'.replace(/[xy]/g, (c) => {
+    const r = Math.floor(random() * 16)
+    return (c === 'x' ? r : (r & 0x3) | 0x8).toString(16)
+  })
+}
+
+/** Days, hours, minutes, seconds and milliseconds of a time left; five zeros for none. */
+export function spareTxt(ms: number): [number, number, number, number, number] {
+  if (!(ms > 0)) return [0, 0, 0, 0, 0]
+  const days = Math.floor(ms / 86400000)
+  let rest = ms - days * 86400000
+  const hours = Math.floor(rest / 3600000)
+  rest -= hours * 3600000
+  const minutes = Math.floor(rest / 60000)
+  rest -= minutes * 60000
+  const seconds = Math.floor(rest / 1000)
+  return [days, hours, minutes, seconds, rest - seconds * 1000]
+}
+
+export interface ItemPageFeedHandlers {
+  /** A live state from the shared or the private item-info topic. */
+  onState(state: BidInfo): void
+  onEnd(message: ItemEndMessage): void
+}
+
+/**
+ * The item page's client: the three subscriptions, one state request a second, and the
+ * countdown. Exactly one request timer runs however often the connection comes back.
+ */
+export class ItemPageFeed {
+  private conn: FeedConnection
+  private itemId = ''
+  private requestTimer: ReturnType<typeof setInterval> | null = null
+  private countdownTimer: ReturnType<typeof setInterval> | null = null
+
+  constructor(
+    bidWsServer: string,
+    readonly key: string,
+    private readonly handlers: ItemPageFeedHandlers,
+    backoff?: Backoff,
+  ) {
+    this.conn = new FeedConnection({
+      bidWsServer,
+      backoff,
+      onConnect: (session) => {
+        const itemId = this.itemId
+        if (!this.requestTimer) {
+          this.requestTimer = setInterval(() => {
+            this.conn.current?.publish(BID_GET, { itemId: this.itemId, key: this.key })
+          }, STATE_REQUEST_MS)
+        }
+        const guard = (fn: (body: unknown) => void) => (body: unknown) => {
+          if (this.itemId === itemId) fn(body)
+        }
+        session.subscribe(itemInfoReplyTopic(itemId, this.key), guard((b) => this.handlers.onState(b as BidInfo)))
+        session.subscribe(itemInfoTopic(itemId), guard((b) => this.handlers.onState(b as BidInfo)))
+        session.subscribe(itemEndTopic(itemId), guard((b) => this.handlers.onEnd(b as ItemEndMessage)))
+      },
+    })
+  }
+
+  /** Opens the feed for the item; does nothing unless the feed is asked for. */
+  connect(itemId: string, withFeed: boolean): void {
+    if (!withFeed) return
+    this.stop()
+    this.itemId = itemId
+    this.conn.start()
+  }
+
+  /** Stops the connection, its request timer and the countdown. */
+  stop(): void {
+    this.conn.stop()
+    if (this.requestTimer) clearInterval(this.requestTimer)
+    this.requestTimer = null
+    this.stopCountdown()
+  }
+
+  /**
+   * Starts the countdown of a state: every 100 ms its time left drops by 100 ms and its
+   * split is written anew; `onTick` runs after each step. A state with no time left starts none.
+   */
+  startCountdown(state: BidInfo, onTick: (state: BidInfo) => void): void {
+    this.stopCountdown()
+    if (!((state.spareTime ?? 0) > 0)) return
+    this.countdownTimer = setInterval(() => {
+      state.spareTime = (state.spareTime ?? 0) - COUNTDOWN_STEP_MS
+      state.spareTimeArr = spareTxt(state.spareTime)
+      onTick(state)
+    }, COUNTDOWN_STEP_MS)
+  }
+
+  stopCountdown(): void {
+    if (this.countdownTimer) clearInterval(this.countdownTimer)
+    this.countdownTimer = null
+  }
+
+  get isRunning(): boolean {
+    return this.conn.isRunning
+  }
+
+  get hasRequestTimer(): boolean {
+    return this.requestTimer !== null
+  }
+}

@@ -1,0 +1,103 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount, flushPromises } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { reactive } from 'vue'
+import type { BidInfo, Item, ItemEndMessage } from '@/types/records'
+
+const feeds: { handlers: { onInfo(id: string, s: BidInfo): void; onEnd(id: string, m: ItemEndMessage): void }; starts: string[][]; stops: number }[] = []
+vi.mock('@/common/feed', () => ({
+  ItemListFeed: class {
+    rec: (typeof feeds)[number]
+    constructor(_url: string, handlers: (typeof feeds)[number]['handlers']) {
+      this.rec = { handlers, starts: [], stops: 0 }
+      feeds.push(this.rec)
+    }
+    start(ids: string[]) {
+      this.rec.starts.push(ids)
+    }
+    stop() {
+      this.rec.stops++
+    }
+  },
+}))
+const navigations: string[] = []
+vi.mock('@/platform', () => ({ navigateTo: (url: string) => (navigations.push(url), Promise.resolve()) }))
+
+import bidItem from './bidItem.vue'
+
+beforeEach(() => {
+  setActivePinia(createPinia())
+  feeds.length = 0
+  navigations.length = 0
+})
+
+const items = (): Item[] => [
+  { itemId: '1', itemName: '房产一号', itemState: 'S5', firstPrice: '100', endTime: '2027-01-02 10:00:00', mainPic: '/a.png' },
+  { itemId: '2', itemName: '车辆', itemState: 'S9', firstPrice: '50', currentPrice: '80' },
+  { itemId: '3', itemName: '土地', itemState: 'S4', firstPrice: '10' },
+  { itemId: '1', itemName: '房产一号（重复）', itemState: 'S5', firstPrice: '100' },
+]
+
+async function mounted(list?: Item[]) {
+  const w = mount(bidItem)
+  if (list) (w.vm as unknown as { startWebSocket(l: Item[]): void }).startWebSocket(list)
+  await flushPromises()
+  return { w, feed: feeds[0]! }
+}
+
+describe('item card list', () => {
+  it('shows only the empty picture for an empty list and opens no connection', async () => {
+    const { w, feed } = await mounted([])
+    expect(w.find('img[src="/static/nodade.png"]').exists()).toBe(true)
+    expect(w.findAll('article')).toHaveLength(0)
+    expect(feed.starts).toEqual([[]])
+  })
+
+  it('subscribes the live items in list order, the later of two equal ids taking the card', async () => {
+    const list = reactive(items())
+    const { w, feed } = await mounted(list)
+    expect(feed.starts).toEqual([['1', '3']])
+    feed.handlers.onInfo('1', { clickNum: 9, price: { firstValue: '100', lastValue: '110', bidTimes: 3, closeTime: '2027-01-02 10:05:00' } })
+    await flushPromises()
+    const cards = w.findAll('article')
+    expect(cards[3]!.text()).toContain('￥110.00元')
+    expect(cards[3]!.text()).toContain('3次出价')
+    expect(cards[3]!.text()).toContain('9人观看')
+    expect(cards[0]!.text()).not.toContain('￥110')
+    // The host sees what the cards wrote into its own records.
+    expect(list[3]!.bidTimes).toBe(3)
+  })
+
+  it('asks the host to reload on END, and takes any other status as the new state', async () => {
+    const { w, feed } = await mounted(items())
+    feed.handlers.onEnd('3', { status: 'END', itemState: 'S6' })
+    expect(w.emitted('items-search')).toHaveLength(1)
+    expect(w.findAll('article')[2]!.text()).toContain('即将开始')
+    feed.handlers.onEnd('3', { status: 'S7' })
+    await flushPromises()
+    expect(w.findAll('article')[2]!.text()).toContain('已中止')
+  })
+
+  it('stops before each start, so one client remains, and changes no card after a stop', async () => {
+    const { w, feed } = await mounted(items())
+    const vm = w.vm as unknown as { startWebSocket(l?: Item[]): void; stopWebSocket(): void }
+    vm.startWebSocket()
+    expect(feed.stops).toBe(2)
+    expect(feed.starts).toHaveLength(2)
+    vm.stopWebSocket()
+    feed.handlers.onInfo('1', { price: { lastValue: '999' } })
+    await flushPromises()
+    expect(w.text()).not.toContain('999')
+    w.unmount()
+    expect(feed.stops).toBe(4)
+  })
+
+  it('replaces a picture that fails to load and opens the item page on a tap', async () => {
+    const { w } = await mounted(items())
+    const img = w.findAll('article img')[0]!
+    await img.trigger('error')
+    expect(w.findAll('article img')[0]!.attributes('src')).toBe('/static/login/loginban.png')
+    await w.findAll('article')[1]!.trigger('click')
+    expect(navigations).toEqual(['/pages/details/index?itemId=2'])
+  })
+})

@@ -1,0 +1,91 @@
+import { describe, expect, it, vi } from 'vitest'
+
+vi.mock('@/platform', () => ({ stopPullDownRefresh: vi.fn() }))
+import { stopPullDownRefresh } from '@/platform'
+import { usePagedList, type PageAnswer } from './usePagedList'
+
+type Q = { name: string }
+
+function server(total: number) {
+  const calls: [Q, number][] = []
+  const pending: ((a: PageAnswer<number> | Error) => void)[] = []
+  const fetch = (q: Q, page: number, rows: number) =>
+    new Promise<PageAnswer<number>>((resolve, reject) => {
+      calls.push([{ ...q }, page])
+      pending.push((a) => (a instanceof Error ? reject(a) : resolve(a)))
+      void rows
+    })
+  const answer = (page: number, ok = true) => ({
+    ok,
+    total,
+    list: Array.from({ length: Math.max(0, Math.min(2, total - (page - 1) * 2)) }, (_, i) => (page - 1) * 2 + i),
+  })
+  return { calls, pending, fetch, answer }
+}
+
+describe('paged list', () => {
+  it('replaces with page 1, appends next pages, and stops at total', async () => {
+    const s = server(5)
+    const pl = usePagedList<number, Q>({ rows: 2, fetch: s.fetch })
+    const first = pl.loadFirst({ name: 'a' })
+    s.pending.shift()!(s.answer(1))
+    await first
+    for (const p of [2, 3]) {
+      const next = pl.loadNext()
+      s.pending.shift()!(s.answer(p))
+      await next
+    }
+    expect(pl.list.value).toEqual([0, 1, 2, 3, 4])
+    await pl.loadNext()
+    expect(s.calls.map((c) => c[1])).toEqual([1, 2, 3])
+    expect(stopPullDownRefresh).toHaveBeenCalledTimes(3)
+  })
+
+  it('asks the same page again after a failed or refused next page', async () => {
+    const s = server(6)
+    const pl = usePagedList<number, Q>({ rows: 2, fetch: s.fetch })
+    const first = pl.loadFirst({ name: 'a' })
+    s.pending.shift()!(s.answer(1))
+    await first
+    let next = pl.loadNext()
+    s.pending.shift()!(new Error('offline'))
+    await next
+    next = pl.loadNext()
+    s.pending.shift()!(s.answer(2, false))
+    await next
+    next = pl.loadNext()
+    s.pending.shift()!(s.answer(2))
+    await next
+    expect(s.calls.map((c) => c[1])).toEqual([1, 2, 2, 2])
+    expect(pl.list.value).toEqual([0, 1, 2, 3])
+  })
+
+  it('drops a next page that lands after a refresh, and pages with the query that built the list', async () => {
+    const s = server(6)
+    const pl = usePagedList<number, Q>({ rows: 2, fetch: s.fetch })
+    const query = { name: 'a' }
+    const first = pl.loadFirst(query)
+    s.pending.shift()!(s.answer(1))
+    await first
+    query.name = 'changed but not confirmed'
+    const late = pl.loadNext()
+    expect(s.calls[1]).toEqual([{ name: 'a' }, 2])
+    const refresh = pl.loadFirst({ name: 'b' })
+    s.pending[1]!({ ok: true, total: 1, list: [99] })
+    await refresh
+    s.pending[0]!(s.answer(2))
+    await late
+    expect(pl.list.value).toEqual([99])
+  })
+
+  it('sends one next page at a time', async () => {
+    const s = server(6)
+    const pl = usePagedList<number, Q>({ rows: 2, fetch: s.fetch })
+    const first = pl.loadFirst({ name: 'a' })
+    s.pending.shift()!(s.answer(1))
+    await first
+    void pl.loadNext()
+    void pl.loadNext()
+    expect(s.calls).toHaveLength(2)
+  })
+})

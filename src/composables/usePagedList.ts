@@ -1,0 +1,94 @@
+// A paged list: page 1 replaces the list, the next page is appended unless the list
+// already holds `total` entries. The page number advances only when a page arrived, next
+// pages use the query of the load that built the list, and an answer that lands after a
+// newer first-page load is dropped. Every answer and failure ends the refresh indicator.
+import { ref, shallowRef, toRaw, type Ref } from 'vue'
+import { stopPullDownRefresh } from '@/platform'
+
+export interface PageAnswer<T> {
+  /** The server accepted the query. */
+  ok: boolean
+  list: T[]
+  total: number
+}
+
+export interface PagedListOptions<T, Q> {
+  rows: number
+  fetch(query: Q, page: number, rows: number): Promise<PageAnswer<T>>
+  /** Runs when the list changed: after the first page (replaced) or a next page (appended). */
+  onChange?(list: T[], replaced: boolean): void
+}
+
+export interface PagedList<T, Q> {
+  list: Ref<T[]>
+  total: Ref<number>
+  /** The last page that arrived (0 before any). */
+  page: Ref<number>
+  loadFirst(query: Q): Promise<void>
+  loadNext(): Promise<void>
+  /** Every entry the server has is loaded. */
+  complete(): boolean
+}
+
+export function usePagedList<T, Q>(options: PagedListOptions<T, Q>): PagedList<T, Q> {
+  const list = shallowRef<T[]>([]) as Ref<T[]>
+  const total = ref(0)
+  const page = ref(0)
+  let snapshot: Q | null = null
+  let generation = 0
+  let nextInFlight = false
+
+  async function load(query: Q, pageNo: number, gen: number): Promise<PageAnswer<T> | null> {
+    try {
+      const answer = await options.fetch(query, pageNo, options.rows)
+      return gen === generation ? answer : null
+    } catch {
+      return null
+    } finally {
+      stopPullDownRefresh()
+    }
+  }
+
+  async function loadFirst(query: Q): Promise<void> {
+    const gen = ++generation
+    // Next pages keep this query even if the screen's fields change meanwhile.
+    snapshot = query && typeof query === 'object' ? ({ ...toRaw(query) } as Q) : query
+    query = snapshot
+    nextInFlight = false
+    const answer = await load(query, 1, gen)
+    if (!answer?.ok) return
+    list.value = answer.list
+    total.value = answer.total
+    page.value = 1
+    options.onChange?.(list.value, true)
+  }
+
+  function complete(): boolean {
+    return page.value > 0 && list.value.length >= total.value
+  }
+
+  async function loadNext(): Promise<void> {
+    if (snapshot === null || complete() || nextInFlight) return
+    const gen = generation
+    const next = page.value + 1
+    nextInFlight = true
+    try {
+      const answer = await load(snapshot, next, gen)
+      if (!answer?.ok || gen !== generation) return
+      list.value = [...list.value, ...answer.list]
+      total.value = answer.total
+      page.value = next
+      options.onChange?.(list.value, false)
+    } finally {
+      if (gen === generation) nextInFlight = false
+    }
+  }
+
+  return { list, total, page, loadFirst, loadNext, complete }
+}
+
+/** Reads a bid-server page answer: done exactly on `code` 0. */
+export function bidPage<T>(answer: { code?: unknown; data?: { list?: T[]; total?: number } } | undefined): PageAnswer<T> {
+  if (answer?.code !== 0 || !answer.data) return { ok: false, list: [], total: 0 }
+  return { ok: true, list: answer.data.list ?? [], total: Number(answer.data.total ?? 0) }
+}
