@@ -48,7 +48,9 @@ export async function buildMockServer(): Promise<MockServer> {
     if (path === broker.path) broker.handleUpgrade(req, socket, head)
     else if (!path.startsWith(`${ROOM_PATH}/`) && path !== ROOM_PATH) socket.destroy()
   })
+  app.addHook('onReady', async () => app.mock.engine.start())
   app.addHook('preClose', async () => {
+    app.mock.engine.stop()
     await broker.close()
     await room.close()
   })

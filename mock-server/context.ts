@@ -1,5 +1,6 @@
 // The state one running stand-in shares between its routes, sockets and test controls.
 import { createSampleData, type MockData } from './data/index.js'
+import { AuctionEngine } from './engine/auction.js'
 import { RequestLog } from './log.js'
 import type { ChatRoom } from './room.js'
 import type { StompBroker } from './stomp.js'
@@ -20,6 +21,10 @@ export interface MockContext {
   delayMs: number
   readonly broker: StompBroker
   readonly room: ChatRoom
+  /** The stand-in clock runs this far ahead of the real one (a test control moves it). */
+  clockOffsetMs: number
+  now(): number
+  readonly engine: AuctionEngine
   /** Restores the sample data, clears the log and the faults, turns the delay off. */
   reset(): void
   /** Takes one use of the first fault for this call, if any. */
@@ -29,13 +34,18 @@ export interface MockContext {
 export function createContext(broker: StompBroker, room: ChatRoom): MockContext {
   const ctx: MockContext = {
     data: createSampleData(),
+    clockOffsetMs: 0,
+    now: () => Date.now() + ctx.clockOffsetMs,
+    engine: undefined as unknown as AuctionEngine,
     log: new RequestLog(),
     faults: [],
     delayMs: 0,
     broker,
     room,
     reset() {
-      ctx.data = createSampleData()
+      ctx.clockOffsetMs = 0
+      ctx.data = createSampleData(ctx.now())
+      ctx.engine.resync()
       ctx.log.clear()
       ctx.faults = []
       ctx.delayMs = 0
@@ -51,6 +61,12 @@ export function createContext(broker: StompBroker, room: ChatRoom): MockContext 
       return fault
     },
   }
+  ;(ctx as { engine: AuctionEngine }).engine = new AuctionEngine(
+    () => ctx.data.catalogue,
+    () => ctx.now(),
+    { publish: (destination, body) => void broker.publish(destination, body) },
+  )
+  ctx.engine.resync()
   return ctx
 }
 

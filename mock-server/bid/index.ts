@@ -1,9 +1,17 @@
 // Routes of the bid server (JSON, answers in the BidAnswer envelope).
 import type { FastifyInstance } from 'fastify'
+import { registerEngineControls } from '../engine/controls.js'
+import { registerBiddingRoutes } from './bidding.js'
 import { registerDictRoutes } from './dict.js'
+import { registerFileRoutes } from './files.js'
+import { registerItemRoutes } from './items.js'
 import { registerUserRoutes } from './user.js'
 
 export function registerBidRoutes(app: FastifyInstance): void {
   registerDictRoutes(app)
   registerUserRoutes(app)
+  registerItemRoutes(app)
+  registerBiddingRoutes(app)
+  registerFileRoutes(app)
+  registerEngineControls(app)
 }

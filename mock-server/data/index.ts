@@ -1,5 +1,7 @@
 // The stand-in's whole data set, held in memory and rebuilt from the samples on reset.
 import type { DictMap, DictTree } from '../../src/types/wire.js'
+import { sampleAssets } from './assets.js'
+import { createCatalogue, type Catalogue } from './catalogue.js'
 import { flattenDictionary, sampleDictionary } from './dictionary.js'
 import { sampleUsers, type UserRecord } from './users.js'
 
@@ -7,13 +9,16 @@ export interface MockData {
   users: UserRecord[]
   dictTree: DictTree
   dictMap: DictMap
+  catalogue: Catalogue
 }
 
-export function createSampleData(): MockData {
+/** `now`: the stand-in clock's time, around which the sample auctions are laid out. */
+export function createSampleData(now: number = Date.now()): MockData {
   const dictTree = sampleDictionary()
   return {
     users: sampleUsers(),
     dictTree,
     dictMap: flattenDictionary(dictTree),
+    catalogue: createCatalogue(now, sampleAssets),
   }
 }

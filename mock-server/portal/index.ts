@@ -3,6 +3,7 @@
 import type { FastifyInstance } from 'fastify'
 import { portalFail } from '../envelope.js'
 import { requestFields } from '../forms.js'
+import { clickCounter } from './catalogue.js'
 import { RECORD_TABLES } from './pages.js'
 import { dispatch, makeCall, own, type PortalPath } from './table.js'
 import { UCT_SERVICES, UNSUPPORTED_SERVICE } from './uct.js'
@@ -10,6 +11,9 @@ import { UCT_SERVICES, UNSUPPORTED_SERVICE } from './uct.js'
 const PATHS: readonly PortalPath[] = ['list', 'info', 'submit']
 
 export function registerPortalRoutes(app: FastifyInstance): void {
+  app.get('/trans/list/clickNum', async (req) => clickCounter(makeCall(req, 'list', requestFields(req))))
+
+
   for (const path of PATHS) {
     app.route({
       method: ['GET', 'POST'],

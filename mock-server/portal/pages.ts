@@ -1,6 +1,7 @@
 // The portal pages this stand-in serves: page name → path → form name → handler.
 // Add a page by adding its entry here.
 import type { CodeTable, PageTable, RecordTables } from './table.js'
+import { addKeep, deleteKeep, listKeeps, listManuscripts } from './catalogue.js'
 import { lookupRegIndex, lookupViewUser } from './users.js'
 
 const PAGES: PageTable = {
@@ -9,6 +10,15 @@ const PAGES: PageTable = {
   },
   viewUser: {
     info: { searchForm: lookupViewUser },
+  },
+  'manuscript-list': {
+    list: { searchForm: listManuscripts },
+  },
+  'zorv-myCollection.jsp': {
+    list: { searchForm: listKeeps },
+  },
+  'qmx-myCollection.jsp': {
+    submit: { addForm: addKeep, delForm: deleteKeep },
   },
 }
 

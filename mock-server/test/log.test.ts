@@ -82,10 +82,10 @@ describe('test controls', () => {
     expect(entries[4].body).toEqual({ pageName: 'viewUser' })
   })
 
-  it('fails paths that have no route yet', async () => {
-    await postJson(s.url, '/__test/fail', { path: '/bid/item/bidSend', status: 401, body: { code: 401, msg: '登录超时，请重新登录' } })
-    expect(await postJson(s.url, '/bid/item/bidSend', { itemId: '1' })).toMatchObject({ status: 401, body: { code: 401 } })
-    expect((await postJson(s.url, '/bid/item/bidSend', { itemId: '1' })).status).toBe(404)
+  it('fails paths that have no route', async () => {
+    await postJson(s.url, '/__test/fail', { path: '/bid/no/such', status: 401, body: { code: 401, msg: '登录超时，请重新登录' } })
+    expect(await postJson(s.url, '/bid/no/such', { itemId: '1' })).toMatchObject({ status: 401, body: { code: 401 } })
+    expect((await postJson(s.url, '/bid/no/such', { itemId: '1' })).status).toBe(404)
   })
 
   it('drops faults and the log on reset', async () => {

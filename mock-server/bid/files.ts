@@ -1,0 +1,154 @@
+// File services: stored files are served from memory; uploads and records belong to the
+// user of the login token.
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { AttachRecord } from '../../src/types/records.js'
+import { requireUser } from '../auth.js'
+import { fileUrl } from '../data/catalogue.js'
+import { bidFail, bidOk } from '../envelope.js'
+import { withFileHost } from '../engine/files.js'
+import { requestFields } from '../forms.js'
+
+const MIME: Record<string, string> = {
+  png: 'image/png',
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  gif: 'image/gif',
+  webp: 'image/webp',
+  svg: 'image/svg+xml',
+  pdf: 'application/pdf',
+  txt: 'text/plain; charset=utf-8',
+}
+
+const extOf = (name: string) => {
+  const i = name.lastIndexOf('.')
+  return i < 0 ? '' : name.slice(i + 1).toLowerCase()
+}
+
+/** The base name of an uploaded file, without any directory part. */
+const baseName = (name: string) => name.split(/[\\/]/).pop() || 'file'
+
+interface Upload {
+  name: string
+  bytes: Buffer
+  mime: string
+  fields: Record<string, string>
+}
+
+/** The one file part named `part` and the plain fields of a multipart request. */
+async function readUpload(req: FastifyRequest, part: string): Promise<Upload | null> {
+  if (!req.isMultipart()) return null
+  let found: Upload | null = null
+  const fields: Record<string, string> = {}
+  for await (const p of req.parts()) {
+    if (p.type === 'file') {
+      const bytes = await p.toBuffer()
+      if (p.fieldname === part && !found) found = { name: baseName(p.filename), bytes, mime: p.mimetype, fields }
+    } else {
+      fields[p.fieldname] = String(p.value)
+    }
+  }
+  return found
+}
+
+export function registerFileRoutes(app: FastifyInstance): void {
+  const ctx = app.mock
+  const cat = () => ctx.data.catalogue
+
+  app.get<{ Params: { name: string } }>('/files/:name', async (req, reply) => {
+    const id = req.params.name.replace(/\.[^.]*$/, '')
+    const file = cat().files.get(id)
+    if (!file) return reply.code(404).send(bidFail(404, '文件不存在'))
+    const ext = extOf(file.name)
+    reply.header('content-type', file.mime || MIME[ext] || 'application/octet-stream')
+    reply.header('cache-control', 'public, max-age=3600')
+    return reply.send(file.bytes)
+  })
+
+  const store = (upload: Upload, owner: string) => {
+    const id = String(cat().nextId++)
+    const ext = extOf(upload.name) || 'bin'
+    cat().files.set(id, { bytes: upload.bytes, mime: MIME[ext] ?? upload.mime, name: upload.name, owner })
+    return { id, ext, attachUrl: fileUrl(id, ext) }
+  }
+
+  app.get('/file/selectAll', async (req, reply) => {
+    const f = requestFields(req)
+    if (!f.objId) return bidFail(1, '缺少objId')
+    let rows = cat().attachments.filter((a) => a.objId === f.objId)
+    if (f.userOwner !== undefined) {
+      // a user's own pictures: only for that user
+      const user = requireUser(req, reply)
+      if (!user) return reply
+      rows = rows.filter((a) => a.userOwner === user.uctUser.userEname)
+    } else {
+      rows = rows.filter((a) => !a.userOwner)
+    }
+    if (f.attachFenlei) rows = rows.filter((a) => a.attachFenlei === f.attachFenlei)
+    if (f.type) rows = rows.filter((a) => a.type === f.type)
+    return bidOk(withFileHost(rows, req))
+  })
+
+  app.post('/file/upload', async (req, reply) => {
+    const user = requireUser(req, reply)
+    if (!user) return reply
+    const upload = await readUpload(req, 'files')
+    if (!upload) return bidFail('1', '未收到文件')
+    const stored = store(upload, user.uctUser.userEname)
+    return { code: '0', msg: '上传成功', data: { attachUrl: withFileHost({ attachUrl: stored.attachUrl }, req).attachUrl } }
+  })
+
+  app.post('/file/uploadAndSave', async (req, reply) => {
+    const user = requireUser(req, reply)
+    if (!user) return reply
+    const upload = await readUpload(req, 'file')
+    if (!upload) return bidFail(1, '未收到文件')
+    const stored = store(upload, user.uctUser.userEname)
+    const rec: AttachRecord = {
+      infoId: stored.id,
+      attachName: upload.name,
+      attachType: extOf(upload.name) || upload.name,
+      attachUrl: stored.attachUrl,
+      objId: upload.fields.objId || user.uctUser.userId,
+      attachFenlei: upload.fields.fileType || 'image',
+      type: upload.fields.type || 'userImg',
+      userOwner: user.uctUser.userEname,
+    }
+    cat().attachments.push(rec)
+    return bidOk(withFileHost({ attachUrl: stored.attachUrl, infoId: stored.id }, req), '上传成功')
+  })
+
+  app.post('/file/save', async (req, reply) => {
+    const user = requireUser(req, reply)
+    if (!user) return reply
+    const b = (typeof req.body === 'object' && req.body ? req.body : {}) as Record<string, unknown>
+    const url = typeof b.attachUrl === 'string' ? b.attachUrl : ''
+    const id = /\/files\/([^/.]+)(\.[^/]*)?$/.exec(url)?.[1]
+    const file = id ? cat().files.get(id) : undefined
+    // only a file the user uploaded can become the user's record
+    if (!id || !file || file.owner !== user.uctUser.userEname) return bidFail('1', '文件不存在或无权保存')
+    if (typeof b.objId !== 'string' || !b.objId) return bidFail('1', '缺少objId')
+    const rec: AttachRecord = {
+      infoId: String(cat().nextId++),
+      attachName: baseName(String(b.attachName ?? file.name)),
+      attachType: String(b.attachType ?? extOf(file.name)),
+      attachUrl: fileUrl(id, extOf(file.name) || 'bin'),
+      objId: b.objId,
+      attachFenlei: typeof b.attachFenlei === 'string' ? b.attachFenlei : 'image',
+      type: typeof b.type === 'string' ? b.type : '',
+      userOwner: user.uctUser.userEname,
+    }
+    cat().attachments.push(rec)
+    return { code: '0', msg: '保存成功', data: { infoId: rec.infoId } }
+  })
+
+  app.post<{ Params: { id: string } }>('/file/delete/:id', async (req, reply) => {
+    const user = requireUser(req, reply)
+    if (!user) return reply
+    const list = cat().attachments
+    const i = list.findIndex((a) => a.infoId === req.params.id)
+    if (i < 0) return bidFail('1', '文件不存在')
+    if (list[i]!.userOwner !== user.uctUser.userEname) return bidFail('1', '无权删除该文件')
+    list.splice(i, 1)
+    return { code: '0', msg: '删除成功' }
+  })
+}

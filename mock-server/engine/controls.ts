@@ -1,0 +1,140 @@
+// Test controls of the auction engine: the clock, item timing and state, bids by other
+// users, deposits marked paid (as the auction house does off-line), black-list entries
+// and a load of house bids.
+import type { FastifyInstance } from 'fastify'
+import { userByEname } from '../data/users.js'
+import { phaseAt } from './auction.js'
+
+function record(value: unknown): Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {}
+}
+
+const num = (v: unknown): number | undefined => (typeof v === 'number' && Number.isFinite(v) ? v : undefined)
+
+export function registerEngineControls(app: FastifyInstance): void {
+  const ctx = app.mock
+  const cat = () => ctx.data.catalogue
+  let flood: ReturnType<typeof setInterval> | null = null
+  app.addHook('preClose', async () => {
+    if (flood) clearInterval(flood)
+  })
+
+  app.post('/__test/clock', async (req, reply) => {
+    const advance = num(record(req.body).advanceMs)
+    if (advance === undefined || advance < 0) return reply.code(400).send({ ok: false, msg: 'advanceMs ≥ 0' })
+    ctx.clockOffsetMs += advance
+    ctx.engine.tick()
+    return { ok: true, now: ctx.now() }
+  })
+
+  /** The scheduled items and where each stands now. */
+  app.get('/__test/items', async () => {
+    ctx.engine.tick()
+    return {
+      items: cat().items.map((i) => {
+        const p = ctx.engine.phase(i)
+        return { itemId: i.itemId, itemName: i.itemName, noticeId: i.noticeId, sessionId: i.sessionId, itemState: p.itemState, itemStatus: p.itemStatus, spareTime: p.spareTime, bidTimes: ctx.engine.bidsOf(i.itemId).length }
+      }),
+    }
+  })
+
+  /** Moves an item's start, end of free bidding or end to this many ms from now. */
+  app.post('/__test/item-timing', async (req, reply) => {
+    const b = record(req.body)
+    const sched = typeof b.itemId === 'string' ? cat().schedules[b.itemId] : undefined
+    if (!sched) return reply.code(404).send({ ok: false, msg: 'no scheduled item' })
+    const now = ctx.now()
+    const start = num(b.startInMs)
+    const freeEnd = num(b.freeEndInMs)
+    const end = num(b.endInMs)
+    if (start !== undefined) {
+      sched.startAt = now + start
+      sched.announceAt = Math.min(sched.announceAt, sched.startAt)
+    }
+    if (end !== undefined) sched.endAt = now + end
+    if (freeEnd !== undefined) sched.freeEndAt = now + freeEnd
+    if (sched.freeEndAt > sched.endAt) sched.freeEndAt = sched.endAt
+    if (sched.freeEndAt < sched.startAt) sched.freeEndAt = sched.startAt
+    ctx.engine.tick()
+    return { ok: true, phase: phaseAt(sched, ctx.now()) }
+  })
+
+  /** Sets an item's state by hand (pause "S13", resume "S5", stop "S7"…) and tells the watchers. */
+  app.post('/__test/item-state', async (req, reply) => {
+    const b = record(req.body)
+    const item = typeof b.itemId === 'string' ? ctx.engine.item(b.itemId) : undefined
+    if (!item || typeof b.itemState !== 'string' || !/^S\d{1,2}$/.test(b.itemState)) return reply.code(400).send({ ok: false, msg: 'itemId, itemState "S<n>"' })
+    ctx.engine.setState(item, b.itemState)
+    return { ok: true }
+  })
+
+  /** A bid by another user, checked like any bid; without an amount, at the lowest valid price. */
+  app.post('/__test/bid', async (req, reply) => {
+    const b = record(req.body)
+    const user = typeof b.userEname === 'string' ? userByEname(ctx.data.users, b.userEname) : undefined
+    const item = typeof b.itemId === 'string' ? ctx.engine.item(b.itemId) : undefined
+    if (!user || !item) return reply.code(404).send({ ok: false, msg: 'no such user or item' })
+    const amount = b.amount ?? ctx.engine.minimumBid(item, user.uctUser.userEname)
+    const outcome = ctx.engine.bid(user, item.itemId, amount)
+    return { ok: outcome.code === 0, ...outcome }
+  })
+
+  /** Marks the user's registration for the item (or its group) as paid. */
+  app.post('/__test/deposit-paid', async (req, reply) => {
+    const b = record(req.body)
+    const item = typeof b.itemId === 'string' ? ctx.engine.item(b.itemId) : undefined
+    if (!item || typeof b.userEname !== 'string') return reply.code(400).send({ ok: false, msg: 'userEname, itemId' })
+    const apply = ctx.engine.applyOf(b.userEname, item)
+    if (!apply) return reply.code(404).send({ ok: false, msg: 'no registration' })
+    apply.bailFinishFlag = 'C'
+    return { ok: true, apply }
+  })
+
+  app.post('/__test/black-list', async (req, reply) => {
+    const b = record(req.body)
+    if (typeof b.userEname !== 'string' || typeof b.itemId !== 'string') return reply.code(400).send({ ok: false })
+    const list = cat().blackList
+    const i = list.findIndex((x) => x.userName === b.userEname && x.itemId === b.itemId)
+    if (b.listed === false) {
+      if (i >= 0) list.splice(i, 1)
+    } else if (i < 0) list.push({ userName: b.userEname, itemId: b.itemId })
+    return { ok: true }
+  })
+
+  /**
+   * House bids at `ratePerSec` in all, spread over the given items (default: every item in
+   * bidding), for `durationMs`. Each one is a real bid at the next price, published on the feed.
+   */
+  app.post('/__test/flood', async (req, reply) => {
+    const b = record(req.body)
+    const rate = num(b.ratePerSec) ?? 0
+    const duration = num(b.durationMs) ?? 0
+    if (flood) clearInterval(flood)
+    flood = null
+    if (rate <= 0 || duration <= 0) return { ok: true, stopped: true }
+    if (rate > 2000 || duration > 600000) return reply.code(400).send({ ok: false, msg: 'rate ≤ 2000/s, duration ≤ 600 s' })
+    const ids = Array.isArray(b.itemIds)
+      ? b.itemIds.filter((x): x is string => typeof x === 'string')
+      : cat().items.filter((i) => ['B', 'C'].includes(ctx.engine.phase(i).itemStatus)).map((i) => i.itemId)
+    if (ids.length === 0) return reply.code(400).send({ ok: false, msg: 'no item in bidding' })
+    const stepMs = 10
+    const perStep = (rate * stepMs) / 1000
+    let owed = 0
+    let n = 0
+    const until = Date.now() + duration
+    flood = setInterval(() => {
+      if (Date.now() >= until) {
+        clearInterval(flood!)
+        flood = null
+        return
+      }
+      owed += perStep
+      while (owed >= 1) {
+        owed -= 1
+        ctx.engine.houseBid(ids[n++ % ids.length]!)
+      }
+    }, stepMs)
+    flood.unref?.()
+    return { ok: true, items: ids.length }
+  })
+}

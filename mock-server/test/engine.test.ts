@@ -1,0 +1,212 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { RunningMockServer } from '../app.js'
+import { phaseAt } from '../engine/auction.js'
+import { QueryError, selectRows } from '../engine/query.js'
+import { call, postJson, RawStomp, startStandIn, tokenFor } from './harness.js'
+
+let s: RunningMockServer
+beforeAll(async () => {
+  s = await startStandIn()
+})
+beforeEach(async () => {
+  await call(s.url, '/__test/reset', { method: 'POST' })
+})
+afterAll(() => s.close())
+
+const enc = encodeURIComponent
+const PRICE = 'ifnull(current_price,first_price)'
+const PRICE_SORT = 'ifnull(cast(current_price as decimal(20,0)),cast(first_price as decimal(20,0)))'
+
+interface Listed {
+  itemId: string
+  itemState: string
+  itemStatus: string
+  itemName: string
+  sessionId: string | null
+  noticeId: string
+}
+async function items(): Promise<Listed[]> {
+  return (await call(s.url, '/__test/items')).body.items
+}
+const bidding = async () => (await items()).filter((i) => i.itemStatus === 'B' && !i.sessionId && Number(i.noticeId) <= 3002)
+
+describe('list conditions', () => {
+  const rows = [
+    { id: 'a', name: '郑州住宅', state: 'S4', currentPrice: null, firstPrice: 100, clickNum: 5, mark: '' },
+    { id: 'b', name: '洛阳商铺', state: 'S5', currentPrice: '250.5', firstPrice: 200, clickNum: 9, mark: 'x' },
+    { id: 'c', name: '郑州车位', state: 'S6', currentPrice: 80, firstPrice: 60, clickNum: 1, mark: 'y' },
+  ]
+  const ids = (fields: Record<string, string>) => selectRows(rows, fields).map((r) => r.id)
+  it.each([
+    [{ state: 'in,S4,S5' }, ['a', 'b']],
+    [{ id: 'notin,a,c' }, ['b']],
+    [{ id: 'notin,' }, ['a', 'b', 'c']],
+    [{ id: 'neq,b' }, ['a', 'c']],
+    [{ mark: 'neq,' }, ['b', 'c']],
+    [{ name: 'like,郑州' }, ['a', 'c']],
+    [{ state: 'S6' }, ['c']],
+    [{ state: '' }, ['a', 'b', 'c']],
+    [{ currentPrice: `\`bw@${PRICE}\`,90,250.5` }, ['a', 'b']],
+    [{ currentPrice: `\`gte@${PRICE}\`,100` }, ['a', 'b']],
+    [{ currentPrice: `\`lte@${PRICE}\`,80` }, ['c']],
+    [{ orderByString: JSON.stringify({ clickNum: 'desc,' }) }, ['b', 'a', 'c']],
+    [{ orderByString: JSON.stringify({ [PRICE_SORT]: 'desc,' }) }, ['b', 'a', 'c']],
+    [{ orderByString: '{}' }, ['a', 'b', 'c']],
+  ])('%j selects %j', (fields, expected) => {
+    expect(ids(fields as Record<string, string>)).toEqual(expected)
+  })
+
+  it.each([
+    [{ currentPrice: '`bw@first_price);drop table item;--`,1,2' }],
+    [{ orderByString: JSON.stringify({ 'sleep(10)': 'desc,' }) }],
+    [{ orderByString: 'not json' }],
+  ])('refuses expressions and sort keys outside the fixed ones: %j', (fields) => {
+    expect(() => selectRows(rows, fields as Record<string, string>)).toThrow(QueryError)
+  })
+
+  it('pages the item list and answers the total of all pages', async () => {
+    const q = `/bid/item/selectPage?page=2&rows=8&tradeMode=A&itemState=${enc('in,S4,S5,S6,S7,S8,S9,S10,S11')}`
+    const r = await call(s.url, q)
+    expect(r.body.code).toBe(0)
+    expect(r.body.data.list).toHaveLength(8)
+    expect(r.body.data.total).toBeGreaterThan(16)
+    expect(r.body.data.list[0].mainPic).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/files\/\d+\.svg$/)
+  })
+})
+
+describe('phases on the clock', () => {
+  const sched = { announceAt: 0, startAt: 1000, freeEndAt: 5000, endAt: 9000 }
+  it.each([
+    [-1, 'S3', 'S3'],
+    [500, 'S4', 'A'],
+    [1000, 'S5', 'B'],
+    [6000, 'S5', 'C'],
+    [9500, 'S5', 'Z'],
+    [20000, 'END', 'END'],
+  ])('at %i ms the item is %s in phase %s', (t, state, status) => {
+    expect(phaseAt(sched, t)).toMatchObject({ itemState: state, itemStatus: status })
+  })
+
+  it('publishes the phase change and then the end with the highest bidder', async () => {
+    const [item] = await bidding()
+    const watcher = new RawStomp(s.url)
+    await watcher.connect()
+    await watcher.send('SUBSCRIBE', { id: '1', destination: `/bid/getItemInfo/${item!.itemId}` })
+    await watcher.send('SUBSCRIBE', { id: '2', destination: `/bid/end/${item!.itemId}` })
+    const bid = await postJson(s.url, '/__test/bid', { userEname: 'zhangsan', itemId: item!.itemId })
+    expect(bid.body).toMatchObject({ ok: true, code: 0 })
+    const state = JSON.parse((await watcher.next('MESSAGE')).body)
+    expect(state.price).toMatchObject({ bidTimes: 1, lastValue: String(bid.body.bid.amount) })
+    expect(state.lastUser).toBe('zhangsan')
+
+    await postJson(s.url, '/__test/item-timing', { itemId: item!.itemId, freeEndInMs: 0, endInMs: 200 })
+    const phaseC = JSON.parse((await watcher.next('MESSAGE')).body)
+    expect(phaseC.itemStatus).toBe('C')
+    await postJson(s.url, '/__test/clock', { advanceMs: 60000 })
+    const end = await watcher.next('MESSAGE', 3000)
+    expect(end.headers.destination).toBe(`/bid/end/${item!.itemId}`)
+    expect(JSON.parse(end.body)).toMatchObject({ status: 'END', itemState: 'S6', userEname: 'zhangsan' })
+    const after = await call(s.url, `/bid/item/select/${item!.itemId}`)
+    expect(after.body.data.itemState).toBe('S6')
+    watcher.close()
+  })
+
+  it('answers a page state request on the page key topic', async () => {
+    const [item] = await bidding()
+    const page = new RawStomp(s.url)
+    await page.connect()
+    const key = '3f2a9c1e-0b7d-4c55-8a21-1d2e3f4a5b6c'
+    await page.send('SUBSCRIBE', { id: '1', destination: `/bid/getItemInfo/${item!.itemId}/${key}` })
+    await page.send('SEND', { destination: '/ws/bidGet' }, JSON.stringify({ itemId: item!.itemId, key }))
+    const msg = await page.next('MESSAGE')
+    expect(msg.headers.destination).toBe(`/bid/getItemInfo/${item!.itemId}/${key}`)
+    expect(JSON.parse(msg.body)).toMatchObject({ itemStatus: 'B', price: { itemId: item!.itemId } })
+    page.close()
+  })
+})
+
+describe('bidSend', () => {
+  async function send(user: string | null, itemId: string, myPrice: unknown) {
+    const headers: Record<string, string> = user ? { tokenId: await tokenFor(s.url, user) } : {}
+    return postJson(s.url, '/bid/item/bidSend', { itemId, myPrice }, headers)
+  }
+  async function info(itemId: string) {
+    return (await call(s.url, `/bid/item/select/${itemId}`)).body.data
+  }
+
+  it('takes the starting price first, then only the next steps of the increment', async () => {
+    const [item] = await bidding()
+    const rec = await info(item!.itemId)
+    const first = Number(rec.firstPrice)
+    const inc = Number(rec.incrementValue)
+    const cases: [unknown, number, RegExp][] = [
+      [first - inc, 1, /不能低于/],
+      [first, 0, /出价成功/],
+      [first, 1, /不能低于/],
+      [first + inc + inc / 2, 1, /加价幅度/],
+      [first + 3 * inc, 0, /出价成功/],
+      ['abc', 1, /无效/],
+      [null, 1, /无效/],
+      [first + 10 * inc + 0.001, 1, /两位小数/],
+    ]
+    for (const [amount, code, msg] of cases) {
+      const r = await send('zhangsan', item!.itemId, amount)
+      expect([amount, r.body.code, r.body.msg]).toEqual([amount, code, expect.stringMatching(msg)])
+    }
+    expect((await info(item!.itemId)).currentPrice).toBe(String(first + 3 * inc))
+  })
+
+  it.each([
+    ['no token', null, 401],
+    ['registered, deposit unpaid', 'wangwu', 200],
+    ['not registered', 'lisi', 200],
+  ])('refuses a bid: %s', async (_label, user, status) => {
+    const [item] = await bidding()
+    const rec = await info(item!.itemId)
+    const r = await send(user, item!.itemId, Number(rec.firstPrice))
+    expect(r.status).toBe(status)
+    expect(r.body.code).not.toBe(0)
+    expect((await info(item!.itemId)).bidTimes).toBe(0)
+  })
+
+  it('refuses bids before the start and after the end', async () => {
+    const all = await items()
+    const before = all.find((i) => i.itemStatus === 'A')!
+    const ended = all.find((i) => i.itemState === 'S6')!
+    expect((await send('zhangsan', before.itemId, 1)).body.msg).toMatch(/尚未开始/)
+    expect((await send('zhangsan', ended.itemId, 1)).body.msg).toMatch(/已结束/)
+  })
+
+  it('binds the gates to the token user, not the named one', async () => {
+    const wangwu = await tokenFor(s.url, 'wangwu')
+    const zhangsan = await tokenFor(s.url, 'zhangsan')
+    const black = (await call(s.url, '/__test/items')).body.items.find((i: Listed) => i.itemName.includes('地下车位'))
+    const ask = (token: string, userName: string) => postJson(s.url, '/bid/black/selectByUserName', { userState: 'A', userName, itemId: black.itemId }, { tokenId: token })
+    expect((await ask(wangwu, 'zhangsan')).body.code).toBe(0)
+    expect((await ask(zhangsan, 'wangwu')).body.code).not.toBe(0)
+  })
+})
+
+describe('files', () => {
+  it('keeps an upload to its owner: others can neither save nor delete it', async () => {
+    const zhang = await tokenFor(s.url, 'zhangsan')
+    const li = await tokenFor(s.url, 'lisi')
+    const form = new FormData()
+    form.append('fileType', 'image')
+    form.append('files', new Blob([Buffer.from('PNGDATA')], { type: 'image/png' }), '../../etc/p.png')
+    const up = await call(s.url, '/file/upload', { method: 'POST', body: form, headers: { tokenId: zhang } })
+    expect(up.body.code).toBe('0')
+    const attachUrl = up.body.data.attachUrl as string
+    const got = await fetch(attachUrl)
+    expect(await got.text()).toBe('PNGDATA')
+    const rec = { attachName: 'p.png', attachType: 'png', attachUrl, objId: '2001', attachFenlei: 'image', type: 'basicImg,1' }
+    expect((await postJson(s.url, '/file/save', rec, { tokenId: li })).body.code).toBe('1')
+    expect((await postJson(s.url, '/file/save', rec, { tokenId: zhang })).body.code).toBe('0')
+    const mine = await call(s.url, `/file/selectAll?objId=2001&userOwner=zhangsan`, { headers: { tokenId: zhang } })
+    const saved = mine.body.data.find((a: { attachUrl: string }) => a.attachUrl === attachUrl)
+    expect(saved).toMatchObject({ userOwner: 'zhangsan', attachName: 'p.png' })
+    expect((await postJson(s.url, `/file/delete/${saved.infoId}`, undefined, { tokenId: li })).body.code).toBe('1')
+    expect((await postJson(s.url, `/file/delete/${saved.infoId}`, undefined, { tokenId: zhang })).body.code).toBe('0')
+  })
+})
