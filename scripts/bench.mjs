@@ -4,6 +4,7 @@ import { mkdirSync, writeFileSync } from 'node:fs'
 import { ensureBrowser, ensureNpm } from './ensure.mjs'
 import { entrySize } from './bench/bundle.mjs'
 import { lighthouseRun } from './bench/lighthouse.mjs'
+import { liveCardsRun } from './bench/liveCards.mjs'
 import { serveBuilt } from './bench/serve.mjs'
 
 const root = new URL('..', import.meta.url).pathname
@@ -17,10 +18,20 @@ const results = { date: new Date().toISOString() }
 results.bundle = entrySize()
 console.log('entry JavaScript:', results.bundle)
 
+// `npm run bench -- --only=<name>` runs one scenario
+const only = process.argv.find((a) => a.startsWith('--only='))?.slice(7)
+const want = (name) => !only || only === name
+
 const servers = await serveBuilt()
 try {
-  results.lighthouse = await lighthouseRun(servers.app + '/', chromium)
-  console.log('lighthouse mobile performance:', results.lighthouse)
+  if (want('lighthouse')) {
+    results.lighthouse = await lighthouseRun(servers.app + '/', chromium)
+    console.log('lighthouse mobile performance:', results.lighthouse)
+  }
+  if (want('live-cards')) {
+    results.liveCards = await liveCardsRun({ app: servers.app, standIn: servers.standIn, executablePath: chromium })
+    console.log('live cards under load:', results.liveCards)
+  }
 } finally {
   servers.stop()
 }

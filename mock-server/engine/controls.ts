@@ -101,6 +101,26 @@ export function registerEngineControls(app: FastifyInstance): void {
     return { ok: true }
   })
 
+  /** Adds an auction with `count` items, all bidding for the next hour (load measurements). */
+  app.post('/__test/bulk-live', async (req, reply) => {
+    const count = num(record(req.body).count) ?? 0
+    if (!Number.isInteger(count) || count < 1 || count > 1000) return reply.code(400).send({ ok: false, msg: 'count 1-1000' })
+    const c = cat()
+    const noticeId = String(3900 + c.notices.filter((n) => n.noticeId.startsWith('39')).length)
+    const template = c.items.find((i) => i.itemId === '2004')!
+    const now = ctx.now()
+    c.notices.push({ ...c.notices[0]!, noticeId, title: `批量竞价测试专场${noticeId}`, sessionId: null })
+    const ids: string[] = []
+    for (let k = 0; k < count; k++) {
+      const itemId = `${noticeId}${String(k).padStart(4, '0')}`
+      ids.push(itemId)
+      c.items.push({ ...template, itemId, noticeId, sessionId: null, itemName: `批量标的${k + 1}号`, itemNo: String(k + 1), itemState: 'S5', firstPrice: 1000 + k, currentPrice: null, incrementValue: 10, bidTimes: 0 })
+      c.schedules[itemId] = { announceAt: now - 3600000, startAt: now - 60000, freeEndAt: now + 3600000, endAt: now + 3600000 }
+    }
+    ctx.engine.tick(false)
+    return { ok: true, noticeId, itemIds: ids }
+  })
+
   /**
    * House bids at `ratePerSec` in all, spread over the given items (default: every item in
    * bidding), for `durationMs`. Each one is a real bid at the next price, published on the feed.

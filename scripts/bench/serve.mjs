@@ -20,7 +20,7 @@ async function waitFor(url, ms = 30000) {
 export async function serveBuilt() {
   const children = [
     spawn('npx', ['tsx', 'mock-server/main.ts'], { cwd: root, stdio: 'ignore' }),
-    spawn('npx', ['vite', 'preview', '--host', '127.0.0.1', '--port', '4173', '--strictPort'], { cwd: root, stdio: 'ignore' }),
+    spawn('npx', ['vite', 'preview', '--host', '127.0.0.1', '--port', '4173', '--strictPort', '--bypass-lock'], { cwd: root, stdio: 'ignore' }),
   ]
   await waitFor('http://127.0.0.1:18600/dict/items')
   await waitFor('http://127.0.0.1:4173/')

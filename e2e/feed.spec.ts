@@ -1,0 +1,79 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { resetStandIn, settle, shot, STAND_IN } from './helpers'
+
+// The house item 2004 (a parking space, 88 000 元 start, 500 元 steps) is bidding in the
+// first auction; the verified bidder zhangsan has paid its deposit.
+const ITEM = '2004'
+
+test.beforeEach(async ({ request }) => {
+  await resetStandIn(request)
+})
+
+async function standInBid(request: APIRequestContext, itemId = ITEM, userEname = 'zhangsan') {
+  const r = await request.post(`${STAND_IN}/__test/bid`, { data: { userEname, itemId } })
+  const body = (await r.json()) as { ok: boolean; msg: string; bid: { amount: string } }
+  expect(body.ok, body.msg).toBe(true)
+  return body.bid.amount
+}
+
+async function connections(request: APIRequestContext): Promise<number> {
+  return ((await (await request.get(`${STAND_IN}/__test/connections`)).json()) as { stomp: number }).stomp
+}
+
+function card(page: Page, itemId = ITEM) {
+  return page.locator(`.page-layer:not(.page-layer--hidden) [data-item-id="${itemId}"]`).first()
+}
+
+async function openHome(page: Page, request: APIRequestContext) {
+  await page.goto('/')
+  await expect(card(page)).toBeVisible()
+  await expect.poll(() => connections(request)).toBeGreaterThan(0)
+  // the feed's subscriptions follow the connection at once; give them a moment to land
+  await page.waitForTimeout(300)
+}
+
+test('a card shows the price that a bid produces, without a reload', async ({ page, request }) => {
+  await openHome(page, request)
+  // a live card without a feed message has no price line yet
+  await expect(card(page).getByTestId('card-price')).toHaveCount(0)
+  await standInBid(request) // 88 000, the starting price
+  await expect(card(page).getByTestId('card-price')).toHaveText(/当前价\s*￥8\.8万/)
+  await expect(card(page).locator('.card__bids strong')).toHaveText('1')
+  const second = await standInBid(request)
+  expect(second).toBe('88500')
+  await expect(card(page).getByTestId('card-price')).toContainText('￥8.85万')
+  await expect(card(page).locator('.card__bids strong')).toHaveText('2')
+  await shot(page, 'feed-card-after-bid')
+})
+
+test('the end message changes the card', async ({ page, request }) => {
+  await openHome(page, request)
+  await standInBid(request)
+  await expect(card(page).locator('.card__bids strong')).toHaveText('1')
+  await request.post(`${STAND_IN}/__test/item-timing`, { data: { itemId: ITEM, freeEndInMs: 0, endInMs: 0 } })
+  await request.post(`${STAND_IN}/__test/clock`, { data: { advanceMs: 10000 } })
+  await expect(card(page).getByTestId('card-badge')).toContainText('已经结束', { timeout: 10000 })
+  await settle(page)
+  await shot(page, 'feed-card-ended')
+})
+
+test('after the stand-in drops the socket the list reconnects and shows the current price', async ({ page, request }) => {
+  await openHome(page, request)
+  await request.post(`${STAND_IN}/__test/drop-sockets`)
+  // a bid while the list is cut off, and one after it is back
+  await standInBid(request)
+  await expect.poll(() => connections(request), { timeout: 10000 }).toBeGreaterThan(0)
+  await page.waitForTimeout(300)
+  await standInBid(request)
+  await expect(card(page).getByTestId('card-price')).toContainText('￥8.85万')
+  await expect(card(page).locator('.card__bids strong')).toHaveText('2')
+})
+
+test('leaving the screen closes its socket', async ({ page, request }) => {
+  await openHome(page, request)
+  await page.getByRole('tab', { name: '我的' }).click()
+  await expect.poll(() => connections(request), { timeout: 5000 }).toBe(0)
+  // coming back opens it again
+  await page.getByRole('tab', { name: '首页' }).click()
+  await expect.poll(() => connections(request), { timeout: 5000 }).toBeGreaterThan(0)
+})

@@ -1,0 +1,97 @@
+// Live cards under load: one auction hall listing 200 bidding items while the stand-in
+// publishes 100 price messages a second in all for 20 s, and the list is scrolled up and
+// down the whole time. Reports the longest task, the main thread's busy share and the
+// frames per second, in Chromium at a phone viewport.
+import { chromium } from '@playwright/test'
+
+export async function liveCardsRun({ app, standIn, executablePath, cards = 200, rate = 100, seconds = 20 }) {
+  const post = (path, data) =>
+    fetch(standIn + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(data) }).then((r) => r.json())
+  await post('/__test/reset', {})
+  const bulk = await post('/__test/bulk-live', { count: cards })
+
+  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] })
+  try {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
+    const page = await context.newPage()
+    await page.goto(`${app}/pages/aucdetail/aucdetail?noticeId=${bulk.noticeId}`)
+    // the hall pages its items: scroll to the bottom until every card is in the list
+    const count = () => page.evaluate(() => document.querySelectorAll('.page-layer:not(.page-layer--hidden) [data-item-id]').length)
+    await page.waitForFunction(() => document.querySelectorAll('.page-layer:not(.page-layer--hidden) [data-item-id]').length > 0, null, { timeout: 30000 })
+    const until = Date.now() + 60000
+    while ((await count()) < cards) {
+      if (Date.now() > until) throw new Error(`only ${await count()} cards listed`)
+      await page.mouse.move(195, 500)
+      await page.mouse.wheel(0, -300)
+      await page.waitForTimeout(50)
+      await page.evaluate(async () => {
+        const c = [...document.querySelectorAll('.page-layer:not(.page-layer--hidden) ion-content')].pop()
+        await c.scrollToBottom(0)
+      })
+      await page.waitForTimeout(200)
+    }
+    await page.waitForTimeout(1000)
+
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Performance.enable')
+    await page.evaluate(() => {
+      const w = window
+      w.__bench = { longest: 0, longTasks: 0, frames: 0, start: 0 }
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) {
+          w.__bench.longTasks += 1
+          w.__bench.longest = Math.max(w.__bench.longest, e.duration)
+        }
+      }).observe({ type: 'longtask', buffered: false })
+      const frame = () => {
+        w.__bench.frames += 1
+        requestAnimationFrame(frame)
+      }
+      w.__bench.start = performance.now()
+      requestAnimationFrame(frame)
+    })
+    const before = await cdp.send('Performance.getMetrics')
+    const t0 = Date.now()
+    await post('/__test/flood', { ratePerSec: rate, durationMs: seconds * 1000, itemIds: bulk.itemIds })
+
+    // scroll the list the whole time, as a thumb would
+    const scroller = page.locator('.page-layer:not(.page-layer--hidden) ion-content').last()
+    const box = await scroller.boundingBox()
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+    let down = true
+    while (Date.now() - t0 < seconds * 1000) {
+      for (let k = 0; k < 10; k++) {
+        await page.mouse.wheel(0, down ? 120 : -120)
+        await page.waitForTimeout(16)
+      }
+      const atEnd = await page.evaluate(async (d) => {
+        const c = [...document.querySelectorAll('.page-layer:not(.page-layer--hidden) ion-content')].pop()
+        const el = await c.getScrollElement()
+        return d ? el.scrollTop + el.clientHeight >= el.scrollHeight - 5 : el.scrollTop <= 0
+      }, down)
+      if (atEnd) down = !down
+    }
+    const wall = (Date.now() - t0) / 1000
+    const after = await cdp.send('Performance.getMetrics')
+    const metric = (m, name) => m.metrics.find((x) => x.name === name)?.value ?? 0
+    const busy = (metric(after, 'TaskDuration') - metric(before, 'TaskDuration')) / wall
+    const b = await page.evaluate(() => {
+      const w = window
+      return { ...w.__bench, elapsed: (performance.now() - w.__bench.start) / 1000 }
+    })
+    const prices = await page.evaluate(() => document.querySelectorAll('.page-layer:not(.page-layer--hidden) [data-testid="card-price"]').length)
+    return {
+      cards,
+      messagesPerSecond: rate,
+      seconds: Math.round(wall * 10) / 10,
+      cardsWithLivePrice: prices,
+      longestTaskMs: Math.round(b.longest),
+      longTasks: b.longTasks,
+      mainThreadBusyShare: Math.round(busy * 1000) / 10 + ' %',
+      framesPerSecond: Math.round((b.frames / b.elapsed) * 10) / 10,
+      jsHeapMb: Math.round((metric(after, 'JSHeapUsedSize') / 1048576) * 10) / 10,
+    }
+  } finally {
+    await browser.close()
+  }
+}
