@@ -5,6 +5,7 @@ import { registerBiddingRoutes } from './bidding.js'
 import { registerDictRoutes } from './dict.js'
 import { registerFileRoutes } from './files.js'
 import { registerItemRoutes } from './items.js'
+import { registerMapRoutes } from './map.js'
 import { registerUserRoutes } from './user.js'
 
 export function registerBidRoutes(app: FastifyInstance): void {
@@ -14,4 +15,5 @@ export function registerBidRoutes(app: FastifyInstance): void {
   registerBiddingRoutes(app)
   registerFileRoutes(app)
   registerEngineControls(app)
+  registerMapRoutes(app)
 }

@@ -19,8 +19,8 @@ export const settings = {
   roomServer: address(env.VITE_ROOM_SERVER, STAND_IN),
   /** Host the live streams are pulled from. */
   livePullHost: env.VITE_LIVE_PULL_HOST || 'live-pull.qichui.example',
-  /** Base address of the web site's item page, used in the share text. */
-  webItemPageLink: env.VITE_WEB_ITEM_PAGE_LINK || 'https://www.qichui.example/details?itemId=',
+  /** Base address of the web site; the share text links the site's item page below it. */
+  webItemPageLink: address(env.VITE_WEB_ITEM_PAGE_LINK, 'https://www.qichui.example'),
   /** The portal's website id for the home banner query. */
   portalWebsiteId: env.VITE_PORTAL_WEBSITE_ID || '4f6b0c1d2e3a4b5c6d7e8f9012345678',
   /** Home province (12-digit region code) of the place filter, and the one child it leaves out. */
@@ -30,6 +30,8 @@ export const settings = {
   sysId: env.VITE_PORTAL_SYS_ID || '8a8a8a8a5b5b5b5b6c6c6c6c7d7d7d7d',
   deptId: env.VITE_PORTAL_DEPT_ID || '1b2c3d4e5f60718293a4b5c6d7e8f901',
   orgId: env.VITE_PORTAL_ORG_ID || '0a1b2c3d4e5f60718293a4b5c6d7e8f9',
+  /** Map tile address template ({s}, {z}, {x}, {y}); empty: no tiles. Markers are placed in GCJ-02. */
+  mapTileUrl: env.VITE_MAP_TILE_URL ?? 'https://{s}.tile.openstreetmap.org/{z}/{x}/{y}.png',
   /** Time-outs of requests, socket connections, uploads and downloads. */
   networkTimeout: {
     request: 60000,
