@@ -5,6 +5,7 @@ import { registerBiddingRoutes } from './bidding.js'
 import { registerDictRoutes } from './dict.js'
 import { registerFileRoutes } from './files.js'
 import { registerItemRoutes } from './items.js'
+import { registerLoginRoutes } from './login.js'
 import { registerMapRoutes } from './map.js'
 import { registerUserRoutes } from './user.js'
 
@@ -15,5 +16,6 @@ export function registerBidRoutes(app: FastifyInstance): void {
   registerBiddingRoutes(app)
   registerFileRoutes(app)
   registerEngineControls(app)
+  registerLoginRoutes(app)
   registerMapRoutes(app)
 }

@@ -83,11 +83,13 @@ export const SAMPLE_PASSWORDS: Readonly<Record<string, string>> = Object.freeze(
 const DEPT_ID = '1b2c3d4e5f60718293a4b5c6d7e8f901'
 const ORG_ID = '0a1b2c3d4e5f60718293a4b5c6d7e8f9'
 
-function account(fields: Partial<UctUser> & Pick<UctUser, 'userId' | 'userEname' | 'customerType'>): UctUser {
-  const plain = SAMPLE_PASSWORDS[fields.userEname]
-  if (plain === undefined) throw new Error(`no sample password for ${fields.userEname}`)
-  // What registration writes, for the fields that the sample does not set itself.
-  const registered: Omit<UctUser, 'userId' | 'userEname' | 'customerType'> = {
+/** What registration writes on every new account; the portal decides these, never the request. */
+type RegisteredField =
+  | 'userType' | 'userStatus' | 'delStatus' | 'userLevel' | 'regSource' | 'auditStatus' | 'updateCount'
+  | 'sysEname' | 'deptId' | 'deptName' | 'orgId' | 'orgEname'
+
+export function registeredDefaults(): Pick<UctUser, RegisteredField> & { auditStatus: string } {
+  return {
     userType: 'customer',
     userStatus: '1',
     delStatus: '4',
@@ -100,8 +102,17 @@ function account(fields: Partial<UctUser> & Pick<UctUser, 'userId' | 'userEname'
     deptName: '平台会员部',
     orgId: ORG_ID,
     orgEname: 'kdwy',
-    userPass: md5Hex(plain),
   }
+}
+
+/** The organisation id that every companion record carries. */
+export const MEMBER_ORG_ID = ORG_ID
+
+function account(fields: Partial<UctUser> & Pick<UctUser, 'userId' | 'userEname' | 'customerType'>): UctUser {
+  const plain = SAMPLE_PASSWORDS[fields.userEname]
+  if (plain === undefined) throw new Error(`no sample password for ${fields.userEname}`)
+  // What registration writes, for the fields that the sample does not set itself.
+  const registered: Omit<UctUser, 'userId' | 'userEname' | 'customerType'> = { ...registeredDefaults(), userPass: md5Hex(plain) }
   const user: UctUser = { ...fields } as UctUser
   for (const [k, v] of Object.entries(registered)) if (user[k] === undefined) user[k] = v
   return user
@@ -207,4 +218,14 @@ export function userByEname(users: readonly UserRecord[], userEname: string): Us
 export function usersByField(users: readonly UserRecord[], field: keyof UctUser & string, value: string): UserRecord[] {
   if (value === '') return []
   return users.filter((u) => u.uctUser[field] === value)
+}
+
+/** The id for the next new user: one above the highest numeric id. */
+export function nextUserId(users: readonly UserRecord[]): string {
+  let max = 10000
+  for (const u of users) {
+    const n = Number(u.uctUser.userId)
+    if (Number.isInteger(n) && n > max) max = n
+  }
+  return String(max + 1)
 }

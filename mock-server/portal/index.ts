@@ -2,6 +2,7 @@
 // under /res/uct/. Fields come from the query and (POST) the form body.
 import type { FastifyInstance } from 'fastify'
 import { portalFail } from '../envelope.js'
+import { registerCodeControls } from './codeControls.js'
 import { requestFields } from '../forms.js'
 import { clickCounter } from './catalogue.js'
 import { RECORD_TABLES } from './pages.js'
@@ -13,6 +14,7 @@ const PATHS: readonly PortalPath[] = ['list', 'info', 'submit']
 export function registerPortalRoutes(app: FastifyInstance): void {
   app.get('/trans/list/clickNum', async (req) => clickCounter(makeCall(req, 'list', requestFields(req))))
 
+  registerCodeControls(app)
 
   for (const path of PATHS) {
     app.route({

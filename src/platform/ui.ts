@@ -1,5 +1,6 @@
 // Toasts and the framework's modal dialog.
 import { alertController, toastController } from '@ionic/vue'
+import { checkmarkCircleOutline } from 'ionicons/icons'
 
 let currentToast: HTMLIonToastElement | null = null
 
@@ -7,9 +8,11 @@ export interface ToastOptions {
   title: string
   /** Display time in ms; 2000 by default. */
   duration?: number
+  /** The framework's success icon, or none (the default). */
+  icon?: 'success' | 'none'
 }
 
-/** Shows a short message with no icon; a new toast replaces the one showing. */
+/** Shows a short message, with no icon unless asked; a new toast replaces the one showing. */
 export async function showToast(options: ToastOptions | string): Promise<void> {
   const o = typeof options === 'string' ? { title: options } : options
   const previous = currentToast
@@ -20,6 +23,7 @@ export async function showToast(options: ToastOptions | string): Promise<void> {
     duration: o.duration ?? 2000,
     position: 'middle',
     cssClass: 'app-toast',
+    ...(o.icon === 'success' ? { icon: checkmarkCircleOutline } : {}),
   })
   currentToast = toast
   void toast.onDidDismiss().then(() => {

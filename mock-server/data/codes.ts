@@ -1,0 +1,125 @@
+// Verification codes the stand-in has issued: picture codes (bid server), SMS and e-mail
+// codes (portal). Nothing is ever sent; tests read the last code through a test control.
+// The store belongs to one data set, so a reset forgets every code with the users.
+import { randomBytes, randomInt } from 'node:crypto'
+import type { MockData } from './index.js'
+
+/** How long a code may be checked or used, in ms. */
+export const CODE_LIFETIME_MS = 10 * 60 * 1000
+
+export interface PictureCode {
+  reqId: string
+  code: string
+  issuedAt: number
+}
+
+export interface SentCode {
+  /** Request id of an SMS code; e-mail codes have none. */
+  reqId: string
+  /** The mobile number or e-mail address the code went to. */
+  to: string
+  /** The purpose: the SMS `type`, or for e-mail "1" (recovery) or "" (registration, binding). */
+  type: string
+  code: string
+  issuedAt: number
+  /** A check of this code answered "T". */
+  checked: boolean
+  /** Spent by the write it proved (registration, password reset). */
+  used: boolean
+}
+
+export interface CodeStore {
+  pictures: Map<string, PictureCode>
+  sms: Map<string, SentCode>
+  /** E-mail codes, latest last. */
+  emails: SentCode[]
+}
+
+const stores = new WeakMap<MockData, CodeStore>()
+
+export function codesOf(data: MockData): CodeStore {
+  let store = stores.get(data)
+  if (!store) {
+    store = { pictures: new Map(), sms: new Map(), emails: [] }
+    stores.set(data, store)
+  }
+  return store
+}
+
+const PICTURE_ALPHABET = '23456789ABCDEFGHJKMNPQRSTUVWXYZ'
+
+export function newReqId(): string {
+  return randomBytes(16).toString('hex')
+}
+
+export function pictureText(): string {
+  let s = ''
+  for (let i = 0; i < 4; i++) s += PICTURE_ALPHABET[randomInt(PICTURE_ALPHABET.length)]
+  return s
+}
+
+export function digitCode(): string {
+  return String(randomInt(0, 1_000_000)).padStart(6, '0')
+}
+
+export function isFresh(code: { issuedAt: number }, now = Date.now()): boolean {
+  return now - code.issuedAt <= CODE_LIFETIME_MS
+}
+
+export function issuePicture(store: CodeStore, now = Date.now()): PictureCode {
+  const pic: PictureCode = { reqId: newReqId(), code: pictureText(), issuedAt: now }
+  store.pictures.set(pic.reqId, pic)
+  return pic
+}
+
+/** The typed picture code is right for its request id (letter case does not count). */
+export function pictureMatches(store: CodeStore, reqId: unknown, rand: unknown): boolean {
+  if (typeof reqId !== 'string' || typeof rand !== 'string' || !reqId || !rand) return false
+  const pic = store.pictures.get(reqId)
+  return !!pic && isFresh(pic) && pic.code === rand.trim().toUpperCase()
+}
+
+export function issueSms(store: CodeStore, to: string, type: string, now = Date.now()): SentCode {
+  const sms: SentCode = { reqId: newReqId(), to, type, code: digitCode(), issuedAt: now, checked: false, used: false }
+  store.sms.set(sms.reqId, sms)
+  return sms
+}
+
+export function issueEmail(store: CodeStore, to: string, type: string, now = Date.now()): SentCode {
+  const mail: SentCode = { reqId: '', to, type, code: digitCode(), issuedAt: now, checked: false, used: false }
+  store.emails.push(mail)
+  return mail
+}
+
+/** The SMS code of this request id when the typed code matches it and it is still usable. */
+export function smsFor(store: CodeStore, reqId: string | undefined, rand: string | undefined): SentCode | null {
+  if (!reqId || !rand) return null
+  const sms = store.sms.get(reqId)
+  return sms && !sms.used && isFresh(sms) && sms.code === rand ? sms : null
+}
+
+/** The latest usable e-mail code sent to this address, when the typed code matches it. */
+export function emailFor(store: CodeStore, email: string | undefined, rand: string | undefined): SentCode | null {
+  if (!email || !rand) return null
+  for (let i = store.emails.length - 1; i >= 0; i--) {
+    const mail = store.emails[i]!
+    if (mail.to !== email) continue
+    // only the latest code sent to an address counts
+    return !mail.used && isFresh(mail) && mail.code === rand ? mail : null
+  }
+  return null
+}
+
+/** The last code sent to a mobile number or an e-mail address. */
+export function lastCodeTo(store: CodeStore, to: string): SentCode | null {
+  let last: SentCode | null = null
+  for (const sms of store.sms.values()) if (sms.to === to && (!last || sms.issuedAt >= last.issuedAt)) last = sms
+  for (const mail of store.emails) if (mail.to === to && (!last || mail.issuedAt >= last.issuedAt)) last = mail
+  return last
+}
+
+export function lastPicture(store: CodeStore): PictureCode | null {
+  let last: PictureCode | null = null
+  for (const pic of store.pictures.values()) last = pic
+  return last
+}

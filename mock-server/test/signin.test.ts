@@ -1,0 +1,255 @@
+// @vitest-environment node
+import { createHash } from 'node:crypto'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { RunningMockServer } from '../app.js'
+import { call, formText, postForm, postJson, startStandIn, tokenFor } from './harness.js'
+
+let s: RunningMockServer
+beforeAll(async () => {
+  s = await startStandIn()
+})
+beforeEach(() => call(s.url, '/__test/reset', { method: 'POST' }))
+afterAll(() => s.close())
+
+const md5 = (t: string) => createHash('md5').update(t, 'utf8').digest('hex')
+
+async function picture(): Promise<{ reqId: string; code: string }> {
+  const res = await call(s.url, '/user/getRandomCode')
+  expect(res.body.code).toBe(0)
+  return { reqId: res.body.data.reqId, code: res.body.data.randomCode }
+}
+
+async function lastCode(to: string): Promise<{ code: string; reqId: string }> {
+  const res = await call(s.url, `/__test/last-code?to=${encodeURIComponent(to)}`)
+  expect(res.status).toBe(200)
+  return res.body
+}
+
+const login = (body: Record<string, string>) => postJson(s.url, '/user/login', body)
+
+describe('picture code and sign-in', () => {
+  it('draws the code as an SVG picture and checks it, letter case aside', async () => {
+    const res = await call(s.url, '/user/getRandomCode')
+    const { randomCodeImg, randomCode, reqId } = res.body.data
+    expect(randomCodeImg).toMatch(/^data:image\/svg\+xml;base64,/)
+    expect(Buffer.from(randomCodeImg.split(',')[1], 'base64').toString()).toContain(`>${randomCode[0]}</text>`)
+    expect((await postJson(s.url, '/user/checkRandomCode', { reqId, rand: randomCode.toLowerCase() })).body.code).toBe('0')
+    expect((await postJson(s.url, '/user/checkRandomCode', { reqId, rand: 'XXXX' })).body).toEqual({ code: '1', msg: '验证码错误' })
+    expect((await postJson(s.url, '/user/checkRandomCode', { reqId: 'nope', rand: randomCode })).body.code).toBe('1')
+  })
+
+  it('signs in with the digest and the picture code, and the code signs in once', async () => {
+    const pic = await picture()
+    const body = { reqId: pic.reqId, userEname: 'zhangsan', userPass: md5('abc123'), rand: pic.code }
+    const ok = await login(body)
+    expect(ok.body.code).toBe(0)
+    const claims = JSON.parse(Buffer.from(ok.body.data.tokenId.split('.')[1], 'base64url').toString())
+    expect(claims).toMatchObject({ userId: '10001', userEname: 'zhangsan' })
+    expect((await login(body)).body).toEqual({ code: 1, msg: '验证码错误' })
+  })
+
+  it.each([
+    ['wrong password', { userEname: 'zhangsan', userPass: md5('abc124') }, '用户名或密码错误'],
+    ['the plain password instead of its digest', { userEname: 'zhangsan', userPass: 'abc123' }, '用户名或密码错误'],
+    ['unknown user', { userEname: 'nobody', userPass: md5('abc123') }, '用户名或密码错误'],
+    ['wrong picture code', { userEname: 'zhangsan', userPass: md5('abc123'), rand: '0000' }, '验证码错误'],
+  ])('refuses %s', async (_n, fields, msg) => {
+    const pic = await picture()
+    const res = await login({ reqId: pic.reqId, rand: pic.code, ...fields })
+    expect(res.body).toEqual({ code: 1, msg })
+  })
+
+  it('keeps a picture code after a refused sign-in, so the corrected password goes through', async () => {
+    const pic = await picture()
+    await login({ reqId: pic.reqId, rand: pic.code, userEname: 'lisi', userPass: md5('wrong1') })
+    expect((await login({ reqId: pic.reqId, rand: pic.code, userEname: 'lisi', userPass: md5('lisi2024') })).body.code).toBe(0)
+  })
+})
+
+describe('SMS and e-mail codes', () => {
+  it('sends an SMS code by type, the field by type, and checks it against the latest request id', async () => {
+    const first = await postForm(s.url, '/res/uct/sendAlySmsCode?type=2', { frm_findpass_login_mobile: '13800000002' })
+    const second = await postForm(s.url, '/res/uct/sendAlySmsCode?type=2', { frm_findpass_login_mobile: '13800000002' })
+    expect(first.body).toMatchObject({ flag: 'T', reqId: expect.any(String) })
+    const { code, reqId } = await lastCode('13800000002')
+    expect(reqId).toBe(second.body.reqId)
+    expect((await postForm(s.url, '/res/uct/findPwdByPhone', { rand: code, reqId: first.body.reqId })).body.flag).toBe('F')
+    expect((await postForm(s.url, '/res/uct/findPwdByPhone', { rand: code, reqId })).body.flag).toBe('T')
+  })
+
+  it.each([
+    ['type 1 to a registered number', '/res/uct/sendAlySmsCode', { type: '1', 'uctUser.mobile': '13800000001' }, '该手机号码已被注册,请更换'],
+    ['type 2 to a number nobody holds', '/res/uct/sendAlySmsCode?type=2', { frm_findpass_login_mobile: '13811112222' }, '该手机号码未注册'],
+    ['a malformed number', '/res/uct/sendAlySmsCode?type=1', { 'uctUser.mobile': '1380000' }, '手机号码格式不正确'],
+    ['an unknown type', '/res/uct/sendAlySmsCode?type=9', { 'uctUser.mobile': '13811112222' }, '不支持的短信类型'],
+    ['recovery e-mail to an address nobody holds', '/res/uct/sendCode?type=1', { email: 'x@example.com' }, '该邮箱未绑定任何账号'],
+  ])('refuses to send %s', async (_n, path, fields, msg) => {
+    expect((await postForm(s.url, path, fields)).body).toEqual({ flag: 'F', msg })
+  })
+
+  it('checks an e-mail code by address and code; only the latest code counts', async () => {
+    await postForm(s.url, '/res/uct/sendCode', { email: 'new@example.com', rand: '' })
+    const old = await lastCode('new@example.com')
+    await postForm(s.url, '/res/uct/sendCode', { email: 'new@example.com', rand: '' })
+    const latest = await lastCode('new@example.com')
+    if (old.code !== latest.code) {
+      expect((await postForm(s.url, '/res/uct/findPwdByMial', { email: 'new@example.com', rand: old.code })).body.flag).toBe('F')
+    }
+    expect((await postForm(s.url, '/res/uct/findPwdByMial', { email: 'new@example.com', rand: latest.code })).body.flag).toBe('T')
+    expect((await postForm(s.url, '/res/uct/findPwdByMial', { email: 'other@example.com', rand: latest.code })).body.flag).toBe('F')
+  })
+
+  it('never writes a code or a digest to the request log', async () => {
+    const sent = await postForm(s.url, '/res/uct/sendAlySmsCode?type=2', { frm_findpass_login_mobile: '13800000002' })
+    const { code } = await lastCode('13800000002')
+    await postForm(s.url, '/res/uct/findPwdByPhone', { rand: code, reqId: sent.body.reqId })
+    await login({ reqId: 'r', userEname: 'lisi', userPass: md5('lisi2024'), rand: 'ABCD' })
+    const log = JSON.stringify((await call(s.url, '/__test/log')).body)
+    expect(log).not.toContain(code)
+    expect(log).not.toContain(md5('lisi2024'))
+  })
+})
+
+const personForm = (fields: Record<string, string>) => ({
+  pageName: 'user-reg',
+  formName: 'regForm',
+  'uctUserSys.splitAttr': 'sysId',
+  ifBatch: 'T',
+  emailCode: '2',
+  'uctUser.userType': 'customer',
+  'uctUser.customerType': 'person',
+  'uctUser.auditStatus': '10',
+  ifChangeMobile: '1',
+  ...fields,
+})
+
+async function personSms(mobile: string) {
+  const sent = await postForm(s.url, '/res/uct/sendAlySmsCode', { type: '1', 'uctUser.mobile': mobile })
+  expect(sent.body.flag).toBe('T')
+  return { reqId: sent.body.reqId as string, rand: (await lastCode(mobile)).code }
+}
+
+const regIndexBy = (key: string, value: string) =>
+  call(s.url, `/trans/info/?${formText({ pageName: 'regIndexT.jsp', formName: 'searchForm1', [key]: value })}`)
+
+describe('registration', () => {
+  it('creates a person with the mobile proved by SMS; rights and states are the portal’s own', async () => {
+    const proof = await personSms('13912345678')
+    const res = await postForm(s.url, '/res/uct/regDymics', personForm({
+      'uctUser.userEname': 'newbie', 'uctUser.userCname': 'newbie', 'uctUser.mobile': '13912345678',
+      'uctUser.userPass': md5('pass_123'), 'uctUser.userType': 'manager', 'uctUser.auditStatus': '91', 'uctUser.userLevel': '99',
+      ...proof,
+    }))
+    expect(res.body).toMatchObject({ flag: 'T', msg: '注册成功' })
+    const found = (await regIndexBy('uctUser.w_mobile', '13912345678')).body
+    expect(found.uctUser).toMatchObject({ userEname: 'newbie', customerType: 'person', userType: 'customer', auditStatus: '10', userLevel: '10' })
+    expect(JSON.stringify(found)).not.toMatch(/userPass/)
+    const pic = await picture()
+    expect((await login({ reqId: pic.reqId, rand: pic.code, userEname: 'newbie', userPass: md5('pass_123') })).body.code).toBe(0)
+    // the SMS proof is spent
+    const again = await postForm(s.url, '/res/uct/regDymics', personForm({
+      'uctUser.userEname': 'newbie2', 'uctUser.mobile': '13912345678', 'uctUser.userPass': md5('pass_123'), ...proof,
+    }))
+    expect(again.body.flag).toBe('F')
+  })
+
+  it.each([
+    ['a taken login name', { 'uctUser.userEname': 'zhangsan' }, '该登录名称被注册,请更换'],
+    ['no SMS request id', { reqId: '' }, '短信验证码错误或已失效'],
+    ['a wrong SMS code', { rand: 'x' }, '短信验证码错误或已失效'],
+    ['the code of another number', { 'uctUser.mobile': '13912340000' }, '短信验证码错误或已失效'],
+    ['a password that is no digest', { 'uctUser.userPass': 'pass_123' }, '请输入密码'],
+  ])('refuses a person with %s', async (_n, override, msg) => {
+    const proof = await personSms('13912345678')
+    const res = await postForm(s.url, '/res/uct/regDymics', personForm({
+      'uctUser.userEname': 'newbie', 'uctUser.mobile': '13912345678', 'uctUser.userPass': md5('pass_123'), ...proof, ...override,
+    }))
+    expect(res.body).toEqual({ flag: 'F', msg })
+  })
+
+  it('creates an organisation with its contact person and refuses a second one of the same name', async () => {
+    const form = {
+      pageName: 'user-reg', formName: 'regForm', emailCode: '1', 'uctUser.customerType': 'org', 'uctUser.userEname': 'acme',
+      'uctUser.userPass': md5('org_pass1'), 'uctUser.userPass2': md5('org_pass1'),
+      'member.operatorName': '钱七', 'member.operatorMobile': '13700000007',
+    }
+    expect((await postForm(s.url, '/res/uct/regDymics', form)).body.flag).toBe('T')
+    const found = (await regIndexBy('uctUser.w_userEname', 'acme')).body
+    expect(found.uctUser).toMatchObject({ customerType: 'org', auditStatus: '10' })
+    expect(found.uctUser.mobile).toBeUndefined()
+    expect(found.member).toMatchObject({ operatorName: '钱七', operatorMobile: '13700000007' })
+    expect((await postForm(s.url, '/res/uct/regDymics', form)).body).toEqual({ flag: 'F', msg: '该登录名称被注册,请更换' })
+    expect((await postForm(s.url, '/res/uct/regDymics', { ...form, 'uctUser.userEname': 'acme2', 'uctUser.userPass2': md5('x') })).body.flag).toBe('F')
+  })
+})
+
+describe('password reset and change', () => {
+  async function phoneProof(mobile: string, check = true) {
+    const sent = await postForm(s.url, '/res/uct/sendAlySmsCode?type=2', { frm_findpass_login_mobile: mobile })
+    const { code } = await lastCode(mobile)
+    if (check) expect((await postForm(s.url, '/res/uct/findPwdByPhone', { rand: code, reqId: sent.body.reqId })).body.flag).toBe('T')
+    return { reqId: sent.body.reqId as string, rand: code }
+  }
+  async function emailProof(email: string) {
+    await postForm(s.url, '/res/uct/sendCode?type=1', { email })
+    const { code } = await lastCode(email)
+    expect((await postForm(s.url, '/res/uct/findPwdByMial', { email, rand: code })).body.flag).toBe('T')
+    return { email, rand: code }
+  }
+  const reset = (username: string, proof: Record<string, string>, pass = 'fresh_1') =>
+    postForm(s.url, '/res/uct/editPwds', {
+      username, editPwdType: 'T', checkMobile: 'T', checkUserPass: '1', newPass: md5(pass), newPass2: md5(pass), ...proof,
+    })
+  async function signsIn(userEname: string, pass: string) {
+    const pic = await picture()
+    return (await login({ reqId: pic.reqId, rand: pic.code, userEname, userPass: md5(pass) })).body.code === 0
+  }
+
+  it.each([
+    ['by phone', 'lisi', () => phoneProof('13800000002')],
+    ['by e-mail', 'zhangsan', () => emailProof('zhangsan@example.com')],
+  ])('resets %s with the proof of a passed check, once', async (_n, user, proof) => {
+    const p = await proof()
+    expect((await reset(user, p)).body.flag).toBe('T')
+    expect(await signsIn(user, 'fresh_1')).toBe(true)
+    expect((await reset(user, p, 'again_2')).body).toEqual({ flag: 'F', msg: '验证已失效，请重新获取验证码' })
+  })
+
+  it('refuses a reset without a valid proof for that account', async () => {
+    const unchecked = await phoneProof('13800000002', false)
+    const others = await phoneProof('13800000003')
+    const mail = await emailProof('wangwu@example.com')
+    const cases: [string, Record<string, string>][] = [
+      ['no proof at all', {}],
+      ['the older step\'s mark', { randCodeMark: 'true' }],
+      ['a code that was never checked', unchecked],
+      ['the proof of another account\'s phone', others],
+      ['the proof of another account\'s e-mail', mail],
+      ['a wrong code with a good request id', { reqId: others.reqId, rand: '000000' }],
+    ]
+    for (const [name, proof] of cases) {
+      expect((await reset('lisi', proof)).body.flag, name).toBe('F')
+    }
+    expect(await signsIn('lisi', 'lisi2024')).toBe(true)
+  })
+
+  it('refuses a code sent for registration as a reset proof', async () => {
+    const sent = await postForm(s.url, '/res/uct/sendAlySmsCode?type=1', { 'uctUser.mobile': '13912345678' })
+    const { code } = await lastCode('13912345678')
+    await postForm(s.url, '/res/uct/findPwdByPhone', { rand: code, reqId: sent.body.reqId })
+    expect((await reset('lisi', { reqId: sent.body.reqId, rand: code })).body.flag).toBe('F')
+  })
+
+  it('changes the signed-in user\'s password with the old one and the picture code; the older mark is no proof', async () => {
+    const token = await tokenFor(s.url, 'lisi')
+    const pic = await picture()
+    const change = (fields: Record<string, string>, headers: Record<string, string> = { tokenId: token }) =>
+      postForm(s.url, '/res/uct/editPwd', { reqId: pic.reqId, username: 'lisi', userPass: md5('lisi2024'), newPass: md5('lisi_new'), rand: pic.code, userId: '', newPass2: md5('lisi_new'), ...fields }, headers)
+    expect((await change({}, {})).body.msg).toBe('请先登录')
+    expect((await change({ userPass: md5('wrong') })).body.msg).toBe('原密码错误')
+    const older = await postForm(s.url, '/res/uct/editPwd', { newPass: md5('x1x1x1'), newPass2: md5('x1x1x1'), userId: '10002', username: 'lisi', randCodeMark: 'true' })
+    expect(older.body.flag).toBe('F')
+    expect((await change({})).body.flag).toBe('T')
+    expect(await signsIn('lisi', 'lisi_new')).toBe(true)
+  })
+})

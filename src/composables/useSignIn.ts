@@ -1,0 +1,83 @@
+// Sign-in: the account text (a user name, or a mobile number or e-mail address looked up to
+// the user name), the password's MD5 digest and the picture code go to the bid server; the
+// login token it answers is stored under `tokenId` and the my tab opens.
+import { reactive, ref } from 'vue'
+import { md5 } from 'js-md5'
+import { login, loginRaw, viewUser, type LoginForm } from '@/api/uct'
+import { TOKEN_KEY } from '@/common/http'
+import { setStorageSync, showToast, switchTab } from '@/platform'
+import { accountSelector } from './accountRules'
+import { toastMsg } from './toastMsg'
+import { usePictureCode } from './usePictureCode'
+
+export const CONSENT_MESSAGE = '请阅读并同意《栖槌在线隐私协议》《用户协议》'
+
+export function useSignIn() {
+  const account = ref('')
+  const password = ref('')
+  const consent = ref(false)
+  /** The sign-in record; `userPass` is filled only in the copy that is posted. */
+  const loginForm = reactive<LoginForm>({ reqId: '', userEname: '', userPass: '', rand: '' })
+  const picture = usePictureCode(loginForm)
+
+  /** The first failing check's message, or null. */
+  function firstProblem(): string | null {
+    if (!account.value) return '请输入昵称/手机号/邮箱'
+    if (!password.value) return '请输入密码'
+    if (!loginForm.rand) return '请输入验证码'
+    if (!consent.value) return CONSENT_MESSAGE
+    return null
+  }
+
+  /** The user name of the account text, or null when the look-up finds nobody. */
+  async function userName(text: string): Promise<string | null> {
+    const selector = accountSelector(text)
+    if (!selector) return text
+    const res = await viewUser(selector)
+    const body = res.data
+    if (!body || body.flag === 'F' || !body.uctUser) return null
+    return body.uctUser.userEname ?? null
+  }
+
+  async function signIn(): Promise<void> {
+    const problem = firstProblem()
+    if (problem) return void showToast(problem)
+    try {
+      const name = await userName(account.value)
+      if (name === null) return
+      loginForm.userEname = name
+      const body: LoginForm = {
+        reqId: loginForm.reqId,
+        userEname: loginForm.userEname,
+        userPass: md5(password.value),
+        rand: loginForm.rand,
+      }
+      const res = await login(body)
+      const answer = res.data
+      if (answer?.code === 0 && answer.data?.tokenId) {
+        setStorageSync(TOKEN_KEY, answer.data.tokenId)
+        await switchTab('/pages/user/user')
+        void showToast('登录成功！')
+      } else {
+        toastMsg(answer?.msg)
+      }
+    } catch {
+      // a network failure ends the attempt without a message
+    }
+  }
+
+  return { account, password, consent, loginForm, picture, signIn }
+}
+
+/**
+ * Signs a newly registered user in with the picture code that was checked for the
+ * registration. Stores the token on success; shows nothing either way.
+ */
+export async function signInAfterRegistration(pair: { reqId: string; rand: string }, userEname: string, password: string): Promise<void> {
+  try {
+    const res = await loginRaw({ reqId: pair.reqId, rand: pair.rand, userEname, userPass: md5(password) })
+    if (res.data?.code === 0 && res.data.data?.tokenId) setStorageSync(TOKEN_KEY, res.data.data.tokenId)
+  } catch {
+    // the user signs in on the sign-in screen
+  }
+}
