@@ -20,7 +20,7 @@ test('pull-down refresh is offered only on the routes that have it', async ({ pa
   await page.goto('/pages/index/index')
   await expect(topPage(page).locator('ion-refresher')).toHaveCount(1)
   await page.goto('/pages/login/login')
-  await expect(topPage(page).getByTestId('route')).toHaveText('/pages/login/login')
+  await expect(topPage(page)).toHaveAttribute('data-page', '/pages/login/login')
   await expect(topPage(page).locator('ion-refresher')).toHaveCount(0)
   await page.goto('/pages/mycoll/mycoll')
   await expect(topPage(page).locator('ion-refresher')).toHaveCount(1)

@@ -22,7 +22,7 @@ test('opens on the home tab only after both dictionary answers', async ({ page, 
   const dict = await requestLog(request, '/dict/items')
   expect(dict.map((e) => e.query.isTreeMap ?? 'tree')).toEqual(['tree', 'false'])
   expect(dict.every((e) => !e.hasToken)).toBe(true)
-  await shot(page, 'home-placeholder')
+  await shot(page, 'home')
 })
 
 test('a failed dictionary load offers a retry and opens no screen before it succeeds', async ({ page, request }) => {
@@ -46,7 +46,7 @@ test('each tab shows its own route and the tab bar keeps its look', async ({ pag
   for (const [name, path] of tabs) {
     await page.getByRole('tab', { name }).click()
     await expect(page.getByRole('tab', { name })).toHaveAttribute('aria-selected', 'true')
-    await expect(topPage(page).getByTestId('route')).toHaveText(path)
+    await expect(topPage(page)).toHaveAttribute('data-page', path)
     await expect(page).toHaveURL(new RegExp(`${path}$`))
   }
   const bar = page.getByRole('tablist')
@@ -58,23 +58,24 @@ test('each tab shows its own route and the tab bar keeps its look', async ({ pag
 
 test('a pushed screen covers the tab bar, shows the back arrow and returns to the screen beneath', async ({ page }) => {
   await page.goto('/')
-  await page.getByRole('tab', { name: '我的' }).click()
-  await page.getByText('登录/注册').click()
-  await expect(topPage(page).getByTestId('route')).toHaveText('/pages/login/login')
+  await page.getByRole('tab', { name: '拍卖会' }).click()
+  const tab = topPage(page)
+  await tab.getByText('郑州市金水区住宅房产网络拍卖会').click()
+  await expect(topPage(page)).toHaveAttribute('data-page', '/pages/aucdetail/aucdetail')
   await settle(page)
   await expect(page.getByRole('tablist')).toBeHidden()
-  await expect(page).toHaveURL(/\/pages\/login\/login$/)
-  await shot(page, 'pushed-placeholder')
+  await expect(page).toHaveURL(/\/pages\/aucdetail\/aucdetail\?noticeId=3001$/)
+  await shot(page, 'pushed-screen')
   await topPage(page).getByRole('button', { name: '返回' }).click()
-  await expect(page.getByRole('tab', { name: '我的' })).toHaveAttribute('aria-selected', 'true')
-  await expect(page.getByText('登录/注册')).toBeVisible()
-  await expect(page).toHaveURL(/\/pages\/user\/user$/)
+  await expect(page.getByRole('tab', { name: '拍卖会' })).toHaveAttribute('aria-selected', 'true')
+  await expect(page.getByText('郑州市金水区住宅房产网络拍卖会')).toBeVisible()
+  await expect(page).toHaveURL(/\/pages\/auction\/auction$/)
 })
 
 test('a route opened by its address gets its query, and back leads to the home tab', async ({ page }) => {
-  await page.goto('/pages/details/index?itemId=12')
-  await expect(topPage(page).getByTestId('route')).toHaveText('/pages/details/index')
-  await expect(topPage(page).getByTestId('query')).toHaveText('itemId=12')
+  await page.goto('/pages/details/index?itemId=2004')
+  await expect(topPage(page)).toHaveAttribute('data-page', '/pages/details/index')
+  await expect(topPage(page).getByText('中原区建设路地下车位B-117').first()).toBeVisible()
   await page.goBack()
   await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true')
   await expect(page).toHaveURL(/\/pages\/index\/index$/)

@@ -6,6 +6,7 @@ import { entrySize } from './bench/bundle.mjs'
 import { lighthouseRun } from './bench/lighthouse.mjs'
 import { liveCardsRun } from './bench/liveCards.mjs'
 import { serveBuilt } from './bench/serve.mjs'
+import { startupRun } from './bench/startup.mjs'
 
 const root = new URL('..', import.meta.url).pathname
 ensureNpm()
@@ -27,6 +28,8 @@ try {
   if (want('lighthouse')) {
     results.lighthouse = await lighthouseRun(servers.app + '/', chromium)
     console.log('lighthouse mobile performance:', results.lighthouse)
+  results.startup = await startupRun({ app: servers.app, standIn: servers.standIn, chromiumPath: chromium, delayMs: 200, runs: 7 })
+  console.log('start-up to the first item card (200 ms a round trip, CPU 4× slower):', results.startup)
   }
   if (want('live-cards')) {
     results.liveCards = await liveCardsRun({ app: servers.app, standIn: servers.standIn, executablePath: chromium })

@@ -46,3 +46,8 @@ export function selectNoticePage(query: Query) {
 export function selectNotice(noticeId: string) {
   return get<BidAnswer<Notice>>(bid(`/bid/notice/select/${id(noticeId)}`))
 }
+
+/** One auction through the raw request (no login token); the id goes in the path and the query. */
+export function selectNoticeRaw(noticeId: string) {
+  return request<BidAnswer<Notice>>({ url: bid(`/bid/notice/select/${id(noticeId)}`), data: { noticeId } })
+}

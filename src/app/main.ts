@@ -19,7 +19,7 @@ import { dictUtil, dictFilter } from '@/common/dictUtil'
 import { filters } from '@/common/filters'
 import { hydrateStorage } from '@/platform/storage'
 import { startPageStack } from '@/platform/pageStack'
-import { setPageResolver } from '@/platform/pageRegistry'
+import { loadPageComponent, setPageResolver } from '@/platform/pageRegistry'
 import { exitApp } from '@/platform/runtime'
 
 async function start() {
@@ -33,10 +33,14 @@ async function start() {
 
   app.config.globalProperties.$filters = { ...filters, dictFilter }
 
+  // The first screen's code loads while the dictionary does, so that the screen can mount
+  // (and ask for its data) as soon as both forms are in.
+  setPageResolver(screenLoader)
+  void loadPageComponent(firstScreenPath()).catch(() => {})
+
   await hydrateStorage()
   await loadDictionary()
 
-  setPageResolver(screenLoader)
   startPageStack({
     findRoute,
     entryPath: ENTRY_PATH,
@@ -47,6 +51,12 @@ async function start() {
   console.log('App Show')
   installNative()
   hideSplash()
+}
+
+/** The route the address names, or the entry screen. */
+function firstScreenPath(): string {
+  const path = location.pathname
+  return path === '/' || !path ? ENTRY_PATH : (findRoute(path)?.path ?? ENTRY_PATH)
 }
 
 /** Loads both dictionary forms; on failure offers a retry and opens no screen. */

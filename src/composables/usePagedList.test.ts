@@ -89,3 +89,21 @@ describe('paged list', () => {
     expect(s.calls).toHaveLength(2)
   })
 })
+
+describe('paged list after a failed refresh', () => {
+  it('keeps paging the shown list with the query that built it', async () => {
+    const s = server(6)
+    const pl = usePagedList<number, Q>({ rows: 2, fetch: s.fetch })
+    const first = pl.loadFirst({ name: 'a' })
+    s.pending.shift()!(s.answer(1))
+    await first
+    const refresh = pl.loadFirst({ name: 'b' })
+    s.pending.shift()!(new Error('offline'))
+    await refresh
+    const next = pl.loadNext()
+    s.pending.shift()!(s.answer(2))
+    await next
+    expect(s.calls).toEqual([[{ name: 'a' }, 1], [{ name: 'b' }, 1], [{ name: 'a' }, 2]])
+    expect(pl.list.value).toEqual([0, 1, 2, 3])
+  })
+})

@@ -51,12 +51,14 @@ export function usePagedList<T, Q>(options: PagedListOptions<T, Q>): PagedList<T
 
   async function loadFirst(query: Q): Promise<void> {
     const gen = ++generation
-    // Next pages keep this query even if the screen's fields change meanwhile.
-    snapshot = query && typeof query === 'object' ? ({ ...toRaw(query) } as Q) : query
-    query = snapshot
+    // Next pages keep this query even if the screen's fields change meanwhile; it becomes the
+    // list's query only once its first page arrived, so a failed refresh keeps paging the
+    // list that is shown with the query that built it.
+    const taken = query && typeof query === 'object' ? ({ ...toRaw(query) } as Q) : query
     nextInFlight = false
-    const answer = await load(query, 1, gen)
+    const answer = await load(taken, 1, gen)
     if (!answer?.ok) return
+    snapshot = taken
     list.value = answer.list
     total.value = answer.total
     page.value = 1

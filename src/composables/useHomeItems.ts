@@ -1,0 +1,71 @@
+// The home tab's two item lists: up to four hot items (about to start or bidding), then the
+// further items eight a page, the hot ones left out.
+import { ref } from 'vue'
+import { selectItemPage } from '@/api/item'
+import { notIn } from '@/common/queryCondition'
+import { stopPullDownRefresh } from '@/platform'
+import { bidPage, usePagedList } from './usePagedList'
+import type { Item } from '@/types/records'
+
+export const HOT_QUERY = { page: 1, rows: 4, itemState: 'in,S4,S5' } as const
+export const itemForm = { rows: 8, tradeMode: 'A', itemState: 'in,S4,S5,S6,S7,S8,S9,S10,S11' } as const
+
+type OtherQuery = typeof itemForm & { itemId?: string }
+
+export interface HomeListsHost {
+  /** The hot card list gets its new list. */
+  onHot(list: Item[]): void
+  /** The further-items card list gets its new list. */
+  onOthers(list: Item[]): void
+}
+
+export function useHomeItems(host: HomeListsHost) {
+  const hotItems = ref<Item[]>([])
+  const hotItemIds = ref<string[]>([])
+  let hotCall = 0
+
+  const others = usePagedList<Item, OtherQuery>({
+    rows: itemForm.rows,
+    fetch: async (query, page, rows) => bidPage<Item>((await selectItemPage({ ...query, page, rows })).data),
+    onChange: (list) => host.onOthers(list),
+  })
+
+  function otherQuery(): OtherQuery {
+    return hotItemIds.value.length ? { ...itemForm, itemId: notIn(hotItemIds.value) } : { ...itemForm }
+  }
+
+  /** The further items from the first page. */
+  function getOtherItems(): Promise<void> {
+    return others.loadFirst(otherQuery())
+  }
+
+  /** The hot items, then (whatever the answer) the further items from the first page. */
+  async function getHotItems(): Promise<void> {
+    const call = ++hotCall
+    try {
+      const res = await selectItemPage({ ...HOT_QUERY })
+      // an older call that lands after a newer one changes nothing
+      if (call !== hotCall) return
+      const page = bidPage<Item>(res.data)
+      if (page.ok) {
+        hotItems.value = page.list
+        hotItemIds.value = page.list.map((i) => String(i.itemId))
+        host.onHot(hotItems.value)
+      }
+    } catch {
+      if (call === hotCall) stopPullDownRefresh()
+      return
+    }
+    await getOtherItems()
+  }
+
+  return {
+    hotItems,
+    hotItemIds,
+    items: others.list,
+    total: others.total,
+    getHotItems,
+    getOtherItems,
+    loadNext: others.loadNext,
+  }
+}
