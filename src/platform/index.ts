@@ -39,3 +39,5 @@ export {
 } from './images'
 export { uploadFile, type UploadFileOptions, type UploadFileResult } from './upload'
 export { getClipboardData, setClipboardData } from './clipboard'
+export { share, type ShareTextOptions, type ShareOutcome } from './share'
+export { downloadFile, openDocument, type DownloadFileOptions, type DownloadFileResult, type OpenDocumentOptions } from './download'

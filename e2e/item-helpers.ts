@@ -1,0 +1,47 @@
+import { expect, type APIRequestContext, type Page } from '@playwright/test'
+import { requestLog, STAND_IN, storeToken, topPage, type LogEntry } from './helpers'
+
+/** Signs the page in as a sample user before the app starts; answers the user's id. */
+export async function signIn(page: Page, request: APIRequestContext, userEname: string): Promise<string> {
+  const r = await request.post(`${STAND_IN}/__test/token`, { data: { userEname } })
+  expect(r.ok()).toBe(true)
+  const { token, user } = (await r.json()) as { token: string; user: { userId: string } }
+  await storeToken(page, token)
+  return user.userId
+}
+
+/** Opens the item page straight from its address. */
+export async function openItem(page: Page, itemId: string): Promise<void> {
+  await page.goto(`/pages/details/index?itemId=${itemId}`)
+  await expect(topPage(page).getByTestId('item-name')).not.toBeEmpty()
+}
+
+/** A bid by another sample user at the lowest valid price (or the amount given). */
+export async function bidAs(request: APIRequestContext, userEname: string, itemId: string, amount?: number): Promise<{ ok: boolean; msg: string; bid?: { amount: string } }> {
+  const r = await request.post(`${STAND_IN}/__test/bid`, { data: { userEname, itemId, ...(amount === undefined ? {} : { amount }) } })
+  return (await r.json()) as { ok: boolean; msg: string; bid?: { amount: string } }
+}
+
+export async function delayAnswers(request: APIRequestContext, ms: number): Promise<void> {
+  expect((await request.post(`${STAND_IN}/__test/delay`, { data: { ms } })).ok()).toBe(true)
+}
+
+/** The app's requests whose path starts with `path`, in order. */
+export async function calls(request: APIRequestContext, path: string): Promise<LogEntry[]> {
+  return (await requestLog(request, path)).filter((e) => e.path.startsWith(path))
+}
+
+/** The price line's amount on the screen on top. */
+export function shownPrice(page: Page) {
+  return topPage(page).getByTestId('price-amount')
+}
+
+/** The bar button of the screen on top. */
+export function barButton(page: Page) {
+  return topPage(page).getByTestId('bar-button')
+}
+
+/** The app's own confirm dialog of the screen on top. */
+export function confirmDialog(page: Page) {
+  return topPage(page).getByRole('dialog').filter({ hasText: '提示' })
+}

@@ -1,0 +1,59 @@
+// Bidding on the bid server: the bid itself, the bidder's own registration, and the two
+// checks before a registration or a bid (entrustment, black list). Both checks answer
+// code 0 when the user IS entrusted or listed.
+import { server } from '@/app/server'
+import { get, post } from '@/common/http'
+import type { BidAnswer } from '@/types/wire'
+import type { BidApply } from '@/types/records'
+
+const bid = (path: string) => `${server.bidServer}${path}`
+
+/** The body of a bid. */
+export interface BidSendRequest {
+  itemId: string
+  myPrice: number
+}
+
+/** Sends a bid; the answer's `msg` is shown whatever its code. */
+export function bidSend(body: BidSendRequest) {
+  return post<BidAnswer>(bid('/bid/item/bidSend'), body)
+}
+
+/** Asks whether the user has entrusted the bidding on an item to an agent. */
+export interface EntrustQuery {
+  /** The user's name as a person (`userCname` of the login token). */
+  userName: string
+  itemId: string
+}
+
+export function selectBidEntrust(body: EntrustQuery) {
+  return post<BidAnswer<{ bUserName?: string } | null>>(bid('/bid/entrust/selectBidEntrust'), body)
+}
+
+/** Asks whether the user is on the black list for an item. */
+export interface BlackListQuery {
+  userState: 'A'
+  /** The login name. */
+  userName: string
+  itemId: string
+}
+
+export function selectBlackByUserName(body: BlackListQuery) {
+  return post<BidAnswer>(bid('/bid/black/selectByUserName'), body)
+}
+
+/** The inverted checks: the number 0 and the text "0" both mean "affected". */
+export function checkHit(code: unknown): boolean {
+  return code === 0 || code === '0'
+}
+
+/** The signed-in user's registration for an item, or for the whole-auction group it belongs to. */
+export interface ApplyOneQuery {
+  itemId: string | null
+  sessionId: string | null
+  userEname: string
+}
+
+export function selectApplyOne(query: ApplyOneQuery) {
+  return get<BidAnswer<BidApply | null>>(bid('/bid/apply/selectOne'), { params: { ...query } })
+}

@@ -1,0 +1,73 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+
+const toasts: string[] = []
+vi.mock('@/platform', () => ({ showToast: (o: { title: string }) => (toasts.push(o.title), Promise.resolve()) }))
+
+import ChuJiaModal from './ChuJiaModal.vue'
+
+function dialog(props: { price: number; currentPrice?: string; increment?: string }) {
+  const w = mount(ChuJiaModal, {
+    props: {
+      modalShow: true,
+      currentPrice: '100.00',
+      increment: '10',
+      ...props,
+      'onUpdate:price': (p: number) => w.setProps({ price: p }),
+    },
+  })
+  return w
+}
+const minus = (w: ReturnType<typeof dialog>) => w.get('[data-testid="chujia-minus"]')
+
+beforeEach(() => {
+  toasts.length = 0
+})
+
+describe('bid dialog', () => {
+  it('steps down to the current price, refuses below it in grey, and "+" makes it red again', async () => {
+    const w = dialog({ price: 110 })
+    await minus(w).trigger('click')
+    expect(w.emitted('update:price')!.at(-1)).toEqual([100])
+    await minus(w).trigger('click')
+    expect(w.emitted('update:price')).toHaveLength(1)
+    expect(minus(w).classes()).toContain('chujia__step--grey')
+    await w.get('[data-testid="chujia-plus"]').trigger('click')
+    expect(w.emitted('update:price')!.at(-1)).toEqual([110])
+    expect(minus(w).classes()).toContain('chujia__step--red')
+  })
+
+  it('steps with exact decimals', async () => {
+    const w = dialog({ price: 2.2, currentPrice: '1', increment: '1.1' })
+    await w.get('[data-testid="chujia-plus"]').trigger('click')
+    expect(w.emitted('update:price')!.at(-1)).toEqual([3.3])
+    await w.get('[data-testid="chujia-plus"]').trigger('click')
+    expect(w.emitted('update:price')!.at(-1)).toEqual([4.4])
+    expect((w.get('[data-testid="chujia-amount"]').element as HTMLInputElement).value).toBe('4.4')
+  })
+
+  it('shows the amount in capital numerals and confirms the amount shown', async () => {
+    const w = dialog({ price: 1001 })
+    expect(w.get('[data-testid="chujia-chinese"]').text()).toBe('壹仟零壹元整')
+    await w.get('.chujia__confirm').trigger('click')
+    expect(w.emitted('confirmBid')).toEqual([[1001]])
+    expect(w.emitted('update:modalShow')).toBeUndefined()
+  })
+
+  it.each(['', 'abc', '0'])('refuses the typed amount %j with a message', async (typed) => {
+    const w = dialog({ price: 110 })
+    await w.get('[data-testid="chujia-amount"]').setValue(typed)
+    await w.get('.chujia__confirm').trigger('click')
+    expect(w.emitted('confirmBid')).toBeUndefined()
+    expect(toasts).toEqual(['请输入正确的报价金额'])
+    expect(w.emitted('update:price')).toBeUndefined()
+  })
+
+  it('hands on a typed amount and 取消 asks to close', async () => {
+    const w = dialog({ price: 110 })
+    await w.get('[data-testid="chujia-amount"]').setValue('123.45')
+    expect(w.emitted('update:price')!.at(-1)).toEqual([123.45])
+    await w.get('.chujia__cancel').trigger('click')
+    expect(w.emitted('update:modalShow')).toEqual([[false]])
+  })
+})

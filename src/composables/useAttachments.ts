@@ -1,0 +1,34 @@
+// Opening an item's attachment: pictures in the image preview, any other file downloaded
+// and opened as a document. Only http and https addresses are opened.
+import { showModal } from '@/common/appUtil'
+import { baseName } from '@/common/safeHtml'
+import { isWebAddress } from '@/common/webAddress'
+import { downloadFile, openDocument, previewImage } from '@/platform'
+import { isPicture } from '@/components/details/itemView'
+import type { AttachRecord } from '@/types/records'
+
+export const ATTACH_FAILED = '附件获取失败'
+
+export function useAttachments() {
+  function failed() {
+    showModal(ATTACH_FAILED)
+  }
+
+  async function viewFile(file: AttachRecord): Promise<void> {
+    const url = file.attachUrl
+    if (!isWebAddress(url)) return failed()
+    if (isPicture(file.attachType)) {
+      await previewImage({ urls: [url], current: url }).catch(failed)
+      return
+    }
+    try {
+      const res = await downloadFile({ url })
+      if (res.statusCode !== 200) return failed()
+      await openDocument({ filePath: res.tempFilePath, fileName: baseName(file.attachName) || undefined })
+    } catch {
+      failed()
+    }
+  }
+
+  return { viewFile }
+}

@@ -1,0 +1,138 @@
+// Sending a bid from the item page: the entrustment check, the confirmation of a bid more
+// than 50 % above the current price and of a bid by the leading bidder, then the post.
+// The amount sent is the one the user confirmed in the bid dialog; feed messages that
+// arrive meanwhile change the offered price but never the bid on its way. One bid at a
+// time: a second confirmation while a bid is being checked or sent is ignored.
+import { ref, watch, type Ref } from 'vue'
+import { bidSend as postBid, checkHit, selectBidEntrust } from '@/api/bid'
+import { showModal } from '@/common/appUtil'
+import { Dec, toDecimal } from '@/common/filters'
+import { getLoginUser } from '@/common/userUtil'
+import { showToast } from '@/platform'
+import type { BidApply, BidInfo } from '@/types/records'
+
+export const ENTRUSTED_BID = '您已创建了委托关系,请找被委托人报价'
+export const OVER_HALF = '当前报价超过上一次报价50%，是否继续报价?'
+export const LEADING = '当前您的报价领先，还要继续加价吗?'
+export const BAD_AMOUNT = '请输入正确的报价金额'
+
+export interface BidSendContext {
+  paramsId: Ref<string>
+  currentPrice: Ref<string>
+  myBidInfo: Ref<BidApply | null>
+  bidInfo: Ref<BidInfo | null>
+  /** The confirm dialog of the page. */
+  ask(message: string, type: string): void
+  hide(): void
+  tankuangShow: Ref<boolean>
+}
+
+/** A bid amount the user may send: a positive decimal. */
+export function bidAmount(value: unknown): Dec | null {
+  const d = toDecimal(value)
+  return d && d.gt(0) ? d : null
+}
+
+/** More than half above the current price (the starting price before the first bid). */
+export function overHalf(amount: Dec, currentPrice: unknown): boolean {
+  const c = toDecimal(currentPrice) ?? new Dec(0)
+  return amount.minus(c).gt(c.times('0.5'))
+}
+
+/** Bidder numbers compared as texts; two missing numbers count as equal. */
+export function sameBidder(a: unknown, b: unknown): boolean {
+  const t = (v: unknown) => (v === null || v === undefined ? '' : String(v))
+  return t(a) === t(b)
+}
+
+export function useBidSend(ctx: BidSendContext) {
+  const chujiaModalShow = ref(false)
+  /** A bid is being checked, waits for a confirmation, or is on its way. */
+  const sending = ref(false)
+  let amount: number | null = null
+  let confirming = false
+
+  function release(): void {
+    sending.value = false
+    amount = null
+    confirming = false
+  }
+
+  function confirmWith(message: string, type: string): void {
+    confirming = true
+    ctx.ask(message, type)
+  }
+
+  // 取消 of a pending bid confirmation drops the bid.
+  watch(ctx.tankuangShow, (shown) => {
+    if (!shown && confirming) release()
+  })
+
+  async function openSend(value: unknown): Promise<void> {
+    if (sending.value) return
+    const d = bidAmount(value)
+    if (!d) {
+      void showToast({ title: BAD_AMOUNT, duration: 2000 })
+      return
+    }
+    chujiaModalShow.value = false
+    sending.value = true
+    amount = d.toNumber()
+    let entrusted: boolean
+    try {
+      const res = await selectBidEntrust({ userName: String(getLoginUser()?.userCname ?? ''), itemId: ctx.paramsId.value })
+      entrusted = checkHit(res.data?.code)
+    } catch {
+      release()
+      return
+    }
+    if (entrusted) {
+      showModal(ENTRUSTED_BID, '提示')
+      release()
+      return
+    }
+    if (overHalf(d, ctx.currentPrice.value)) {
+      confirmWith(OVER_HALF, '2')
+      return
+    }
+    await bidSend()
+  }
+
+  async function bidSend(): Promise<void> {
+    if (sameBidder(ctx.myBidInfo.value?.bidUserNo, ctx.bidInfo.value?.lastUserNo)) {
+      confirmWith(LEADING, '3')
+      return
+    }
+    await post()
+  }
+
+  async function bidsuccess(): Promise<void> {
+    await post()
+  }
+
+  async function post(): Promise<void> {
+    const myPrice = amount
+    if (myPrice === null) return release()
+    try {
+      const res = await postBid({ itemId: ctx.paramsId.value, myPrice })
+      void showToast({ title: String(res.data?.msg ?? ''), duration: 2000 })
+    } catch {
+      // nothing is shown for a bid that did not reach the server
+    } finally {
+      release()
+    }
+  }
+
+  /** The page's confirm dialog answered 确认 for code "2" or "3"; false for any other code. */
+  function submitbtn(type: string): boolean {
+    if (type !== '2' && type !== '3') return false
+    // A 确认 that answers no open question (a second tap) sends nothing.
+    const open = confirming
+    confirming = false
+    ctx.hide()
+    if (open) void (type === '2' ? bidSend() : bidsuccess())
+    return true
+  }
+
+  return { chujiaModalShow, sending, openSend, bidSend, bidsuccess, submitbtn }
+}

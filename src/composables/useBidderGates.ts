@@ -1,0 +1,99 @@
+// The checks before a registration, in their order: an entrustment, the black list, then
+// the real-name state (only "10", not verified, is turned back). When all pass the
+// registration screen opens, for the whole auction when the item belongs to a group.
+// A second tap while the checks run starts nothing.
+import { ref, type Ref } from 'vue'
+import { checkHit, selectBidEntrust, selectBlackByUserName } from '@/api/bid'
+import { selectUser } from '@/api/user'
+import { getLoginUser } from '@/common/userUtil'
+import { navigateTo, showToast } from '@/platform'
+import type { Item } from '@/types/records'
+
+export const BLACK_LISTED = '您是黑名单用户，不能参加报名'
+export const NOT_VERIFIED = '请先完成实名认证'
+
+const toast = (title: string) => void showToast({ title, duration: 2000 })
+
+/** Where the gates send a user, by the item's group. */
+export function registrationRoute(item: Pick<Item, 'itemId' | 'sessionId'>): string {
+  const id = encodeURIComponent(String(item.itemId))
+  return item.sessionId ? `/pages/baoming/session?itemId=${id}` : `/pages/baoming/item?itemId=${id}`
+}
+
+/** Where an unverified user is sent: a person's form, or an institution's for any other type. */
+export function verificationRoute(customerType: unknown, userId: string): string {
+  const id = encodeURIComponent(userId)
+  return customerType === 'person' ? `/pages/useredit/useredit?userId=${id}` : `/pages/useredit/farenedit?userId=${id}`
+}
+
+export function useBidderGates(ctx: { item: Ref<Item | null>; toLoginPage(): void }) {
+  const running = ref(false)
+
+  function itemId(): string {
+    return String(ctx.item.value?.itemId ?? '')
+  }
+
+  async function isEntrust(): Promise<boolean> {
+    try {
+      const res = await selectBidEntrust({ userName: String(getLoginUser()?.userCname ?? ''), itemId: itemId() })
+      if (checkHit(res.data?.code)) {
+        toast(`您已创建了委托关系,请找被委托人${res.data?.data?.bUserName ?? ''}报名`)
+        return false
+      }
+      return true
+    } catch {
+      return false
+    }
+  }
+
+  async function isBlack(): Promise<boolean> {
+    try {
+      const res = await selectBlackByUserName({ userState: 'A', userName: String(getLoginUser()?.userEname ?? ''), itemId: itemId() })
+      if (checkHit(res.data?.code)) {
+        toast(BLACK_LISTED)
+        return false
+      }
+      return true
+    } catch {
+      return false
+    }
+  }
+
+  async function realNameAuthentication(): Promise<boolean> {
+    const userId = String(getLoginUser()?.userId ?? '')
+    try {
+      const res = await selectUser(userId)
+      if (res.data?.code !== 0) return false
+      const user = res.data.data?.userForm ?? {}
+      if (user.auditStatus === '10') {
+        toast(NOT_VERIFIED)
+        await navigateTo(verificationRoute(user.customerType, userId)).catch(() => undefined)
+        return false
+      }
+      return true
+    } catch {
+      return false
+    }
+  }
+
+  async function toBailPage(): Promise<void> {
+    const item = ctx.item.value
+    if (!item || running.value) return
+    running.value = true
+    try {
+      if (!(await isEntrust())) return
+      if (!(await isBlack())) return
+      if (!(await realNameAuthentication())) return
+      await navigateTo(registrationRoute(item)).catch(() => undefined)
+    } finally {
+      running.value = false
+    }
+  }
+
+  function beforeBidSend(): void {
+    if (getLoginUser()?.userEname) void toBailPage()
+    else ctx.toLoginPage()
+  }
+
+  return { running, beforeBidSend, toBailPage, isEntrust, isBlack, realNameAuthentication }
+}

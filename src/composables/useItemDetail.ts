@@ -1,0 +1,263 @@
+// The item page's state and its live part: loading the item, applying live states from
+// the feed and the bid-state requests (countdown, new bids, phase changes), and the end
+// of the bidding. Side loads (reminder, viewer counter, hot list, bid count) and the text
+// of an end message are the page's own and come in as hooks.
+import { reactive, ref, shallowRef } from 'vue'
+import { useStore } from '@/app/store'
+import { selectBidGet, selectItemInfo, selectWithAssets } from '@/api/item'
+import { ItemPageFeed, makeClientKey } from '@/common/feed'
+import { numToFixed, toDecimal } from '@/common/filters'
+import { isLiveState, itemStateNum } from '@/common/itemState'
+import { nextPrice } from '@/common/nextPrice'
+import { getLoginUser } from '@/common/userUtil'
+import { showToast } from '@/platform'
+import { splitFiles } from '@/components/details/itemView'
+import type { AttachRecord, BidApply, BidInfo, Item, ItemEndMessage, Notice, Session } from '@/types/records'
+
+export interface ItemDetailHooks {
+  /** After each successful item load: reminder state, viewer counter, hot list, bid count, in that order. */
+  afterLoad(itemId: string): void
+  /** The next-price rule has set a price: the bid count is read again. */
+  onPriceSet(): void
+  /** An end message arrived. */
+  onEnd(message: ItemEndMessage): void
+}
+
+const BID_STATE_ASKED = new Set(['S3', 'S4', 'S5', 'S13'])
+
+function isCodeZero(code: unknown): boolean {
+  return code === 0 || code === '0'
+}
+
+function present<T extends object>(v: T | null | undefined | ''): T | null {
+  return v && typeof v === 'object' && Object.keys(v).length > 0 ? v : null
+}
+
+export function useItemDetail(hooks: ItemDetailHooks) {
+  const store = useStore()
+
+  const paramsId = ref('')
+  const item = ref<Item | null>(null)
+  const notice = ref<Notice | null>(null)
+  const session = ref<Session | null>(null)
+  const myBidInfo = ref<BidApply | null>(null)
+  const bidApplyRight = ref<{ state?: string; [k: string]: unknown } | null>(null)
+  const cisPosition = ref(0)
+  const keepNum = ref<number | string>(0)
+  const enrollNum = ref<number | string>(0)
+  const clickNum = ref<number | string>(0)
+  const basicImgs = shallowRef<AttachRecord[]>([])
+  const aboutFiles = shallowRef<AttachRecord[]>([])
+  const bidInfo = ref<BidInfo | null>(null)
+  const itemInfo = reactive<{ itemStatus: string }>({ itemStatus: '' })
+  const currentPrice = ref('')
+  const myPrice = ref(0)
+  const jingjiaSearch = reactive({ page: 1, rows: 10, total: 0, isCache: false })
+
+  let feed: ItemPageFeed | null = null
+  // Raised whenever the feed stops: answers that were asked for before no longer act on the page.
+  let epoch = 0
+  let bidStateAsking = false
+
+  function setItem(next: Item | null | undefined): void {
+    if (!next) return
+    const num = itemStateNum(next.itemState)
+    const copy: Item = { ...next }
+    if (num === undefined) delete copy.itemStateNum
+    else copy.itemStateNum = num
+    item.value = copy
+  }
+
+  /** Takes the query and makes the feed's client key. */
+  function load(itemId: string): void {
+    paramsId.value = itemId
+    feed = new ItemPageFeed(store.bidWsServer, makeClientKey(), {
+      onState: (state) => bidGet(state),
+      onEnd: (message) => onEndMessage(message),
+    })
+  }
+
+  function connect(itemId: string, withFeed: boolean): void {
+    feed?.connect(itemId, withFeed)
+  }
+
+  function stopWebSocket(): void {
+    epoch++
+    feed?.stop()
+  }
+
+  async function getItem(itemId: string, withFeed: boolean): Promise<void> {
+    const asked = epoch
+    let data
+    try {
+      const res = await selectItemInfo(itemId)
+      if (!isCodeZero(res.data?.code) || !res.data.data) return
+      data = res.data.data
+    } catch {
+      return
+    }
+    if (itemId !== paramsId.value) return
+    setItem(data.item)
+    notice.value = data.notice ?? null
+    session.value = data.session ?? null
+    keepNum.value = data.keepNum ?? 0
+    myBidInfo.value = present(data.myBidInfo)
+    enrollNum.value = data.enrollNum ?? 0
+    cisPosition.value = Number(present(data.myPreeption)?.cisPosition) || 0
+    bidApplyRight.value = present(data.myBidApplyRight)
+    itemInfo.itemStatus = String(present(data.bidInfo)?.itemStatus ?? '')
+    const current = asked === epoch
+    if (withFeed && current && isLiveState(item.value?.itemState)) {
+      connect(itemId, true)
+      jingjiaSearch.isCache = true
+    }
+    const files = splitFiles(data.itemFiles, item.value?.mainPicId)
+    basicImgs.value = files.basicImgs
+    aboutFiles.value = files.aboutFiles
+    hooks.afterLoad(itemId)
+    const state = present(data.bidInfo)
+    if (state && current) bidGet(state)
+  }
+
+  /** Asks for the live state over HTTP while the item is in a state that has one. */
+  function getBidInfo(): void {
+    if (!BID_STATE_ASKED.has(String(item.value?.itemState ?? ''))) return
+    // One request at a time: the countdown asks at every tick while no time is left.
+    if (bidStateAsking) return
+    bidStateAsking = true
+    const asked = epoch
+    selectBidGet(paramsId.value)
+      .then((res) => {
+        if (asked === epoch && isCodeZero(res.data?.code) && res.data.data) bidGet(res.data.data)
+      })
+      .catch(() => undefined)
+      .finally(() => {
+        bidStateAsking = false
+      })
+  }
+
+  /** The live state as the page holds it; none before the first, and none again after an end. */
+  function liveState(): BidInfo | null {
+    return bidInfo.value?.hasInfo ? bidInfo.value : null
+  }
+
+  /** Applies a live state. */
+  function bidGet(raw: BidInfo): void {
+    const state = reactive({ ...raw, hasInfo: true }) as BidInfo
+    feed?.stopCountdown()
+    if ((state.spareTime ?? 0) > 0) {
+      feed?.startCountdown(state, (s) => {
+        if (!((s.spareTime ?? 0) > 0)) getBidInfo()
+      })
+    }
+    bidCountChange(state)
+    bidStatusChange(state)
+    bidInfo.value = state
+    itemInfo.itemStatus = String(state.itemStatus ?? '')
+    if (state.clickNum !== undefined && state.clickNum !== null) clickNum.value = state.clickNum
+    if (state.enrollNum !== undefined && state.enrollNum !== null) enrollNum.value = state.enrollNum
+  }
+
+  function fromFirstValue(state: BidInfo): void {
+    const first = state.price?.firstValue
+    currentPrice.value = numToFixed(first, 2)
+    myPrice.value = toDecimal(first)?.toNumber() ?? 0
+  }
+
+  function bidCountChange(state: BidInfo): void {
+    const before = liveState()
+    // eslint-disable-next-line eqeqeq
+    const changed = !before || before.price?.bidTimes != state.price?.bidTimes
+    const last = state.price?.lastValue
+    if (changed) {
+      if (last !== undefined && last !== null && last !== '') {
+        currentPrice.value = numToFixed(last, 2)
+        handlePrice(last, state)
+      } else {
+        fromFirstValue(state)
+      }
+    } else if (!currentPrice.value) {
+      fromFirstValue(state)
+    }
+  }
+
+  function bidStatusChange(state: BidInfo): void {
+    const before = liveState()
+    if (!before) {
+      reserveCheck(state)
+      return
+    }
+    if (state.itemStatus === before.itemStatus) return
+    const asked = epoch
+    selectWithAssets(paramsId.value)
+      .then((res) => {
+        if (asked !== epoch || !isCodeZero(res.data?.code) || !res.data.data?.item) return
+        setItem(res.data.data.item)
+        handlePrice(bidInfo.value?.price?.lastValue, state)
+        reserveCheck(state)
+      })
+      .catch(() => undefined)
+  }
+
+  /** Warns a signed-in user in the timed period while the last price is below the reserve. */
+  function reserveCheck(state: BidInfo): void {
+    if (state.itemStatus !== 'C' || item.value?.ifHoldPrice !== 'T' || !getLoginUser()?.userEname) return
+    const last = toDecimal(state.price?.lastValue) ?? toDecimal(0)!
+    const hold = toDecimal(item.value.holdPrice)
+    if (hold && hold.gt(last)) void showToast({ title: '当前价格未到保留价', duration: 2000 })
+  }
+
+  /** The next-price rule: sets the offered price from the last price; nothing without one. */
+  function handlePrice(lastPrice: unknown, state: BidInfo): void {
+    const next = nextPrice({
+      lastPrice,
+      incrementValue: item.value?.incrementValue,
+      bidMode: item.value?.bidMode,
+      cisPosition: cisPosition.value,
+      lastLevel: state.lastLevel,
+    })
+    if (next === null) return
+    myPrice.value = Number(next)
+    hooks.onPriceSet()
+  }
+
+  function onEndMessage(message: ItemEndMessage): void {
+    getBidInfo()
+    if (bidInfo.value) bidInfo.value.itemStatus = undefined
+    if (message.status === 'END') {
+      if (bidInfo.value) bidInfo.value.hasInfo = false
+      jingjiaSearch.isCache = false
+    }
+    void getItem(paramsId.value, false)
+    hooks.onEnd(message)
+  }
+
+  return {
+    paramsId,
+    item,
+    notice,
+    session,
+    myBidInfo,
+    bidApplyRight,
+    cisPosition,
+    keepNum,
+    enrollNum,
+    clickNum,
+    basicImgs,
+    aboutFiles,
+    bidInfo,
+    itemInfo,
+    currentPrice,
+    myPrice,
+    jingjiaSearch,
+    load,
+    getItem,
+    getBidInfo,
+    bidGet,
+    handlePrice,
+    stopWebSocket,
+    setItem,
+  }
+}
+
+export type ItemDetail = ReturnType<typeof useItemDetail>
