@@ -1,6 +1,6 @@
 // npm run bench: builds the app and measures it. Not a test: it reports figures.
 import { execSync } from 'node:child_process'
-import { mkdirSync, writeFileSync } from 'node:fs'
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { ensureBrowser, ensureNpm } from './ensure.mjs'
 import { entrySize } from './bench/bundle.mjs'
 import { lighthouseRun } from './bench/lighthouse.mjs'
@@ -28,8 +28,10 @@ try {
   if (want('lighthouse')) {
     results.lighthouse = await lighthouseRun(servers.app + '/', chromium)
     console.log('lighthouse mobile performance:', results.lighthouse)
-  results.startup = await startupRun({ app: servers.app, standIn: servers.standIn, chromiumPath: chromium, delayMs: 200, runs: 7 })
-  console.log('start-up to the first item card (200 ms a round trip, CPU 4× slower):', results.startup)
+  }
+  if (want('startup')) {
+    results.startup = await startupRun({ app: servers.app, standIn: servers.standIn, chromiumPath: chromium, delayMs: 200, runs: 7 })
+    console.log('start-up to the first item card (200 ms a round trip, CPU 4× slower):', results.startup)
   }
   if (want('live-cards')) {
     results.liveCards = await liveCardsRun({ app: servers.app, standIn: servers.standIn, executablePath: chromium })
@@ -37,6 +39,12 @@ try {
   }
 } finally {
   servers.stop()
+}
+
+// the bid round trip builds against its own stand-in and ports, and writes .bench/bid.json
+if (want('bid')) {
+  execSync('node scripts/bench-bid.mjs --rounds 30', { cwd: root, stdio: 'inherit' })
+  results.bid = JSON.parse(readFileSync(`${root}.bench/bid.json`, 'utf8'))
 }
 
 mkdirSync(`${root}.bench`, { recursive: true })

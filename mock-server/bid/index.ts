@@ -1,6 +1,7 @@
 // Routes of the bid server (JSON, answers in the BidAnswer envelope).
 import type { FastifyInstance } from 'fastify'
 import { registerEngineControls } from '../engine/controls.js'
+import { registerApplyRoutes } from './apply.js'
 import { registerBiddingRoutes } from './bidding.js'
 import { registerDictRoutes } from './dict.js'
 import { registerFileRoutes } from './files.js'
@@ -14,6 +15,7 @@ export function registerBidRoutes(app: FastifyInstance): void {
   registerUserRoutes(app)
   registerItemRoutes(app)
   registerBiddingRoutes(app)
+  registerApplyRoutes(app)
   registerFileRoutes(app)
   registerEngineControls(app)
   registerLoginRoutes(app)

@@ -19,8 +19,8 @@ async function waitFor(url, ms = 30000) {
 
 export async function serveBuilt() {
   const children = [
-    spawn('npx', ['tsx', 'mock-server/main.ts'], { cwd: root, stdio: 'ignore' }),
-    spawn('npx', ['vite', 'preview', '--host', '127.0.0.1', '--port', '4173', '--strictPort', '--bypass-lock'], { cwd: root, stdio: 'ignore' }),
+    spawn('npx', ['tsx', 'mock-server/main.ts'], { cwd: root, stdio: 'ignore', detached: true }),
+    spawn('npx', ['vite', 'preview', '--host', '127.0.0.1', '--port', '4173', '--strictPort', '--bypass-lock'], { cwd: root, stdio: 'ignore', detached: true }),
   ]
   await waitFor('http://127.0.0.1:18600/dict/items')
   await waitFor('http://127.0.0.1:4173/')
@@ -28,7 +28,14 @@ export async function serveBuilt() {
     app: 'http://127.0.0.1:4173',
     standIn: 'http://127.0.0.1:18600',
     stop() {
-      for (const c of children) c.kill('SIGTERM')
+      // each server runs in a process group of its own: stop the whole group, not just npx
+      for (const c of children) {
+        try {
+          process.kill(-c.pid, 'SIGTERM')
+        } catch {
+          // already gone
+        }
+      }
     },
   }
 }

@@ -1,0 +1,342 @@
+// The registration screens ("报名交保"): load the user, the item, its auction and the
+// auction's rows with the user's registrations, keep the ticks, the selection, the mode and
+// the shown deposit, and submit the registration records. The rows are asked for only once
+// the user's login name is known. One press runs one submission: the button is held until
+// the save has answered.
+import { computed, reactive, ref } from 'vue'
+import { alreadyBidder, applySaved, saveApplyList, saveAudit, selectNoticeApply } from '@/api/apply'
+import { checkHit, selectBlackByUserName } from '@/api/bid'
+import { selectItem, selectNotice } from '@/api/item'
+import { selectUser } from '@/api/user'
+import {
+  buildSubmission,
+  certTypeCode,
+  itemScreenAll,
+  itemScreenBack,
+  itemScreenLoad,
+  itemScreenTick,
+  routeAfterSave,
+  selectionBail,
+  sessionScreenAll,
+  sessionScreenLoad,
+  sessionScreenTick,
+  TO_SINGLE,
+  TO_WHOLE,
+  wholeAuctionSelection,
+  type Row,
+  type ScreenKind,
+} from '@/components/baoming/bailRules'
+import { dictFilter } from '@/common/dictUtil'
+import { getLoginUser } from '@/common/userUtil'
+import { useBusy } from '@/composables/useBusy'
+import { toastMsg } from '@/composables/toastMsg'
+import { navigateTo, showModalDialog, showToast } from '@/platform'
+import type { Amount, Item, Notice } from '@/types/records'
+import type { AuditEntry, BailForm } from '@/types/apply'
+
+export const LOGIN_TIMEOUT = '登录超时，请重新登录'
+export const BLACK_LISTED = '您是黑名单用户，不能参加报名'
+export const ALREADY_BIDDER = '您已是该项目竞买人，请不要重复提交'
+
+const toast = (title: string) => void showToast({ title, duration: 2000 })
+const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
+
+function emptyForm(kind: ScreenKind): BailForm {
+  return {
+    bailFinishFlag: 'A',
+    bailPayMode: 'A',
+    bankAccount: null,
+    bankName: null,
+    certNo: '',
+    certType: kind === 'item' ? '身份证' : '',
+    city: '',
+    dist: '',
+    mobile: '',
+    noticeId: '',
+    province: '',
+    shouldBail: null,
+    street: '',
+    thirdSys: '',
+    userCname: '',
+    userEname: '',
+    itemId: '',
+    objName: '',
+  }
+}
+
+export function useRegistration(kind: ScreenKind) {
+  const item = ref<Item | null>(null)
+  const notice = ref<Notice | null>(null)
+  /** The auction's whole deposit. */
+  const bailPrice = ref<Amount | null>(null)
+  const userInfo = ref<Record<string, unknown> | null>(null)
+  const bailForm = reactive<BailForm>(emptyForm(kind))
+  const bailForm2 = reactive<AuditEntry>({ pid: '', proId: '', proName: '' })
+  const itemList1 = ref<Row[]>([])
+  const itemListCheck = ref<string[]>([])
+  /** The whole-auction screen's ticks. */
+  const checkedArr = ref<string[]>([])
+  const checkAll = ref(false)
+  const bzjName = ref(TO_WHOLE)
+  const pFlag = ref(false)
+  const itemFlag = ref(true)
+  const itemShowFlag = ref(false)
+  const check = ref(false)
+  /** The deposit shown: the item's own until the rows or a tick or the mode say otherwise. */
+  const shownBail = ref<Amount | null>(null)
+  const routeItemId = ref('')
+  const { busy, run } = useBusy()
+
+  const wholeAuction = computed(() => bzjName.value === TO_SINGLE)
+  const listShown = computed(() => itemShowFlag.value && itemFlag.value)
+  const noticeLine = computed(() =>
+    notice.value ? `关于${text(notice.value.title)}（${dictFilter(notice.value.disposalStage, 'wy_disposal_stage')}拍卖）的公告` : '',
+  )
+  const certTypeText = computed(() => (kind === 'item' ? bailForm.certType : dictFilter(bailForm.certType, 'pCertifType')))
+  /** Ids of the ticked rows. */
+  const ticked = computed(() =>
+    kind === 'item' ? itemList1.value.filter((r) => r.checkbox).map((r) => String(r.itemId)) : checkedArr.value,
+  )
+
+  async function loadUser(userId: string): Promise<boolean> {
+    try {
+      const res = await selectUser(userId)
+      if (res.data?.code !== 0) return false
+      const u = (res.data.data?.userForm ?? {}) as Record<string, unknown>
+      userInfo.value = u
+      bailForm.userCname = text(u.userCname)
+      bailForm.userEname = text(u.userEname)
+      bailForm.certNo = text(u.certNo)
+      bailForm.mobile = text(u.mobile)
+      bailForm.province = text(u.province)
+      bailForm.city = text(u.city)
+      bailForm.dist = text(u.dist)
+      bailForm.street = text(u.address)
+      if (kind === 'session') bailForm.certType = certTypeCode(u.customerType)
+      return bailForm.userEname !== ''
+    } catch {
+      return false
+    }
+  }
+
+  async function loadItem(itemId: string): Promise<boolean> {
+    try {
+      const res = await selectItem(itemId)
+      if (res.data?.code !== 0 || !res.data.data) return false
+      const it = res.data.data
+      item.value = it
+      shownBail.value = it.bailPrice ?? null
+      bailForm.itemId = itemId
+      bailForm.noticeId = text(it.noticeId)
+      bailForm.objName = text(it.itemName)
+      bailForm.shouldBail = it.bailPrice ?? null
+      bailForm2.proId = itemId
+      bailForm2.proName = text(it.itemName)
+    } catch {
+      return false
+    }
+    try {
+      const res = await selectNotice(bailForm.noticeId)
+      if (res.data?.code !== 0 || !res.data.data) return false
+      const n = res.data.data
+      if (n.fullAuc === 'A') pFlag.value = true
+      bailPrice.value = n.bailPrice ?? null
+      notice.value = n
+      return true
+    } catch {
+      return false
+    }
+  }
+
+  async function loadRows(): Promise<void> {
+    try {
+      const res = await selectNoticeApply({ noticeId: bailForm.noticeId, userEname: bailForm.userEname })
+      if (res.data?.code !== 0 || !Array.isArray(res.data.data)) return
+      const list = res.data.data
+      itemShowFlag.value = list.length > 1
+      if (kind === 'item') {
+        const load = itemScreenLoad(list, routeItemId.value)
+        itemList1.value = load.rows
+        itemListCheck.value = load.selection
+        if (load.withdrawSwitch) pFlag.value = false
+      } else {
+        const load = sessionScreenLoad(list, routeItemId.value)
+        itemList1.value = list.map((r) => ({ ...r }))
+        checkedArr.value = load.checkedArr
+        itemListCheck.value = load.selection
+        if (load.withdrawSwitch) pFlag.value = false
+      }
+      if (!wholeAuction.value) shownBail.value = selectionBail(itemList1.value, itemListCheck.value)
+    } catch {
+      // the list stays hidden and the selection empty
+    }
+  }
+
+  async function load(itemId: string | undefined): Promise<void> {
+    if (!itemId) return
+    routeItemId.value = itemId
+    const claims = getLoginUser()
+    const userId = claims?.userId ? String(claims.userId) : ''
+    if (!userId && kind === 'item') {
+      void showModalDialog({ title: '提示', content: LOGIN_TIMEOUT, showCancel: false })
+        .then(() => navigateTo('/pages/login/login?back=true'))
+        .catch(() => undefined)
+    }
+    const userKnown = userId ? loadUser(userId) : Promise.resolve(false)
+    const [named, noticed] = await Promise.all([userKnown, loadItem(itemId)])
+    if (named && noticed) await loadRows()
+  }
+
+  // ---- ticks and mode ----
+
+  function setTicks(ticked: string[]): void {
+    if (kind === 'item') {
+      const t = itemScreenTick(itemList1.value, ticked)
+      itemList1.value = t.rows
+      checkAll.value = t.checkAll
+      itemListCheck.value = t.selection
+    } else {
+      const t = sessionScreenTick(itemList1.value, ticked)
+      checkedArr.value = t.checkedArr
+      itemListCheck.value = t.selection
+      checkAll.value = t.allChecked
+    }
+    shownBail.value = selectionBail(itemList1.value, itemListCheck.value)
+  }
+
+  /** One box changed: the screen passes the ticks as they now stand. */
+  function toggleRow(itemId: string, ticked: boolean): void {
+    const now = kind === 'item' ? itemList1.value.filter((r) => !r.disabled && r.checkbox).map((r) => String(r.itemId)) : [...checkedArr.value]
+    const rest = now.filter((id) => id !== itemId)
+    setTicks(ticked ? [...rest, itemId] : rest)
+  }
+
+  function setAll(checked: boolean): void {
+    if (kind === 'item') {
+      const t = itemScreenAll(itemList1.value, checked)
+      itemList1.value = t.rows
+      checkAll.value = t.checkAll
+      itemListCheck.value = t.selection
+    } else {
+      const t = sessionScreenAll(itemList1.value, checked)
+      checkedArr.value = t.checkedArr
+      itemListCheck.value = t.selection
+      checkAll.value = t.allChecked
+    }
+    shownBail.value = selectionBail(itemList1.value, itemListCheck.value)
+  }
+
+  function isTicked(row: Row): boolean {
+    return kind === 'item' ? !!row.checkbox : checkedArr.value.includes(String(row.itemId))
+  }
+
+  /** The mode switch: its label names the mode it switches to. */
+  function pay(): void {
+    if (!wholeAuction.value) {
+      itemFlag.value = false
+      shownBail.value = bailPrice.value
+      itemListCheck.value = wholeAuctionSelection(itemList1.value)
+      bzjName.value = TO_SINGLE
+      return
+    }
+    // back to the items ticked one by one
+    itemListCheck.value = kind === 'item' ? itemScreenBack(itemList1.value) : [...checkedArr.value]
+    shownBail.value = selectionBail(itemList1.value, itemListCheck.value)
+    itemFlag.value = true
+    bzjName.value = TO_WHOLE
+  }
+
+  // ---- submission ----
+
+  async function isBlack(): Promise<boolean | null> {
+    try {
+      const res = await selectBlackByUserName({ userState: 'A', userName: text(getLoginUser()?.userEname), itemId: routeItemId.value })
+      return checkHit(res.data?.code)
+    } catch {
+      return null
+    }
+  }
+
+  function submitBail2(): void {
+    saveAudit({ ...bailForm2 })
+      .then((res) => {
+        if (kind === 'item' && alreadyBidder(res.data?.code)) toast(ALREADY_BIDDER)
+      })
+      .catch(() => undefined)
+  }
+
+  async function submitBail(records: Parameters<typeof saveApplyList>[0], reviewItemId: string | null): Promise<void> {
+    let res: Awaited<ReturnType<typeof saveApplyList>>
+    try {
+      res = await saveApplyList(records)
+    } catch {
+      return
+    }
+    if (applySaved(res.data?.code)) {
+      bailForm2.pid = text(res.data.data)
+      submitBail2()
+      await navigateTo(routeAfterSave(reviewItemId, routeItemId.value)).catch(() => undefined)
+    } else {
+      toastMsg(res.data?.msg)
+    }
+  }
+
+  /** "确认并缴纳保证金". */
+  function beforeSubmitBail(): Promise<void> {
+    return run(async () => {
+      const out = buildSubmission({
+        kind,
+        agreed: check.value,
+        wholeAuction: wholeAuction.value,
+        rows: itemList1.value,
+        selection: itemListCheck.value,
+        form: { ...bailForm },
+        shownBail: shownBail.value,
+      })
+      if (!out.ok) {
+        toast(out.msg)
+        return
+      }
+      const listed = await isBlack()
+      if (listed === null) return
+      if (listed) {
+        toast(BLACK_LISTED)
+        return
+      }
+      await submitBail(out.records, out.reviewItemId)
+    })
+  }
+
+  return {
+    item,
+    notice,
+    bailPrice,
+    userInfo,
+    bailForm,
+    bailForm2,
+    itemList1,
+    itemListCheck,
+    checkedArr,
+    checkAll,
+    bzjName,
+    pFlag,
+    itemFlag,
+    itemShowFlag,
+    check,
+    shownBail,
+    busy,
+    wholeAuction,
+    listShown,
+    noticeLine,
+    certTypeText,
+    ticked,
+    load,
+    toggleRow,
+    setAll,
+    isTicked,
+    pay,
+    beforeSubmitBail,
+    submitBail,
+    submitBail2,
+  }
+}
