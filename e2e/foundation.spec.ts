@@ -60,7 +60,7 @@ test('a pushed screen covers the tab bar, shows the back arrow and returns to th
   await page.goto('/')
   await page.getByRole('tab', { name: '拍卖会' }).click()
   const tab = topPage(page)
-  await tab.getByText('郑州市金水区住宅房产网络拍卖会').click()
+  await tab.getByText('郑州市金水区住宅房产网络拍卖会').first().click()
   await expect(topPage(page)).toHaveAttribute('data-page', '/pages/aucdetail/aucdetail')
   await settle(page)
   await expect(page.getByRole('tablist')).toBeHidden()
@@ -68,7 +68,7 @@ test('a pushed screen covers the tab bar, shows the back arrow and returns to th
   await shot(page, 'pushed-screen')
   await topPage(page).getByRole('button', { name: '返回' }).click()
   await expect(page.getByRole('tab', { name: '拍卖会' })).toHaveAttribute('aria-selected', 'true')
-  await expect(page.getByText('郑州市金水区住宅房产网络拍卖会')).toBeVisible()
+  await expect(topPage(page).getByText('郑州市金水区住宅房产网络拍卖会').first()).toBeVisible()
   await expect(page).toHaveURL(/\/pages\/auction\/auction$/)
 })
 
