@@ -1,9 +1,21 @@
 import { fileURLToPath, URL } from 'node:url'
-import { defineConfig } from 'vite'
+import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { address, STAND_IN } from './src/app/addresses'
+import { earlyDictionaryScript } from './src/app/earlyDictionary'
 
-export default defineConfig({
-  plugins: [vue()],
+/** Puts the early dictionary loads into the page, ahead of the app's code. */
+function earlyDictionary(mode: string): Plugin {
+  const env = loadEnv(mode, process.cwd(), 'VITE_')
+  const bidServer = address(process.env.VITE_BID_SERVER ?? env.VITE_BID_SERVER, STAND_IN)
+  return {
+    name: 'early-dictionary',
+    transformIndexHtml: () => [{ tag: 'script', children: earlyDictionaryScript(bidServer, 60000), injectTo: 'head' }],
+  }
+}
+
+export default defineConfig(({ mode }) => ({
+  plugins: [vue(), earlyDictionary(mode)],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
@@ -18,4 +30,4 @@ export default defineConfig({
       },
     },
   },
-})
+}))

@@ -4,13 +4,7 @@
 
 const env = import.meta.env as Record<string, string | undefined>
 
-const STAND_IN = 'http://127.0.0.1:18600'
-const STAND_IN_WS = 'ws://127.0.0.1:18600'
-
-function address(value: string | undefined, fallback: string): string {
-  const v = (value ?? '').trim()
-  return (v || fallback).replace(/\/+$/, '')
-}
+import { address, STAND_IN, STAND_IN_WS } from './addresses'
 
 export const settings = {
   bidServer: address(env.VITE_BID_SERVER, STAND_IN),

@@ -22,6 +22,36 @@ beforeEach(() => {
   answers.map = { code: 0, data: { area: { '410000000000': '河南省', x: '' } } }
 })
 
+describe('dictionary loaded ahead of the app', () => {
+  const tree = { code: 0, data: { area: { '410000000000': { itemText: '河南省' } } } }
+  const map = { code: 0, data: { area: { '410000000000': '河南省' } } }
+
+  it('takes both early answers and asks for nothing more', async () => {
+    window.__dictionaryPrefetch = Promise.resolve({ tree, map })
+    await dictUtil.init()
+    expect(urls).toEqual([])
+    expect(dictFilter('410000000000', 'area')).toBe('河南省')
+    expect(window.__dictionaryPrefetch).toBeUndefined()
+  })
+
+  it.each([
+    ['a refused tree fails, and the retry loads both itself', { tree: { code: 1, msg: 'down' } }, [] as string[]],
+    ['a refused flat form fails, and the retry loads both itself', { tree, map: { code: 1 } }, []],
+  ])('%s', async (_n, early, firstUrls) => {
+    window.__dictionaryPrefetch = Promise.resolve(early)
+    await expect(dictUtil.init()).rejects.toBeTruthy()
+    expect(urls).toEqual(firstUrls)
+    await dictUtil.init()
+    expect(urls).toEqual(['tree', 'map'])
+  })
+
+  it('loads the usual way when the early loads broke off', async () => {
+    window.__dictionaryPrefetch = Promise.resolve(null)
+    await dictUtil.init()
+    expect(urls).toEqual(['tree', 'map'])
+  })
+})
+
 describe('dictionary', () => {
   it('loads the tree, then the flat map', async () => {
     await dictUtil.init()

@@ -2,6 +2,7 @@
 // screen opens and read synchronously afterwards.
 import { loadDictMap, loadDictTree } from '@/api/dict'
 import { server } from '@/app/server'
+import type { DictionaryAnswers } from '@/app/earlyDictionary'
 import type { BidAnswer, DictMap, DictTree } from '@/types/wire'
 
 export const dictUtil = {
@@ -31,9 +32,26 @@ export async function initMapDict(): Promise<DictMap> {
   return dictUtil.mapDict
 }
 
+/** The answers loaded ahead of the app's code at start-up, taken once. */
+function takePrefetched(): Promise<DictionaryAnswers | null> | undefined {
+  if (typeof window === 'undefined') return undefined
+  const p = window.__dictionaryPrefetch
+  window.__dictionaryPrefetch = undefined
+  return p
+}
+
 /** Loads the tree form, then, only once it has loaded, the flat form. */
 export async function init(): Promise<void> {
-  await initTreeDict()
+  const early = await takePrefetched()?.catch(() => null)
+  if (early) {
+    // a refused tree fails the start-up here (its retry loads both again)
+    dictUtil.treeDict = accepted(early.tree)
+    if (early.map) {
+      dictUtil.mapDict = accepted(early.map)
+      return
+    }
+  }
+  if (!early) await initTreeDict()
   await initMapDict()
 }
 

@@ -1,0 +1,38 @@
+// The dictionary's two loads, started by a small script in the page itself before the
+// app's code has arrived: the tree, then, once it has answered with code 0, the flat form.
+// The network waits so overlap the time the app's code takes to load and start; the
+// start-up takes the answers from window.__dictionaryPrefetch and loads the dictionary
+// itself only when they are missing.
+import type { BidAnswer, DictMap, DictTree } from '../types/wire'
+
+export interface DictionaryAnswers {
+  tree: BidAnswer<DictTree>
+  /** Missing when the tree was refused: the flat form is asked for only after the tree. */
+  map?: BidAnswer<DictMap>
+}
+
+declare global {
+  interface Window {
+    __dictionaryPrefetch?: Promise<DictionaryAnswers | null>
+  }
+}
+
+/** The page script (plain ES2017) for a bid server address and a request time-out. */
+export function earlyDictionaryScript(bidServer: string, timeoutMs: number): string {
+  const base = JSON.stringify(`${bidServer}/dict/items`)
+  return `(function () {
+  if (typeof fetch !== 'function' || typeof AbortController !== 'function') return;
+  function load(url) {
+    var abort = new AbortController();
+    var timer = setTimeout(function () { abort.abort(); }, ${Number(timeoutMs) || 60000});
+    return fetch(url, { signal: abort.signal, credentials: 'omit' })
+      .then(function (res) { return res.json(); })
+      .finally(function () { clearTimeout(timer); });
+  }
+  var base = ${base};
+  window.__dictionaryPrefetch = load(base).then(function (tree) {
+    if (!tree || tree.code !== 0) return { tree: tree };
+    return load(base + '?isTreeMap=false').then(function (map) { return { tree: tree, map: map }; });
+  }).catch(function () { return null; });
+})();`
+}
