@@ -163,6 +163,27 @@ describe('item page feed', () => {
     await expect.poll(() => standIn.broker.connectionCount()).toBe(0)
   })
 
+  it('a client that does not ask listens to the shared and end topics only and sends nothing', async () => {
+    const asks: unknown[] = []
+    stops.push(standIn.broker.onSend('/ws/bidGet', (_s, frame) => void asks.push(frame.body)))
+    const states: BidInfo[] = []
+    const ends: ItemEndMessage[] = []
+    const feed = new ItemPageFeed(ws, 'k2', { onState: (s) => states.push(s), onEnd: (m) => ends.push(m) }, fast, { asksForState: false })
+    stops.push(() => feed.stop())
+    feed.connect('r1', true)
+    await expect.poll(() => subscribed('/bid/end/r1')).toBe(1)
+    expect(subscribed('/bid/getItemInfo/r1')).toBe(1)
+    expect(subscribed('/bid/getItemInfo/r1/k2')).toBe(0)
+    standIn.broker.dropAll()
+    await expect.poll(() => subscribed('/bid/end/r1'), { timeout: 3000 }).toBe(1)
+    await new Promise((r) => setTimeout(r, 1200))
+    expect(asks).toEqual([])
+    expect(feed.hasRequestTimer).toBe(false)
+    standIn.broker.publish('/bid/getItemInfo/r1', { itemStatus: 'B' })
+    standIn.broker.publish('/bid/end/r1', { status: 'END' })
+    await expect.poll(() => [states.length, ends.length]).toEqual([1, 1])
+  })
+
   it('counts down in 100 ms steps and keeps ticking at zero', async () => {
     const feed = new ItemPageFeed(ws, 'k', { onState: () => undefined, onEnd: () => undefined })
     const state: BidInfo = { spareTime: 1500 }

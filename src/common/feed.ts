@@ -214,28 +214,40 @@ export interface ItemPageFeedHandlers {
   onEnd(message: ItemEndMessage): void
 }
 
+export interface ItemPageFeedOptions {
+  /**
+   * Asks for the state every second and listens on the private answer topic (the default).
+   * Without it the client only listens to what the server pushes to every watcher.
+   */
+  asksForState?: boolean
+}
+
 /**
  * The item page's client: the three subscriptions, one state request a second, and the
  * countdown. Exactly one request timer runs however often the connection comes back.
+ * A client that does not ask for the state subscribes the shared item-info and end topics only.
  */
 export class ItemPageFeed {
   private conn: FeedConnection
   private itemId = ''
   private requestTimer: ReturnType<typeof setInterval> | null = null
   private countdownTimer: ReturnType<typeof setInterval> | null = null
+  private readonly asks: boolean
 
   constructor(
     bidWsServer: string,
     readonly key: string,
     private readonly handlers: ItemPageFeedHandlers,
     backoff?: Backoff,
+    options: ItemPageFeedOptions = {},
   ) {
+    this.asks = options.asksForState ?? true
     this.conn = new FeedConnection({
       bidWsServer,
       backoff,
       onConnect: (session) => {
         const itemId = this.itemId
-        if (!this.requestTimer) {
+        if (this.asks && !this.requestTimer) {
           this.requestTimer = setInterval(() => {
             this.conn.current?.publish(BID_GET, { itemId: this.itemId, key: this.key })
           }, STATE_REQUEST_MS)
@@ -243,7 +255,7 @@ export class ItemPageFeed {
         const guard = (fn: (body: unknown) => void) => (body: unknown) => {
           if (this.itemId === itemId) fn(body)
         }
-        session.subscribe(itemInfoReplyTopic(itemId, this.key), guard((b) => this.handlers.onState(b as BidInfo)))
+        if (this.asks) session.subscribe(itemInfoReplyTopic(itemId, this.key), guard((b) => this.handlers.onState(b as BidInfo)))
         session.subscribe(itemInfoTopic(itemId), guard((b) => this.handlers.onState(b as BidInfo)))
         session.subscribe(itemEndTopic(itemId), guard((b) => this.handlers.onEnd(b as ItemEndMessage)))
       },

@@ -32,11 +32,11 @@ vi.mock('@/platform', () => ({
   navigateTo: (u: string) => (navigations.push(u), Promise.resolve({})),
 }))
 
-import { useBidderGates } from './useBidderGates'
+import { useBidderGates, type GateOptions } from './useBidderGates'
 
-function gates(fields: Partial<Item> = {}) {
+function gates(fields: Partial<Item> = {}, options?: GateOptions) {
   const toLoginPage = vi.fn()
-  const g = useBidderGates({ item: ref<Item | null>({ itemId: 'it1', ...fields }), toLoginPage })
+  const g = useBidderGates({ item: ref<Item | null>({ itemId: 'it1', ...fields }), toLoginPage }, options)
   return { g, toLoginPage }
 }
 
@@ -123,5 +123,34 @@ describe('bidder gates', () => {
     await vi.waitFor(() => expect(g.running.value).toBe(false))
     expect(navigations).toEqual(['/pages/baoming/item?itemId=it1'])
     expect(api.calls.filter((c) => c.startsWith('entrust'))).toHaveLength(1)
+  })
+
+  describe('with texts told another way and a question before the verification screen', () => {
+    const told: string[] = []
+    const asked: string[] = []
+    const options: GateOptions = { tell: (t) => void told.push(t), unverified: (r) => void asked.push(r), needsUserRecord: true }
+    beforeEach(() => {
+      told.length = 0
+      asked.length = 0
+    })
+
+    it.each([
+      ['entrusted', { entrust: { code: 0, data: { bUserName: '王律师' } } }, ['您已创建了委托关系,请找被委托人王律师报名'], [], 1],
+      ['black-listed', { black: { code: 0 } }, ['您是黑名单用户，不能参加报名'], [], 2],
+      ['unverified institution', { user: { code: 0, data: { userForm: { auditStatus: '10', customerType: 'org' } } } }, [], ['/pages/useredit/farenedit?userId=u1'], 3],
+      ['an answer without the user record', { user: { code: 0, data: {} } }, [], [], 3],
+    ])('%s: refused', async (_n, set, shown, questions, requests) => {
+      Object.assign(api, set)
+      const { g } = gates({}, options)
+      await g.toBailPage()
+      expect([told, asked, toasts, navigations]).toEqual([shown, questions, [], []])
+      expect(api.calls).toHaveLength(requests)
+    })
+
+    it('a verified user still reaches the registration', async () => {
+      const { g } = gates({}, options)
+      await g.toBailPage()
+      expect(navigations).toEqual(['/pages/baoming/item?itemId=it1'])
+    })
   })
 })

@@ -26,8 +26,18 @@ export function verificationRoute(customerType: unknown, userId: string): string
   return customerType === 'person' ? `/pages/useredit/useredit?userId=${id}` : `/pages/useredit/farenedit?userId=${id}`
 }
 
-export function useBidderGates(ctx: { item: Ref<Item | null>; toLoginPage(): void }) {
+export interface GateOptions {
+  /** How a refusal is told; a toast by default. */
+  tell?(text: string): void
+  /** An unverified user; by default told so and sent to the verification route at once. */
+  unverified?(route: string): void
+  /** A real-name answer without the user record refuses instead of passing. */
+  needsUserRecord?: boolean
+}
+
+export function useBidderGates(ctx: { item: Ref<Item | null>; toLoginPage(): void }, options: GateOptions = {}) {
   const running = ref(false)
+  const tell = options.tell ?? toast
 
   function itemId(): string {
     return String(ctx.item.value?.itemId ?? '')
@@ -37,7 +47,7 @@ export function useBidderGates(ctx: { item: Ref<Item | null>; toLoginPage(): voi
     try {
       const res = await selectBidEntrust({ userName: String(getLoginUser()?.userCname ?? ''), itemId: itemId() })
       if (checkHit(res.data?.code)) {
-        toast(`您已创建了委托关系,请找被委托人${res.data?.data?.bUserName ?? ''}报名`)
+        tell(`您已创建了委托关系,请找被委托人${res.data?.data?.bUserName ?? ''}报名`)
         return false
       }
       return true
@@ -50,7 +60,7 @@ export function useBidderGates(ctx: { item: Ref<Item | null>; toLoginPage(): voi
     try {
       const res = await selectBlackByUserName({ userState: 'A', userName: String(getLoginUser()?.userEname ?? ''), itemId: itemId() })
       if (checkHit(res.data?.code)) {
-        toast(BLACK_LISTED)
+        tell(BLACK_LISTED)
         return false
       }
       return true
@@ -64,10 +74,17 @@ export function useBidderGates(ctx: { item: Ref<Item | null>; toLoginPage(): voi
     try {
       const res = await selectUser(userId)
       if (res.data?.code !== 0) return false
-      const user = res.data.data?.userForm ?? {}
+      const record = res.data.data?.userForm
+      if (!record && options.needsUserRecord) return false
+      const user = record ?? {}
       if (user.auditStatus === '10') {
+        const route = verificationRoute(user.customerType, userId)
+        if (options.unverified) {
+          options.unverified(route)
+          return false
+        }
         toast(NOT_VERIFIED)
-        await navigateTo(verificationRoute(user.customerType, userId)).catch(() => undefined)
+        await navigateTo(route).catch(() => undefined)
         return false
       }
       return true

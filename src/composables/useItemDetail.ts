@@ -6,7 +6,7 @@ import { reactive, ref, shallowRef } from 'vue'
 import { useStore } from '@/app/store'
 import { selectBidGet, selectItemInfo, selectWithAssets } from '@/api/item'
 import { ItemPageFeed, makeClientKey } from '@/common/feed'
-import { numToFixed, toDecimal } from '@/common/filters'
+import { Dec, numToFixed, toDecimal } from '@/common/filters'
 import { isLiveState, itemStateNum } from '@/common/itemState'
 import { nextPrice } from '@/common/nextPrice'
 import { getLoginUser } from '@/common/userUtil'
@@ -23,6 +23,8 @@ export interface ItemDetailHooks {
   onEnd(message: ItemEndMessage): void
 }
 
+export const RESERVE_NOT_MET = '当前价格未到保留价'
+
 const BID_STATE_ASKED = new Set(['S3', 'S4', 'S5', 'S13'])
 
 function isCodeZero(code: unknown): boolean {
@@ -31,6 +33,45 @@ function isCodeZero(code: unknown): boolean {
 
 function present<T extends object>(v: T | null | undefined | ''): T | null {
   return v && typeof v === 'object' && Object.keys(v).length > 0 ? v : null
+}
+
+/** A copy of the item with its state number derived anew (none while it has no state). */
+export function withStateNum(next: Item): Item {
+  const num = itemStateNum(next.itemState)
+  const copy: Item = { ...next }
+  if (num === undefined) delete copy.itemStateNum
+  else copy.itemStateNum = num
+  return copy
+}
+
+export interface PriceChange {
+  /** The price to show, with two decimals. */
+  price: string
+  /** Taken from the last bid; else it is the starting price. */
+  fromLastBid: boolean
+}
+
+/**
+ * What a live state does to the shown price, against the state held before (null for none)
+ * and the price shown now: after a new bid count the last price, or the starting price
+ * before the first bid; with the same count the starting price while none is shown yet;
+ * otherwise nothing (null).
+ */
+export function priceChange(before: BidInfo | null, state: BidInfo, shown: string): PriceChange | null {
+  // eslint-disable-next-line eqeqeq
+  const changed = !before || before.price?.bidTimes != state.price?.bidTimes
+  const last = state.price?.lastValue
+  if (changed && last !== undefined && last !== null && last !== '') return { price: numToFixed(last, 2), fromLastBid: true }
+  if (changed || !shown) return { price: numToFixed(state.price?.firstValue, 2), fromLastBid: false }
+  return null
+}
+
+/** In the timed period a signed-in user is warned while the last price (0 before the first bid) is below the reserve. */
+export function belowReserve(state: BidInfo, item: Item | null | undefined, signedIn: boolean): boolean {
+  if (state.itemStatus !== 'C' || item?.ifHoldPrice !== 'T' || !signedIn) return false
+  const last = toDecimal(state.price?.lastValue) ?? new Dec(0)
+  const hold = toDecimal(item.holdPrice)
+  return !!hold && hold.gt(last)
 }
 
 export function useItemDetail(hooks: ItemDetailHooks) {
@@ -61,11 +102,7 @@ export function useItemDetail(hooks: ItemDetailHooks) {
 
   function setItem(next: Item | null | undefined): void {
     if (!next) return
-    const num = itemStateNum(next.itemState)
-    const copy: Item = { ...next }
-    if (num === undefined) delete copy.itemStateNum
-    else copy.itemStateNum = num
-    item.value = copy
+    item.value = withStateNum(next)
   }
 
   /** Takes the query and makes the feed's client key. */
@@ -158,27 +195,12 @@ export function useItemDetail(hooks: ItemDetailHooks) {
     if (state.enrollNum !== undefined && state.enrollNum !== null) enrollNum.value = state.enrollNum
   }
 
-  function fromFirstValue(state: BidInfo): void {
-    const first = state.price?.firstValue
-    currentPrice.value = numToFixed(first, 2)
-    myPrice.value = toDecimal(first)?.toNumber() ?? 0
-  }
-
   function bidCountChange(state: BidInfo): void {
-    const before = liveState()
-    // eslint-disable-next-line eqeqeq
-    const changed = !before || before.price?.bidTimes != state.price?.bidTimes
-    const last = state.price?.lastValue
-    if (changed) {
-      if (last !== undefined && last !== null && last !== '') {
-        currentPrice.value = numToFixed(last, 2)
-        handlePrice(last, state)
-      } else {
-        fromFirstValue(state)
-      }
-    } else if (!currentPrice.value) {
-      fromFirstValue(state)
-    }
+    const change = priceChange(liveState(), state, currentPrice.value)
+    if (!change) return
+    currentPrice.value = change.price
+    if (change.fromLastBid) handlePrice(state.price?.lastValue, state)
+    else myPrice.value = toDecimal(state.price?.firstValue)?.toNumber() ?? 0
   }
 
   function bidStatusChange(state: BidInfo): void {
@@ -201,10 +223,7 @@ export function useItemDetail(hooks: ItemDetailHooks) {
 
   /** Warns a signed-in user in the timed period while the last price is below the reserve. */
   function reserveCheck(state: BidInfo): void {
-    if (state.itemStatus !== 'C' || item.value?.ifHoldPrice !== 'T' || !getLoginUser()?.userEname) return
-    const last = toDecimal(state.price?.lastValue) ?? toDecimal(0)!
-    const hold = toDecimal(item.value.holdPrice)
-    if (hold && hold.gt(last)) void showToast({ title: '当前价格未到保留价', duration: 2000 })
+    if (belowReserve(state, item.value, !!getLoginUser()?.userEname)) void showToast({ title: RESERVE_NOT_MET, duration: 2000 })
   }
 
   /** The next-price rule: sets the offered price from the last price; nothing without one. */

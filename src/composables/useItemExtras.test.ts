@@ -29,10 +29,10 @@ vi.mock('@/platform', () => ({
   share: async (o: { text: string }) => (h.shared.push(o.text), 'shared'),
 }))
 
-import { KEEP_ADDED, KEEP_FAILED, KEEP_REMOVED, useItemExtras } from './useItemExtras'
+import { KEEP_ADDED, KEEP_FAILED, KEEP_REMOVED, KEEP_REPEATED, useItemExtras, type ExtrasOptions } from './useItemExtras'
 import { shareItemId } from '@/common/appUtil'
 
-function extras() {
+function extras(options?: ExtrasOptions) {
   const toLoginPage = vi.fn()
   const ctx = {
     item: ref<Item | null>({ itemId: 'i1', itemName: '房产' }),
@@ -40,7 +40,7 @@ function extras() {
     jingjiaSearch: reactive({ page: 1, rows: 10, total: 0, isCache: false }),
     toLoginPage,
   }
-  return { e: useItemExtras(ctx), ctx, toLoginPage }
+  return { e: useItemExtras(ctx, options), ctx, toLoginPage }
 }
 
 beforeEach(() => {
@@ -93,6 +93,23 @@ describe('start reminder', () => {
     e.isAddFavorite.value = true
     await e.checkAddFavorite()
     expect(e.isAddFavorite.value).toBe(true)
+  })
+})
+
+describe('a reminder button that only adds', () => {
+  it.each([
+    ['none kept: added', 0, 'T', ['count', 'add'], [KEEP_ADDED]],
+    ['one kept: reported, nothing removed', 1, 'T', ['count'], [KEEP_REPEATED]],
+    ['add refused', 0, 'F', ['count', 'add'], [KEEP_FAILED]],
+  ])('%s', async (_n, kept, flag, requests, told) => {
+    h.kept = kept
+    h.flag = flag
+    const shown: string[] = []
+    const { e } = extras({ addOnly: true, tell: (t) => void shown.push(t) })
+    await e.addFavorite()
+    expect(h.calls.map((c) => c.split(' ')[0])).toEqual(requests)
+    expect(shown).toEqual(told)
+    expect(toasts).toEqual([])
   })
 })
 

@@ -14,6 +14,7 @@ import type { Item } from '@/types/records'
 export const KEEP_ADDED = '设置提醒成功，系统会在标的开拍前30分钟给您发短信通知及站内信息'
 export const KEEP_REMOVED = '取消提醒成功'
 export const KEEP_FAILED = '设置提醒失败'
+export const KEEP_REPEATED = '您已经设置提醒，请不要重复设置'
 
 const toast = (title: string) => void showToast({ title, duration: 2000 })
 
@@ -24,7 +25,15 @@ export interface ExtrasContext {
   toLoginPage(): void
 }
 
-export function useItemExtras(ctx: ExtrasContext) {
+export interface ExtrasOptions {
+  /** How the reminder's outcome is told; a toast by default. */
+  tell?(text: string): void
+  /** The reminder button only adds: a reminder already kept is reported, never removed. */
+  addOnly?: boolean
+}
+
+export function useItemExtras(ctx: ExtrasContext, options: ExtrasOptions = {}) {
+  const tell = options.tell ?? toast
   const isAddFavorite = ref(false)
   /** Set after the page's first successful load: later loads only read the viewer count. */
   let init = false
@@ -53,9 +62,9 @@ export function useItemExtras(ctx: ExtrasContext) {
       const res = remove ? await deleteKeep(key) : await addKeep({ ...key, keepUrl: getCurrentUrl() })
       if (res.data?.flag === 'T') {
         isAddFavorite.value = !remove
-        toast(remove ? KEEP_REMOVED : KEEP_ADDED)
+        tell(remove ? KEEP_REMOVED : KEEP_ADDED)
       } else {
-        toast(KEEP_FAILED)
+        tell(KEEP_FAILED)
       }
     } catch {
       // nothing shown for a request that failed
@@ -73,6 +82,10 @@ export function useItemExtras(ctx: ExtrasContext) {
     try {
       kept = await keepCount(key)
     } catch {
+      return
+    }
+    if (kept > 0 && options.addOnly) {
+      tell(KEEP_REPEATED)
       return
     }
     await updateFavorite(kept > 0)

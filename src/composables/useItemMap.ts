@@ -24,6 +24,12 @@ function coordinate(v: unknown): number | null {
   return Number.isFinite(n) ? n : null
 }
 
+/** Province, city and district texts of an asset record and its street address, joined by single blanks. */
+export function locationText(a: Record<string, unknown> | null | undefined): string {
+  const r = a ?? {}
+  return [dictFilter(r.province, 'area'), dictFilter(r.city, 'area'), dictFilter(r.country, 'area'), plainText(r.address)].join(' ')
+}
+
 export function useItemMap() {
   const assets = ref<Record<string, unknown>>({})
   const latitude = ref<number | null>(null)
@@ -31,11 +37,7 @@ export function useItemMap() {
   const covers = ref<Cover[]>([])
   let asked = false
 
-  /** Province, city and district texts and the street address, joined by single blanks. */
-  const addressLine = computed(() => {
-    const a = assets.value
-    return [dictFilter(a.province, 'area'), dictFilter(a.city, 'area'), dictFilter(a.country, 'area'), plainText(a.address)].join(' ')
-  })
+  const addressLine = computed(() => locationText(assets.value))
   const hasPoint = computed(() => latitude.value !== null && longitude.value !== null)
 
   async function getMapInfo(): Promise<void> {

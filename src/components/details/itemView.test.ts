@@ -36,6 +36,29 @@ describe('state line', () => {
   })
 })
 
+describe('state and price lines of the older item page', () => {
+  const older = { olderPage: true }
+  it.each([
+    ['phase A shows the time left as sent', live({ itemStatus: 'A', spareTime: 5000, spareTimeArr: [0, 1, 2, 3] }), '即将开始', '0天1时2分3秒'],
+    ['phase A never shows the start time', live({ itemStatus: 'A', spareTime: 0, startTime: '2027-03-05 09:30:00' }), '即将开始', ''],
+    ['bidding as the item page', live({ itemStatus: 'B', spareTimeArr: [0, 0, 5, 0] }), '正在进行', '0天0时5分0秒 结束'],
+  ])('%s', (_n, info, label, detail) => {
+    expect(stateLine(item(), info, older)).toEqual({ label, detail })
+  })
+
+  it.each([
+    ['phase A: the current price', live({ itemStatus: 'A' }), { title: '当前价格', amount: '120.00', green: false }],
+    ['bidding', live({ itemStatus: 'B' }), { title: '当前价格', amount: '120.00', green: false }],
+  ])('price line, %s', (_n, info, line) => {
+    expect(priceLine(item(), info, '120.00', older)).toEqual(line)
+  })
+
+  it('a live item shows no state line and no price line before its first state', () => {
+    expect(stateLine(item({ itemState: 'S5' }), null, older)).toBeNull()
+    expect(priceLine(item({ itemState: 'S4' }), { hasInfo: false }, '', older)).toBeNull()
+  })
+})
+
 describe('price line', () => {
   it.each([
     ['phase A: the starting price in green', item(), live({ itemStatus: 'A' }), '120.00', { title: '起拍价', amount: '120.00', green: true }],

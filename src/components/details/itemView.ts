@@ -29,11 +29,20 @@ function countdown(info: BidInfo): string {
   return timeArray(info.spareTimeArr ?? [])
 }
 
+export interface LiveLineOptions {
+  /**
+   * The older item page: in phase "A" the state line shows the held state's time left as
+   * sent (never the start time) and the price line the current price.
+   */
+  olderPage?: boolean
+}
+
 /** The state line over the gallery; null for none. */
-export function stateLine(item: Item | null | undefined, info: BidInfo | null | undefined): StateLine | null {
+export function stateLine(item: Item | null | undefined, info: BidInfo | null | undefined, options: LiveLineOptions = {}): StateLine | null {
   if (hasLiveState(info)) {
     const phase = String(info.itemStatus ?? '')
     if (phase === 'A') {
+      if (options.olderPage) return { label: '即将开始', detail: countdown(info) }
       return { label: '即将开始', detail: (info.spareTime ?? 0) > 0 ? countdown(info) : String(info.startTime ?? '') }
     }
     if (BIDDING.has(phase)) return { label: '正在进行', detail: `${countdown(info)} 结束` }
@@ -61,10 +70,15 @@ function finalPrice(item: Item): Amount {
 }
 
 /** The price line under the name; null for none. `currentPrice` is the page's live price text. */
-export function priceLine(item: Item | null | undefined, info: BidInfo | null | undefined, currentPrice: string): PriceLine | null {
+export function priceLine(
+  item: Item | null | undefined,
+  info: BidInfo | null | undefined,
+  currentPrice: string,
+  options: LiveLineOptions = {},
+): PriceLine | null {
   if (hasLiveState(info)) {
     const phase = String(info.itemStatus ?? '')
-    if (phase === 'A') return { title: '起拍价', amount: currentPrice, green: true }
+    if (phase === 'A') return options.olderPage ? { title: '当前价格', amount: currentPrice, green: false } : { title: '起拍价', amount: currentPrice, green: true }
     if (BIDDING.has(phase) || phase === 'Z' || phase === 'S13') return { title: '当前价格', amount: currentPrice, green: false }
     return null
   }
