@@ -145,6 +145,18 @@ describe('ticks and the mode switch', () => {
     expect(reg.checkAll.value).toBe(true)
   })
 
+  it.each(['item', 'session'] as const)('%s screen: "全选" ticks every row and sums them; clearing it leaves nothing', async (kind) => {
+    const reg = await loaded(kind)
+    reg.setAll(true)
+    expect(reg.itemListCheck.value).toEqual(['1', '2', '3'])
+    expect(reg.itemList1.value.every((r) => reg.isTicked(r))).toBe(true)
+    expect([reg.checkAll.value, reg.shownBail.value]).toEqual([true, '7.3'])
+    reg.setAll(false)
+    expect(reg.itemListCheck.value).toEqual([])
+    expect(reg.itemList1.value.some((r) => reg.isTicked(r))).toBe(false)
+    expect([reg.checkAll.value, reg.shownBail.value]).toEqual([false, '0'])
+  })
+
   it('whole-auction mode and back: only the ticked items are registered and counted', async () => {
     const reg = await loaded('item')
     reg.toggleRow('3', false) // ticks: 1

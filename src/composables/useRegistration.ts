@@ -23,8 +23,10 @@ import {
   TO_SINGLE,
   TO_WHOLE,
   wholeAuctionSelection,
+  type ItemScreenTicks,
   type Row,
   type ScreenKind,
+  type SessionScreenTicks,
 } from '@/components/baoming/bailRules'
 import { dictFilter } from '@/common/dictUtil'
 import { getLoginUser } from '@/common/userUtil'
@@ -189,19 +191,24 @@ export function useRegistration(kind: ScreenKind) {
 
   // ---- ticks and mode ----
 
-  function setTicks(ticked: string[]): void {
+  /** Keeps the ticks a screen rule worked out: the item screen's or the whole-auction screen's. */
+  function applyTicks(itemTicks: () => ItemScreenTicks, sessionTicks: () => SessionScreenTicks): void {
     if (kind === 'item') {
-      const t = itemScreenTick(itemList1.value, ticked)
+      const t = itemTicks()
       itemList1.value = t.rows
       checkAll.value = t.checkAll
       itemListCheck.value = t.selection
     } else {
-      const t = sessionScreenTick(itemList1.value, ticked)
+      const t = sessionTicks()
       checkedArr.value = t.checkedArr
       itemListCheck.value = t.selection
       checkAll.value = t.allChecked
     }
     shownBail.value = selectionBail(itemList1.value, itemListCheck.value)
+  }
+
+  function setTicks(ticked: string[]): void {
+    applyTicks(() => itemScreenTick(itemList1.value, ticked), () => sessionScreenTick(itemList1.value, ticked))
   }
 
   /** One box changed: the screen passes the ticks as they now stand. */
@@ -212,18 +219,7 @@ export function useRegistration(kind: ScreenKind) {
   }
 
   function setAll(checked: boolean): void {
-    if (kind === 'item') {
-      const t = itemScreenAll(itemList1.value, checked)
-      itemList1.value = t.rows
-      checkAll.value = t.checkAll
-      itemListCheck.value = t.selection
-    } else {
-      const t = sessionScreenAll(itemList1.value, checked)
-      checkedArr.value = t.checkedArr
-      itemListCheck.value = t.selection
-      checkAll.value = t.allChecked
-    }
-    shownBail.value = selectionBail(itemList1.value, itemListCheck.value)
+    applyTicks(() => itemScreenAll(itemList1.value, checked), () => sessionScreenAll(itemList1.value, checked))
   }
 
   function isTicked(row: Row): boolean {

@@ -16,8 +16,8 @@ export interface NoticeApplyRow {
   bailFinishFlag?: string | null
 }
 
-/** The registration form: the source of every record of one submission. */
-export interface BailForm {
+/** The bidder, the item and the payment terms: what the form and every record it makes share. */
+interface ApplyParty {
   bailFinishFlag: 'A'
   bailPayMode: 'A'
   bankAccount: null
@@ -29,7 +29,6 @@ export interface BailForm {
   mobile: string
   noticeId: string
   province: string
-  shouldBail: Amount | null
   street: string
   thirdSys: ''
   userCname: string
@@ -38,27 +37,15 @@ export interface BailForm {
   objName: string
 }
 
-/** One registration record as a submission sends it, keys in the order sent. */
-export interface BidApplyRecord {
-  bailFinishFlag: 'A'
-  bailPayMode: 'A'
-  bankAccount: null
-  bankName: null
-  certNo: string
-  certType: string
-  city: string
-  dist: string
+/** The registration form: the source of every record of one submission. */
+export interface BailForm extends ApplyParty {
+  shouldBail: Amount | null
+}
+
+/** One registration record as a submission sends it; the submission builds its keys in the order sent. */
+export interface BidApplyRecord extends ApplyParty {
   factBail: number
-  mobile: string
-  noticeId: string
-  province: string
   shouldBail: number | null
-  street: string
-  thirdSys: ''
-  userCname: string
-  userEname: string
-  itemId: string
-  objName: string
   /** "1" items chosen one by one, "2" the whole auction. */
   applyType: '1' | '2'
 }
