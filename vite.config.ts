@@ -10,7 +10,7 @@ function earlyDictionary(mode: string): Plugin {
   const bidServer = address(process.env.VITE_BID_SERVER ?? env.VITE_BID_SERVER, STAND_IN)
   return {
     name: 'early-dictionary',
-    transformIndexHtml: () => [{ tag: 'script', children: earlyDictionaryScript(bidServer, 60000), injectTo: 'head-prepend' }],
+    transformIndexHtml: () => [{ tag: 'script', children: earlyDictionaryScript(bidServer, 60000), injectTo: 'head' }],
   }
 }
 

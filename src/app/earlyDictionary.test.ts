@@ -4,7 +4,7 @@ import { earlyDictionaryScript, type DictionaryAnswers } from './earlyDictionary
 type Answer = { code: unknown } | Error
 
 /** Runs the page script against a fake fetch; answers the loads it makes, in order. */
-async function run(answers: Answer[], Worker?: unknown): Promise<{ urls: string[]; result: DictionaryAnswers | null }> {
+async function run(answers: Answer[]): Promise<{ urls: string[]; result: DictionaryAnswers | null }> {
   const urls: string[] = []
   const win: { __dictionaryPrefetch?: Promise<DictionaryAnswers | null> } = {}
   const fetch = async (url: string) => {
@@ -13,7 +13,7 @@ async function run(answers: Answer[], Worker?: unknown): Promise<{ urls: string[
     if (a instanceof Error) throw a
     return { json: async () => a }
   }
-  new Function('window', 'fetch', 'AbortController', 'Worker', earlyDictionaryScript('https://bid.example', 60000))(win, fetch, AbortController, Worker)
+  new Function('window', 'fetch', 'AbortController', earlyDictionaryScript('https://bid.example', 60000))(win, fetch, AbortController)
   return { urls, result: (await win.__dictionaryPrefetch) ?? null }
 }
 
@@ -33,18 +33,5 @@ describe('early dictionary loads', () => {
     const { urls, result } = await run(answers as Answer[])
     expect(urls).toHaveLength(asked)
     expect(result).toEqual(expected)
-  })
-
-  it('loads in the page when the worker cannot start', async () => {
-    class BrokenWorker {
-      onerror: (() => void) | null = null
-      constructor() {
-        setTimeout(() => this.onerror?.(), 0)
-      }
-      terminate() {}
-    }
-    const { urls, result } = await run([{ code: 0 }, { code: 0 }], BrokenWorker)
-    expect(urls).toHaveLength(2)
-    expect(result).toEqual({ tree: { code: 0 }, map: { code: 0 } })
   })
 })

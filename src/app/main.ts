@@ -39,8 +39,6 @@ async function start() {
   void loadPageComponent(firstScreenPath()).catch(() => {})
 
   await hydrateStorage()
-  // The root mounts while the dictionary loads; it shows no screen until the stack starts.
-  app.mount('#app')
   await loadDictionary()
 
   startPageStack({
@@ -48,6 +46,7 @@ async function start() {
     entryPath: ENTRY_PATH,
     exitApp,
   })
+  app.mount('#app')
   console.log('App Launch')
   console.log('App Show')
   installNative()
