@@ -49,6 +49,8 @@ describe('state and price lines of the older item page', () => {
   it.each([
     ['phase A: the current price', live({ itemStatus: 'A' }), { title: '当前价格', amount: '120.00', green: false }],
     ['bidding', live({ itemStatus: 'B' }), { title: '当前价格', amount: '120.00', green: false }],
+    ['a phase that carries an item state', live({ itemStatus: 'S4' }), { title: '当前价格', amount: '120.00', green: false }],
+    ['an unknown phase', live({ itemStatus: 'Q' }), { title: '当前价格', amount: '120.00', green: false }],
   ])('price line, %s', (_n, info, line) => {
     expect(priceLine(item(), info, '120.00', older)).toEqual(line)
   })

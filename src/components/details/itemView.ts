@@ -32,7 +32,7 @@ function countdown(info: BidInfo): string {
 export interface LiveLineOptions {
   /**
    * The older item page: in phase "A" the state line shows the held state's time left as
-   * sent (never the start time) and the price line the current price.
+   * sent (never the start time); the price line shows the current price in every phase.
    */
   olderPage?: boolean
 }
@@ -77,8 +77,10 @@ export function priceLine(
   options: LiveLineOptions = {},
 ): PriceLine | null {
   if (hasLiveState(info)) {
+    // The older item page shows the current price in every phase.
+    if (options.olderPage) return { title: '当前价格', amount: currentPrice, green: false }
     const phase = String(info.itemStatus ?? '')
-    if (phase === 'A') return options.olderPage ? { title: '当前价格', amount: currentPrice, green: false } : { title: '起拍价', amount: currentPrice, green: true }
+    if (phase === 'A') return { title: '起拍价', amount: currentPrice, green: true }
     if (BIDDING.has(phase) || phase === 'Z' || phase === 'S13') return { title: '当前价格', amount: currentPrice, green: false }
     return null
   }
