@@ -108,6 +108,24 @@ test('calls carry the login token only when signed in', async ({ page, request }
   expect(dict.every((e) => !e.hasToken)).toBe(true)
 })
 
+test('the my tab loads the user once per showing; an organisation shows its contact number', async ({ page, request }) => {
+  await storeToken(page, await issueToken(request, 'hnjt'))
+  await page.goto('/pages/user/user')
+  const top = topPage(page)
+  await expect(top.getByTestId('user-phone')).toHaveText('139****0004')
+  await expect(top.getByTestId('user-name')).toHaveText('hnjt')
+  await expect(top.getByText('企业')).toBeVisible()
+  await expect(top.getByText('去认证')).toBeVisible()
+  await page.waitForTimeout(300)
+  expect(await requestLog(request, '/user/select')).toHaveLength(1)
+  await shot(page, 'my-tab-org')
+  await page.getByRole('tab', { name: '首页' }).click()
+  await page.getByRole('tab', { name: '我的' }).click()
+  await expect.poll(async () => (await requestLog(request, '/user/select')).length).toBe(2)
+  await page.waitForTimeout(300)
+  expect(await requestLog(request, '/user/select')).toHaveLength(2)
+})
+
 test('a 401 answer shows the login time-out and removes the token', async ({ page, request }) => {
   const token = await issueToken(request, 'zhangsan', true)
   await storeToken(page, token)

@@ -261,6 +261,16 @@ test('the older password step is refused without a passed code check', async ({ 
   await shot(page, 'recover-older-refused')
 })
 
+test('on the older password step only the arrow goes back', async ({ page }) => {
+  await page.goto('/pages/forGetPass/forGetPass2?mobile=13800000002')
+  const top = topPage(page)
+  await top.getByRole('heading', { name: '密码修改' }).click()
+  await page.waitForTimeout(300)
+  await expect(topPage(page)).toHaveAttribute('data-page', '/pages/forGetPass/forGetPass2')
+  await top.getByRole('button', { name: '返回' }).click()
+  await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true')
+})
+
 test('the consent prompts lead to the agreements and, on agreeing, to the home tab', async ({ page }) => {
   await page.goto('/pages/first/first')
   await expect(page.getByText('欢迎来到栖槌在线！！！')).toBeVisible()
