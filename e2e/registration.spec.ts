@@ -167,7 +167,7 @@ test.describe('registration for items of an auction', () => {
 })
 
 test.describe('qualification review', () => {
-  test('registration for a review item, the pictures uploaded with the grid, the review submitted, approved and paid', async ({ page, request }) => {
+  test('registration for a review item, a picture uploaded per requirement by a tap, the review submitted, approved and paid', async ({ page, request }) => {
     const jade = await itemId(request, '和田白玉')
     await signIn(page, request, 'zhangsan')
     await registerFrom(page, jade, 'item')
@@ -182,16 +182,20 @@ test.describe('qualification review', () => {
     await expect(reqs).toHaveCount(2)
     await expect(reqs.nth(0)).toContainText('营业执照或身份证明')
     await expect(reqs.nth(1)).toContainText('仅支持png、jpg、jpeg格式,大小不超过10M')
+    await expect(reqs.nth(1).getByTestId('review-picture').locator('img')).toHaveAttribute('src', '/static/imgmr.jpg')
+    await shot(page, 'registration-review-placeholders')
     await audit.getByTestId('audit-submit').click()
     await expect(page.getByText('请先上传资质审核所需的相关附件')).toBeVisible()
 
-    for (const [k, name] of [[0, 'licence.png'], [1, 'credit.png']] as const) {
-      const [chooser] = await Promise.all([page.waitForEvent('filechooser'), reqs.nth(k).getByRole('button', { name: '添加图片' }).click()])
+    await expect(reqs.nth(0).getByTestId('review-picture').locator('img')).toHaveAttribute('src', '/static/imgmr.jpg')
+    // the second picture is chosen twice: the later upload replaces the earlier one
+    for (const [k, name] of [[0, 'licence.png'], [1, 'first.png'], [1, 'credit.png']] as const) {
+      const [chooser] = await Promise.all([page.waitForEvent('filechooser'), reqs.nth(k).getByTestId('review-picture').click()])
       await chooser.setFiles({ name, mimeType: 'image/png', buffer: PNG })
-      await expect(reqs.nth(k).getByTestId('img-count')).toHaveText('1/1')
+      await expect(reqs.nth(k).getByTestId('review-picture').locator('img')).toHaveAttribute('src', /\/files\/\d+\.png$/)
     }
-    await expect(reqs.nth(1).getByTestId('img-cell').locator('img')).toHaveAttribute('src', /\/files\/\d+\.png$/)
-    expect(await calls(request, '/file/upload')).toHaveLength(2)
+    const uploads = await calls(request, '/file/upload')
+    expect(uploads).toHaveLength(3)
     await shot(page, 'registration-review-pictures')
 
     await audit.getByTestId('audit-submit').click()

@@ -49,7 +49,7 @@ vi.mock('@/platform', () => ({
 
 import { useQualificationReview } from './useQualificationReview'
 
-const chosen = (path: string, name = 'a.png') => [{ path, name, type: 'png', index: 0 }]
+const chosen = (path: string, name = 'a.png') => ({ path, name })
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -95,23 +95,29 @@ describe('loading', () => {
 })
 
 describe('pictures', () => {
-  it('a refused upload toasts the message and leaves the grid', async () => {
-    api.upload = { ok: false, msg: '文件过大', statusCode: 200, answer: { code: '1' } }
+  it.each<[string, Record<string, unknown> | 'fail', string[]]>([
+    ['a refused upload toasts the message', { ok: false, msg: '文件过大', statusCode: 200, answer: { code: '1' } }, ['文件过大']],
+    ['an answer that is not JSON shows nothing', { ok: false, statusCode: 200, answer: null }, []],
+    ['a failed upload shows nothing', 'fail', []],
+  ])('%s and keeps the picture shown before', async (_name, outcome, shown) => {
+    api.files = [{ infoId: 'old', type: 'basicImg,r1', attachName: 'x.png', attachUrl: 'http://f/x.png' }]
+    api.upload = outcome
     const r = await loaded()
-    const grid = ['blob:1']
-    await r.addPicture('r1', chosen('blob:1'), grid)
-    expect(toasts).toEqual(['文件过大'])
-    expect(grid).toEqual([])
-    expect(r.pictureOf('r1')).toBeNull()
+    await r.addPicture('r1', chosen('blob:1'))
+    await r.addPicture('r2', chosen('blob:2'))
+    expect(toasts).toEqual([...shown, ...shown])
+    expect(r.pictureOf('r1')).toBe('http://f/x.png')
+    expect(r.pictureOf('r2')).toBeNull()
+    expect(Object.keys(r.pending)).toEqual([])
   })
 
   it('a picture from the server replaced twice: one record with the last address, the first record deleted', async () => {
     api.files = [{ infoId: 'old', type: 'basicImg,r1', attachName: 'x.png', attachUrl: 'http://f/x.png' }]
     const r = await loaded()
-    await r.addPicture('r1', chosen('blob:1', 'one.png'), [])
+    await r.addPicture('r1', chosen('blob:1', 'one.png'))
     api.upload = { ok: true, attachUrl: 'http://f/2.jpg', statusCode: 200, answer: { code: '0' } }
-    await r.addPicture('r1', chosen('blob:2', 'two.jpg'), [])
-    await r.addPicture('r2', chosen('blob:3', 'c.png'), [])
+    await r.addPicture('r1', chosen('blob:2', 'two.jpg'))
+    await r.addPicture('r2', chosen('blob:3', 'c.png'))
     await r.submit()
     const saved = api.bodies.filter(([n]) => n === 'saveFile').map(([, b]) => b)
     expect(saved).toEqual([
@@ -124,8 +130,8 @@ describe('pictures', () => {
   it('saved uploads are cleared: a press after a refused review records no picture twice', async () => {
     api.right = { code: 0, msg: '请先报名' }
     const r = await loaded()
-    await r.addPicture('r1', chosen('blob:1'), [])
-    await r.addPicture('r2', chosen('blob:2'), [])
+    await r.addPicture('r1', chosen('blob:1'))
+    await r.addPicture('r2', chosen('blob:2'))
     await r.submit()
     expect(toasts.at(-1)).toBe('请先报名')
     await r.submit()
@@ -136,13 +142,13 @@ describe('pictures', () => {
 
 describe('submission', () => {
   const upBoth = async (r: ReturnType<typeof useQualificationReview>) => {
-    await r.addPicture('r1', chosen('blob:1'), [])
-    await r.addPicture('r2', chosen('blob:2'), [])
+    await r.addPicture('r1', chosen('blob:1'))
+    await r.addPicture('r2', chosen('blob:2'))
   }
 
   it('every requirement needs its picture', async () => {
     const r = await loaded()
-    await r.addPicture('r1', chosen('blob:1'), [])
+    await r.addPicture('r1', chosen('blob:1'))
     await r.submit()
     expect(toasts).toEqual(['请先上传资质审核所需的相关附件'])
     expect(api.calls.some((c) => c.startsWith('page'))).toBe(false)

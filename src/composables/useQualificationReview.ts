@@ -17,9 +17,9 @@ import {
   pictureRecord,
   roleOf,
   type AttachFiles,
+  type ChosenPicture,
   type PendingUpload,
 } from '@/components/baoming/reviewRules'
-import type { ChosenImage } from '@/components/fjj-images/fjjImages.vue'
 import { getLoginUser } from '@/common/userUtil'
 import { useBusy } from '@/composables/useBusy'
 import { toastMsg } from '@/composables/toastMsg'
@@ -100,36 +100,20 @@ export function useQualificationReview() {
     return shownAtLoad[applyId]
   }
 
-  /** The grid's `addImg`: upload the picture; a refused or failed upload leaves the grid. */
-  async function addPicture(applyId: string, records: ChosenImage[], gridList: string[]): Promise<void> {
-    const chosen = records[0]
-    if (!chosen) return
-    const drop = () => {
-      const at = gridList.indexOf(chosen.path)
-      if (at >= 0) gridList.splice(at, 1)
-    }
+  /** A picture chosen for a requirement: upload it; a refused or failed upload changes nothing. */
+  async function addPicture(applyId: string, chosen: ChosenPicture): Promise<void> {
     try {
       const out = await upload(chosen.path)
       if (!out.ok || !out.attachUrl) {
         if (out.answer) toastMsg(out.msg)
-        drop()
         return
       }
       const replaces = replacedInfoId(applyId)
       attachFiles.value = { ...attachFiles.value, [roleOf(applyId)]: [{ name: chosen.name, url: out.attachUrl, infoId: replaces }] }
       pending[applyId] = { name: chosen.name, url: out.attachUrl, replaces }
     } catch {
-      drop()
+      // the picture stays as it was
     }
-  }
-
-  /** The grid's `deleteImg`: the requirement has no picture until another is chosen. */
-  function removePicture(applyId: string): void {
-    replacedInfoId(applyId)
-    const files = { ...attachFiles.value }
-    delete files[roleOf(applyId)]
-    attachFiles.value = files
-    delete pending[applyId]
   }
 
   function savePictures(): Promise<unknown> {
@@ -224,5 +208,5 @@ export function useQualificationReview() {
     return attachFiles.value[roleOf(applyId)]?.[0]?.url ?? null
   }
 
-  return { itemId, item, requirements, attachFiles, pending, bidApplyRight, busy, load, addPicture, removePicture, submit, pictureOf }
+  return { itemId, item, requirements, attachFiles, pending, bidApplyRight, busy, load, addPicture, submit, pictureOf }
 }

@@ -29,6 +29,16 @@ export interface PendingUpload {
   replaces: string
 }
 
+/** Shown for a requirement that has no picture yet. */
+export const REVIEW_PLACEHOLDER = '/static/imgmr.jpg'
+
+/** A picture chosen for a requirement. */
+export interface ChosenPicture {
+  path: string
+  /** The chosen file's name, or the last segment of its path when it has none. */
+  name: string
+}
+
 export const roleOf = (applyId: string) => `basicImg,${applyId}`
 
 /** The review pictures of the user's file records, grouped by role, in the answer's order. */
