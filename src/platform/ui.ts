@@ -3,6 +3,8 @@ import { alertController, toastController } from '@ionic/vue'
 import { checkmarkCircleOutline } from 'ionicons/icons'
 
 let currentToast: HTMLIonToastElement | null = null
+/** Counts toast requests: only the latest one is shown. */
+let toastSeq = 0
 
 export interface ToastOptions {
   title: string
@@ -15,6 +17,7 @@ export interface ToastOptions {
 /** Shows a short message, with no icon unless asked; a new toast replaces the one showing. */
 export async function showToast(options: ToastOptions | string): Promise<void> {
   const o = typeof options === 'string' ? { title: options } : options
+  const mine = ++toastSeq
   const previous = currentToast
   currentToast = null
   if (previous) void previous.dismiss().catch(() => undefined)
@@ -25,6 +28,11 @@ export async function showToast(options: ToastOptions | string): Promise<void> {
     cssClass: 'app-toast',
     ...(o.icon === 'success' ? { icon: checkmarkCircleOutline } : {}),
   })
+  // a newer toast was asked for while this one was being made: it never shows
+  if (mine !== toastSeq) {
+    toast.remove()
+    return
+  }
   currentToast = toast
   void toast.onDidDismiss().then(() => {
     if (currentToast === toast) currentToast = null
