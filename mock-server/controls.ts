@@ -5,12 +5,9 @@ import { signToken } from './auth.js'
 import type { Fault } from './context.js'
 import { publicUser, userByEname } from './data/users.js'
 import { isTestPath, pathOf } from './log.js'
+import { record } from './forms.js'
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
-
-function record(value: unknown): Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {}
-}
 
 /** Hooks that answer injected faults (after the body is read, so the log keeps it) and hold answers back; install before the routes. */
 export function installFaultHooks(app: FastifyInstance): void {

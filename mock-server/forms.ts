@@ -17,6 +17,11 @@ function isPlainRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
+/** A JSON body as a record; anything else (a list, a text, none) reads as an empty one. */
+export function record(value: unknown): Record<string, unknown> {
+  return isPlainRecord(value) ? value : {}
+}
+
 /** Turns a flat object (as a JSON body may hold it) into text pairs; nested values are dropped. */
 export function toFlatFields(value: unknown): FlatFields {
   const out: FlatFields = Object.create(null)

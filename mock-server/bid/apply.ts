@@ -10,13 +10,9 @@ import { dateTime, type ApplyRight, type Catalogue, type CatalogueItem } from '.
 import { userByEname, type UserRecord } from '../data/users.js'
 import { bidFail, bidOk } from '../envelope.js'
 import { pageOf } from '../engine/query.js'
-import { requestFields } from '../forms.js'
+import { record, requestFields } from '../forms.js'
 
 const REVIEW_STATES = new Set(['90', '91', '94'])
-
-function record(value: unknown): Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {}
-}
 
 const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
 const amount = (v: unknown): number | null => {

@@ -5,13 +5,9 @@ import type { FastifyInstance } from 'fastify'
 import { requireUser } from '../auth.js'
 import { bidFail, bidOk } from '../envelope.js'
 import { pageOf } from '../engine/query.js'
-import { requestFields } from '../forms.js'
+import { record, requestFields } from '../forms.js'
 
 const NO_ITEM = '标的不存在'
-
-function body(value: unknown): Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {}
-}
 
 export function registerBiddingRoutes(app: FastifyInstance): void {
   const ctx = app.mock
@@ -22,7 +18,7 @@ export function registerBiddingRoutes(app: FastifyInstance): void {
     const started = performance.now()
     const user = requireUser(req, reply)
     if (!user) return reply
-    const b = body(req.body)
+    const b = record(req.body)
     ctx.engine.tick()
     const outcome = ctx.engine.bid(user, String(b.itemId ?? ''), b.myPrice)
     // the stand-in's own handling time, for measurements of the round trip
@@ -34,7 +30,7 @@ export function registerBiddingRoutes(app: FastifyInstance): void {
   app.post('/bid/entrust/selectBidEntrust', async (req, reply) => {
     const user = requireUser(req, reply)
     if (!user) return reply
-    const item = findItem(body(req.body).itemId)
+    const item = findItem(record(req.body).itemId)
     if (!item) return bidFail(1, NO_ITEM)
     const e = cat().entrusts.find((x) => x.userName === user.uctUser.userCname && x.itemId === item.itemId)
     return e ? bidOk({ bUserName: e.bUserName, itemId: e.itemId }, '存在委托关系') : bidFail(1, '无委托关系')
@@ -44,7 +40,7 @@ export function registerBiddingRoutes(app: FastifyInstance): void {
   app.post('/bid/black/selectByUserName', async (req, reply) => {
     const user = requireUser(req, reply)
     if (!user) return reply
-    const item = findItem(body(req.body).itemId)
+    const item = findItem(record(req.body).itemId)
     if (!item) return bidFail(1, NO_ITEM)
     const listed = cat().blackList.some((x) => x.userName === user.uctUser.userEname && x.itemId === item.itemId)
     return listed ? bidOk(null, '黑名单用户') : bidFail(1, '非黑名单用户')
@@ -67,7 +63,7 @@ export function registerBiddingRoutes(app: FastifyInstance): void {
     ctx.engine.tick()
     return itemId ? ctx.engine.bidsOf(itemId).slice().reverse() : []
   }
-  const record = (b: ReturnType<typeof records>[number]) => ({
+  const bidRecord = (b: ReturnType<typeof records>[number]) => ({
     bidId: b.bidId,
     itemId: b.itemId,
     bidUserNo: b.bidUserNo,
@@ -81,13 +77,11 @@ export function registerBiddingRoutes(app: FastifyInstance): void {
     app.get(path, async (req) => {
       const f = requestFields(req)
       const page = pageOf(records(f.itemId), f)
-      return bidOk({ list: page.list.map(record), total: page.total })
+      return bidOk({ list: page.list.map(bidRecord), total: page.total })
     })
   }
   app.get('/bid/jingjia/selectAll', async (req) => {
     const f = requestFields(req)
-    return bidOk(records(f.itemId).map(record))
+    return bidOk(records(f.itemId).map(bidRecord))
   })
-
-  // who is signed in, for look-ups that take the token alone
 }

@@ -5,13 +5,10 @@ import { signToken } from '../auth.js'
 import { codesOf, issuePicture, pictureMatches } from '../data/codes.js'
 import { userByEname } from '../data/users.js'
 import { bidFail, bidOk } from '../envelope.js'
+import { record } from '../forms.js'
 
 const WRONG_CODE = '验证码错误'
 const WRONG_LOGIN = '用户名或密码错误'
-
-function record(value: unknown): Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {}
-}
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : '')
 

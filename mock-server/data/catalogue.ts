@@ -88,7 +88,8 @@ export interface Catalogue {
   blackList: { userName: string; itemId: string }[]
   entrusts: Entrust[]
   preemptions: Preemption[]
-  bids: BidRecord[]
+  /** Bids by item id, oldest first. */
+  bids: Record<string, BidRecord[]>
   clickCounts: Record<string, number>
   keeps: KeepInfo[]
   rights: ApplyRight[]
@@ -367,7 +368,7 @@ export function createCatalogue(now: number, sampleAssets?: (itemId: string, typ
     blackList: [],
     entrusts: [],
     preemptions: [],
-    bids: [],
+    bids: {},
     clickCounts: {},
     keeps: [],
     rights: [],
@@ -509,11 +510,11 @@ export function createCatalogue(now: number, sampleAssets?: (itemId: string, typ
         cat.applies.push(applyOf(cat, { itemId, sessionId: null, noticeId: ns.noticeId, userEname: 'wangwu', bidUserNo: bidderNo(itemSeq, 3), bailFinishFlag: 'A' }))
       }
       // finished items carry their bids
-      if (['S6', 'S9', 'S10', 'S11', 'S7'].includes(s.state) && s.state !== 'S11') {
+      if (['S6', 'S7', 'S9', 'S10'].includes(s.state)) {
         const n = 3 + (itemSeq % 4)
         for (let k = 0; k < n; k++) {
           const amount = s.first + s.inc * k
-          cat.bids.push({
+          ;(cat.bids[itemId] ??= []).push({
             bidId: String(cat.nextId++),
             itemId,
             userEname: k % 2 === n % 2 ? 'zhangsan' : 'hnjt',

@@ -1,5 +1,6 @@
 // The auction engine: works out each scheduled item's state and phase from the stand-in
 // clock, publishes live states and end messages on the feed, and takes bids.
+import { spareTxt } from '../../src/common/countdown.js'
 import { Dec, toDecimal } from '../../src/common/filters.js'
 import { isDescending } from '../../src/common/itemState.js'
 import { nextPrice } from '../../src/common/nextPrice.js'
@@ -29,14 +30,8 @@ export interface BidOutcome {
 
 const LIVE = new Set(['S4', 'S5', 'S13'])
 
-export function spareTimeArr(ms: number): number[] {
-  if (!(ms > 0)) return [0, 0, 0, 0]
-  const d = Math.floor(ms / 86400000)
-  const h = Math.floor((ms % 86400000) / 3600000)
-  const m = Math.floor((ms % 3600000) / 60000)
-  const s = Math.floor((ms % 60000) / 1000)
-  return [d, h, m, s]
-}
+/** Days, hours, minutes and seconds left, as the live state carries them. */
+export const spareTimeArr = (ms: number): number[] => spareTxt(ms).slice(0, 4)
 
 /** The state and phase a scheduled item is in at `now`. */
 export function phaseAt(s: Schedule, now: number): Phase {
@@ -53,6 +48,7 @@ export class AuctionEngine {
   /** Phase last published per scheduled item. */
   private published = new Map<string, string>()
   private timer: ReturnType<typeof setInterval> | null = null
+  private floodTimer: ReturnType<typeof setInterval> | null = null
 
   constructor(
     private readonly catalogue: () => Catalogue,
@@ -69,10 +65,12 @@ export class AuctionEngine {
   stop(): void {
     if (this.timer) clearInterval(this.timer)
     this.timer = null
+    this.stopFlood()
   }
 
   /** Forgets what was published (after the data was reset) and brings every item up to the clock. */
   resync(): void {
+    this.stopFlood()
     this.published.clear()
     this.tick(false)
   }
@@ -85,9 +83,10 @@ export class AuctionEngine {
   tick(publish = true): void {
     const cat = this.catalogue()
     const now = this.now()
-    for (const [itemId, sched] of Object.entries(cat.schedules)) {
-      const item = cat.items.find((i) => i.itemId === itemId)
-      if (!item || !this.isScheduledState(item.itemState)) continue
+    for (const item of cat.items) {
+      const itemId = item.itemId
+      const sched = cat.schedules[itemId]
+      if (!sched || !this.isScheduledState(item.itemState)) continue
       const phase = phaseAt(sched, now)
       if (phase.itemState === 'END') {
         const end = this.settle(item)
@@ -119,7 +118,7 @@ export class AuctionEngine {
   }
 
   bidsOf(itemId: string): BidRecord[] {
-    return this.catalogue().bids.filter((b) => b.itemId === itemId)
+    return this.catalogue().bids[itemId] ?? []
   }
 
   price(item: CatalogueItem): PriceRecord {
@@ -279,7 +278,7 @@ export class AuctionEngine {
       bidEntrust: 'F',
       bidStatus: 0,
     }
-    cat.bids.push(rec)
+    ;(cat.bids[itemId] ??= []).push(rec)
     item.currentPrice = rec.amount
     item.bidTimes = this.bidsOf(itemId).length
     // a bid in the timed period restarts its clock
@@ -290,6 +289,30 @@ export class AuctionEngine {
     return { code: 0, msg: '出价成功', bid: rec }
   }
 
+  /**
+   * House bids at `ratePerSec` in all, spread over `itemIds` in turn, for `durationMs` (test
+   * load). Each one is a real bid at the next price, published on the feed.
+   */
+  flood(itemIds: readonly string[], ratePerSec: number, durationMs: number): void {
+    this.stopFlood()
+    const stepMs = 10
+    const perStep = (ratePerSec * stepMs) / 1000
+    const until = Date.now() + durationMs
+    let owed = 0
+    let n = 0
+    this.floodTimer = setInterval(() => {
+      if (Date.now() >= until) return this.stopFlood()
+      owed += perStep
+      for (; owed >= 1; owed -= 1) this.houseBid(itemIds[n++ % itemIds.length]!)
+    }, stepMs)
+    this.floodTimer.unref?.()
+  }
+
+  stopFlood(): void {
+    if (this.floodTimer) clearInterval(this.floodTimer)
+    this.floodTimer = null
+  }
+
   /** A bid by the house's floor bidder at the next price, bypassing registration (test load). */
   houseBid(itemId: string): boolean {
     const item = this.item(itemId)
@@ -298,7 +321,7 @@ export class AuctionEngine {
     if (p.itemStatus !== 'B' && p.itemStatus !== 'C') return false
     const cat = this.catalogue()
     const amount = this.minimumBid(item, 'house')
-    cat.bids.push({
+    ;(cat.bids[itemId] ??= []).push({
       bidId: String(cat.nextId++),
       itemId,
       userEname: 'house',

@@ -4,20 +4,13 @@
 import type { FastifyInstance } from 'fastify'
 import { userByEname } from '../data/users.js'
 import { phaseAt } from './auction.js'
-
-function record(value: unknown): Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {}
-}
+import { record } from '../forms.js'
 
 const num = (v: unknown): number | undefined => (typeof v === 'number' && Number.isFinite(v) ? v : undefined)
 
 export function registerEngineControls(app: FastifyInstance): void {
   const ctx = app.mock
   const cat = () => ctx.data.catalogue
-  let flood: ReturnType<typeof setInterval> | null = null
-  app.addHook('preClose', async () => {
-    if (flood) clearInterval(flood)
-  })
 
   app.post('/__test/clock', async (req, reply) => {
     const advance = num(record(req.body).advanceMs)
@@ -121,40 +114,19 @@ export function registerEngineControls(app: FastifyInstance): void {
     return { ok: true, noticeId, itemIds: ids }
   })
 
-  /**
-   * House bids at `ratePerSec` in all, spread over the given items (default: every item in
-   * bidding), for `durationMs`. Each one is a real bid at the next price, published on the feed.
-   */
+  /** House bids at `ratePerSec` for `durationMs`, over the given items or every item in bidding. */
   app.post('/__test/flood', async (req, reply) => {
     const b = record(req.body)
     const rate = num(b.ratePerSec) ?? 0
     const duration = num(b.durationMs) ?? 0
-    if (flood) clearInterval(flood)
-    flood = null
+    ctx.engine.stopFlood()
     if (rate <= 0 || duration <= 0) return { ok: true, stopped: true }
     if (rate > 2000 || duration > 600000) return reply.code(400).send({ ok: false, msg: 'rate ≤ 2000/s, duration ≤ 600 s' })
     const ids = Array.isArray(b.itemIds)
       ? b.itemIds.filter((x): x is string => typeof x === 'string')
       : cat().items.filter((i) => ['B', 'C'].includes(ctx.engine.phase(i).itemStatus)).map((i) => i.itemId)
     if (ids.length === 0) return reply.code(400).send({ ok: false, msg: 'no item in bidding' })
-    const stepMs = 10
-    const perStep = (rate * stepMs) / 1000
-    let owed = 0
-    let n = 0
-    const until = Date.now() + duration
-    flood = setInterval(() => {
-      if (Date.now() >= until) {
-        clearInterval(flood!)
-        flood = null
-        return
-      }
-      owed += perStep
-      while (owed >= 1) {
-        owed -= 1
-        ctx.engine.houseBid(ids[n++ % ids.length]!)
-      }
-    }, stepMs)
-    flood.unref?.()
+    ctx.engine.flood(ids, rate, duration)
     return { ok: true, items: ids.length }
   })
 }

@@ -29,7 +29,7 @@ const CONTROL = new Set(['page', 'rows', 'orderByString', 'type', '_'])
 export class QueryError extends Error {}
 
 const isBlank = (v: unknown) => v === undefined || v === null || v === ''
-const text = (v: unknown) => (isBlank(v) ? '' : typeof v === 'number' ? String(v) : String(v))
+const text = (v: unknown) => (isBlank(v) ? '' : String(v))
 
 function compare(a: unknown, b: unknown): number {
   const da = toDecimal(a)

@@ -59,17 +59,19 @@ export function addKeep(call: PortalCall): PortalAnswer {
   if (!item) return portalFail('标的不存在')
   const name = user.uctUser.userEname
   const cat = call.data.catalogue
-  if (!cat.keeps.some((k) => k.projectId === item.itemId && k.userEname === name)) {
-    cat.keeps.push({
+  let keep = cat.keeps.find((k) => k.projectId === item.itemId && k.userEname === name)
+  if (!keep) {
+    keep = {
       keepId: String(cat.nextId++),
       keepTitle: w.keepTitle || item.itemName || '',
       userEname: name,
       keepUrl: w.keepUrl || `/pages/details/index?itemId=${item.itemId}`,
       projectId: item.itemId,
       createTime: dateTime(Date.now()),
-    })
+    }
+    cat.keeps.push(keep)
   }
-  return portalOk({ ids: { pubKeepInfo_keepId: cat.keeps.at(-1)!.keepId } })
+  return portalOk({ ids: { pubKeepInfo_keepId: keep.keepId } })
 }
 
 /** "qmx-myCollection.jsp" delForm: removes the signed-in user's reminders that the selectors pick. */

@@ -1,11 +1,13 @@
 // SMS and e-mail codes of the portal: sending (never really sent; a test control reads the
 // last code) and checking. A check that answers "T" marks its code as checked, which is the
 // proof a later password reset must quote.
+import { mobileReg } from '../../src/common/validMixin.js'
 import type { PortalAnswer } from '../../src/types/wire.js'
 import { codesOf, emailFor, issueEmail, issueSms, smsFor } from '../data/codes.js'
 import { usersByField } from '../data/users.js'
 import { portalFail, portalOk } from '../envelope.js'
 import type { PortalCall } from './table.js'
+import { MOBILE_TAKEN } from './uctReg.js'
 
 /** The field that holds the mobile number, by the SMS `type`. */
 export const SMS_NUMBER_FIELD: Readonly<Record<string, string>> = Object.freeze({
@@ -15,7 +17,6 @@ export const SMS_NUMBER_FIELD: Readonly<Record<string, string>> = Object.freeze(
   '6': 'modify_email',
 })
 
-const MOBILE = /^1[3-9]\d{9}$/
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
 
 export const CODE_INVALID = '验证码错误或已失效'
@@ -25,9 +26,9 @@ export function sendAlySmsCode(call: PortalCall): PortalAnswer {
   const field = Object.hasOwn(SMS_NUMBER_FIELD, type) ? SMS_NUMBER_FIELD[type]! : null
   if (!field) return portalFail('不支持的短信类型')
   const mobile = call.fields[field] ?? ''
-  if (!MOBILE.test(mobile)) return portalFail('手机号码格式不正确')
+  if (!mobileReg.test(mobile)) return portalFail('手机号码格式不正确')
   const holders = usersByField(call.data.users, 'mobile', mobile)
-  if (type === '1' && holders.length) return portalFail('该手机号码已被注册,请更换')
+  if (type === '1' && holders.length) return portalFail(MOBILE_TAKEN)
   if (type === '2' && !holders.length) return portalFail('该手机号码未注册')
   const sms = issueSms(codesOf(call.data), mobile, type)
   return portalOk({ reqId: sms.reqId }, '验证码已发送，请注意查收')

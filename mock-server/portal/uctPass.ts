@@ -7,8 +7,8 @@ import { codesOf, emailFor, pictureMatches, smsFor, type SentCode } from '../dat
 import { userByEname, type UserRecord } from '../data/users.js'
 import { portalFail, portalOk } from '../envelope.js'
 import type { PortalCall } from './table.js'
+import { DIGEST } from './uctReg.js'
 
-const DIGEST = /^[0-9a-f]{32}$/i
 export const PROOF_INVALID = '验证已失效，请重新获取验证码'
 
 /** The new digests, or the refusal. */

@@ -2,14 +2,15 @@
 // the kind of user, the login, the password digests and, for an organisation, the contact
 // person; every right and state of the new account is the portal's own (registeredDefaults),
 // whatever the request says. A person proves the mobile number with the SMS code it carries.
+import { mobileReg } from '../../src/common/validMixin.js'
 import type { PortalAnswer } from '../../src/types/wire.js'
 import { codesOf, smsFor } from '../data/codes.js'
 import { MEMBER_ORG_ID, nextUserId, registeredDefaults, userByEname, usersByField, type UserRecord } from '../data/users.js'
 import { portalFail, portalOk } from '../envelope.js'
 import type { PortalCall } from './table.js'
 
-const DIGEST = /^[0-9a-f]{32}$/i
-const MOBILE = /^1[3-9]\d{9}$/
+/** A password as the app sends it: the hex MD5 digest. */
+export const DIGEST = /^[0-9a-f]{32}$/i
 
 export const NAME_TAKEN = '该登录名称被注册,请更换'
 export const MOBILE_TAKEN = '该手机号码已被注册,请更换'
@@ -33,7 +34,7 @@ export function regDymics(call: PortalCall): PortalAnswer {
 
   if (customerType === 'person') {
     const mobile = f['uctUser.mobile'] ?? ''
-    if (!MOBILE.test(mobile)) return portalFail('手机号码格式不正确')
+    if (!mobileReg.test(mobile)) return portalFail('手机号码格式不正确')
     if (usersByField(users, 'mobile', mobile).length) return portalFail(MOBILE_TAKEN)
     const sms = smsFor(codesOf(call.data), f.reqId, f.rand)
     if (!sms || sms.type !== '1' || sms.to !== mobile) return portalFail('短信验证码错误或已失效')
@@ -46,7 +47,7 @@ export function regDymics(call: PortalCall): PortalAnswer {
     const operatorName = (f['member.operatorName'] ?? '').trim()
     const operatorMobile = f['member.operatorMobile'] ?? ''
     if (!operatorName) return portalFail('请输入联系人姓名')
-    if (!MOBILE.test(operatorMobile)) return portalFail('联系人手机号码格式不正确')
+    if (!mobileReg.test(operatorMobile)) return portalFail('联系人手机号码格式不正确')
     record.uctUser.userPass2 = userPass2.toLowerCase()
     record.member.operatorName = operatorName
     record.member.operatorMobile = operatorMobile

@@ -210,3 +210,17 @@ describe('files', () => {
     expect((await postJson(s.url, `/file/delete/${saved.infoId}`, undefined, { tokenId: zhang })).body.code).toBe('0')
   })
 })
+
+describe('test load', () => {
+  it('a flood of house bids bids honestly, and a reset stops it', async () => {
+    const [item] = await bidding()
+    expect((await postJson(s.url, '/__test/flood', { ratePerSec: 500, durationMs: 60000, itemIds: [item!.itemId] })).body.ok).toBe(true)
+    await new Promise((r) => setTimeout(r, 100))
+    const during = (await items()).find((i) => i.itemId === item!.itemId) as Listed & { bidTimes: number }
+    expect(during.bidTimes).toBeGreaterThan(5)
+    await call(s.url, '/__test/reset', { method: 'POST' })
+    await new Promise((r) => setTimeout(r, 100))
+    const after = (await items()).find((i) => i.itemId === item!.itemId) as Listed & { bidTimes: number }
+    expect(after.bidTimes).toBe(0)
+  })
+})

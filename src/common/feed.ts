@@ -8,6 +8,9 @@ import { WebSocket } from './websocket'
 import { settings } from '@/app/settings'
 import { BID_GET, feedUrl, itemEndTopic, itemInfoReplyTopic, itemInfoTopic } from '@/api/feed'
 import type { BidInfo, ItemEndMessage } from '@/types/records'
+import { spareTxt } from './countdown'
+
+export { spareTxt }
 
 export const HEARTBEAT_OUT = 20000
 export const HEARTBEAT_IN = 0
@@ -193,19 +196,6 @@ export function makeClientKey(random: () => number = Math.random): string {
     const r = Math.floor(random() * 16)
     return (c === 'x' ? r : (r & 0x3) | 0x8).toString(16)
   })
-}
-
-/** Days, hours, minutes, seconds and milliseconds of a time left; five zeros for none. */
-export function spareTxt(ms: number): [number, number, number, number, number] {
-  if (!(ms > 0)) return [0, 0, 0, 0, 0]
-  const days = Math.floor(ms / 86400000)
-  let rest = ms - days * 86400000
-  const hours = Math.floor(rest / 3600000)
-  rest -= hours * 3600000
-  const minutes = Math.floor(rest / 60000)
-  rest -= minutes * 60000
-  const seconds = Math.floor(rest / 1000)
-  return [days, hours, minutes, seconds, rest - seconds * 1000]
 }
 
 export interface ItemPageFeedHandlers {
