@@ -4,6 +4,7 @@ import { server } from '@/app/server'
 import { get, post } from '@/common/http'
 import type { BidAnswer } from '@/types/wire'
 import type { AuditEntry, BidApplyRecord, NoticeApplyRow } from '@/types/apply'
+import { codeIs } from './answer'
 
 const bid = (path: string) => `${server.bidServer}${path}`
 
@@ -23,10 +24,10 @@ export function saveAudit(entry: AuditEntry) {
 
 /** The save answer that means saved: 0, as a number or a text. */
 export function applySaved(code: unknown): boolean {
-  return code === 0 || code === '0'
+  return codeIs(code, 0)
 }
 
 /** The audit answer that means "already a bidder". */
 export function alreadyBidder(code: unknown): boolean {
-  return code === 1 || code === '1'
+  return codeIs(code, 1)
 }

@@ -5,6 +5,7 @@ import { server } from '@/app/server'
 import { get, post } from '@/common/http'
 import type { BidAnswer } from '@/types/wire'
 import type { BidApply } from '@/types/records'
+import { codeIs } from './answer'
 
 const bid = (path: string) => `${server.bidServer}${path}`
 
@@ -44,7 +45,7 @@ export function selectBlackByUserName(body: BlackListQuery) {
 
 /** The inverted checks: the number 0 and the text "0" both mean "affected". */
 export function checkHit(code: unknown): boolean {
-  return code === 0 || code === '0'
+  return codeIs(code, 0)
 }
 
 /** The signed-in user's registration for an item, or for the whole-auction group it belongs to. */

@@ -11,8 +11,8 @@ export function portalList(fields: PortalFields) {
   return get<PortalAnswer>(portal('/trans/list/'), { params: fields })
 }
 
-export function portalInfo(fields: PortalFields) {
-  return get<PortalAnswer>(portal('/trans/info/'), { params: fields })
+export function portalInfo<T = PortalAnswer>(fields: PortalFields) {
+  return get<T>(portal('/trans/info/'), { params: fields })
 }
 
 /** A write; `body` is a form text already encoded, or flat fields the client encodes. */

@@ -3,6 +3,7 @@ import { server } from '@/app/server'
 import { get, post } from '@/common/http'
 import type { BidAnswer, BidPage } from '@/types/wire'
 import type { BidApplyRight } from '@/types/apply'
+import { codeIs } from './answer'
 
 const bid = (path: string) => `${server.bidServer}${path}`
 
@@ -29,5 +30,5 @@ export function updateRight(record: BidApplyRight) {
 
 /** save and update: the number 1 or the text "1" means accepted. */
 export function rightAccepted(code: unknown): boolean {
-  return code === 1 || code === '1'
+  return codeIs(code, 1)
 }

@@ -6,6 +6,7 @@ import { server } from '@/app/server'
 import { get, post, FORM_TYPE } from '@/common/http'
 import { request } from '@/platform/request'
 import type { BidAnswer, PortalAnswer } from '@/types/wire'
+import { portalInfo } from './portal'
 
 const bid = (path: string) => `${server.bidServer}${path}`
 const portal = (path: string) => `${server.portalServer}${path}`
@@ -67,7 +68,7 @@ const REG_INDEX = { pageName: 'regIndexT.jsp', formName: 'searchForm1' }
 
 /** "viewUser" by one selector, through the shared client (sign-in). */
 export function viewUser(selector: Fields) {
-  return get<UserLookup>(portal('/trans/info/'), { params: { ...VIEW_USER, ...selector } })
+  return portalInfo<UserLookup>({ ...VIEW_USER, ...selector })
 }
 
 /** "viewUser" posted as a form body, through the shared client. */
@@ -77,7 +78,7 @@ export function viewUserPost(selector: Fields) {
 
 /** "regIndexT.jsp" by one selector, through the shared client (the registration checks). */
 export function regIndex(selector: Fields) {
-  return get<UserLookup>(portal('/trans/info/'), { params: { ...REG_INDEX, ...selector } })
+  return portalInfo<UserLookup>({ ...REG_INDEX, ...selector })
 }
 
 /** "regIndexT.jsp" through the raw request (password recovery, the e-mail check). */

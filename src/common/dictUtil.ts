@@ -44,14 +44,12 @@ function takePrefetched(): Promise<DictionaryAnswers | null> | undefined {
 export async function init(): Promise<void> {
   const early = await takePrefetched()?.catch(() => null)
   if (early) {
-    // a refused tree fails the start-up here (its retry loads both again)
+    // a refused answer fails the start-up here; its retry loads both again
     dictUtil.treeDict = accepted(early.tree)
-    if (early.map) {
-      dictUtil.mapDict = accepted(early.map)
-      return
-    }
+    dictUtil.mapDict = accepted(early.map)
+    return
   }
-  if (!early) await initTreeDict()
+  await initTreeDict()
   await initMapDict()
 }
 

@@ -4,7 +4,8 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { WebSocket as NodeWebSocket } from 'ws'
 import { startMockServer, type RunningMockServer } from '../../mock-server/app'
-import { FeedConnection, ItemListFeed, ItemPageFeed, makeClientKey, retryDelay, spareTxt } from './feed'
+import { spareTxt } from './countdown'
+import { FeedConnection, ItemListFeed, ItemPageFeed, makeClientKey, retryDelay } from './feed'
 import type { BidInfo, ItemEndMessage } from '@/types/records'
 
 let standIn: RunningMockServer

@@ -10,8 +10,6 @@ import { BID_GET, feedUrl, itemEndTopic, itemInfoReplyTopic, itemInfoTopic } fro
 import type { BidInfo, ItemEndMessage } from '@/types/records'
 import { spareTxt } from './countdown'
 
-export { spareTxt }
-
 export const HEARTBEAT_OUT = 20000
 export const HEARTBEAT_IN = 0
 
@@ -39,8 +37,6 @@ export interface FeedOptions {
   bidWsServer: string
   /** Runs on every successful connection, the first and each reconnection: subscribe here. */
   onConnect(session: FeedSession): void
-  /** Runs when a connection is lost (the feed then connects again by itself). */
-  onDisconnect?(): void
   backoff?: Backoff
 }
 
@@ -134,7 +130,6 @@ export class FeedConnection {
     this.client = null
     this.attempt++
     if (old) void old.deactivate().catch(() => undefined)
-    this.options.onDisconnect?.()
     this.failures++
     const delay = retryDelay(this.failures, this.options.backoff)
     this.retryTimer = setTimeout(() => {

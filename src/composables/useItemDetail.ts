@@ -13,6 +13,7 @@ import { getLoginUser } from '@/common/userUtil'
 import { showToast } from '@/platform'
 import { splitFiles } from '@/components/details/itemView'
 import type { AttachRecord, BidApply, BidInfo, Item, ItemEndMessage, Notice, Session } from '@/types/records'
+import { isDone } from '@/api/answer'
 
 export interface ItemDetailHooks {
   /** After each successful item load: reminder state, viewer counter, hot list, bid count, in that order. */
@@ -26,10 +27,6 @@ export interface ItemDetailHooks {
 export const RESERVE_NOT_MET = '当前价格未到保留价'
 
 const BID_STATE_ASKED = new Set(['S3', 'S4', 'S5', 'S13'])
-
-function isCodeZero(code: unknown): boolean {
-  return code === 0 || code === '0'
-}
 
 function present<T extends object>(v: T | null | undefined | ''): T | null {
   return v && typeof v === 'object' && Object.keys(v).length > 0 ? v : null
@@ -128,7 +125,7 @@ export function useItemDetail(hooks: ItemDetailHooks) {
     let data
     try {
       const res = await selectItemInfo(itemId)
-      if (!isCodeZero(res.data?.code) || !res.data.data) return
+      if (!isDone(res.data?.code) || !res.data.data) return
       data = res.data.data
     } catch {
       return
@@ -165,7 +162,7 @@ export function useItemDetail(hooks: ItemDetailHooks) {
     const asked = epoch
     selectBidGet(paramsId.value)
       .then((res) => {
-        if (asked === epoch && isCodeZero(res.data?.code) && res.data.data) bidGet(res.data.data)
+        if (asked === epoch && isDone(res.data?.code) && res.data.data) bidGet(res.data.data)
       })
       .catch(() => undefined)
       .finally(() => {
@@ -213,7 +210,7 @@ export function useItemDetail(hooks: ItemDetailHooks) {
     const asked = epoch
     selectWithAssets(paramsId.value)
       .then((res) => {
-        if (asked !== epoch || !isCodeZero(res.data?.code) || !res.data.data?.item) return
+        if (asked !== epoch || !isDone(res.data?.code) || !res.data.data?.item) return
         setItem(res.data.data.item)
         handlePrice(bidInfo.value?.price?.lastValue, state)
         reserveCheck(state)

@@ -12,14 +12,11 @@ import { showModal } from '@/common/appUtil'
 import { endText } from '@/components/details/itemView'
 import { belowReserve, priceChange, RESERVE_NOT_MET, withStateNum } from './useItemDetail'
 import type { AttachRecord, BidInfo, Item, ItemEndMessage, Notice, Session } from '@/types/records'
+import { isDone } from '@/api/answer'
 
 export interface OldItemDetailHooks {
   /** The bid count is read again, for the item of the state's price record. */
   readBidCount(itemId: string): void
-}
-
-function isCodeZero(code: unknown): boolean {
-  return code === 0 || code === '0'
 }
 
 function hasValue(v: unknown): boolean {
@@ -65,7 +62,7 @@ export function useOldItemDetail(hooks: OldItemDetailHooks) {
     let data
     try {
       const res = await selectItemInfo(itemId)
-      if (!isCodeZero(res.data?.code) || !res.data.data) return
+      if (!isDone(res.data?.code) || !res.data.data) return
       data = res.data.data
     } catch {
       return
@@ -116,7 +113,7 @@ export function useOldItemDetail(hooks: OldItemDetailHooks) {
   function reloadOnPhase(state: BidInfo): void {
     selectWithAssets(paramsId.value)
       .then((res) => {
-        if (stopConnect || !isCodeZero(res.data?.code) || !res.data.data?.item) return
+        if (stopConnect || !isDone(res.data?.code) || !res.data.data?.item) return
         setItem(res.data.data.item)
         const now = held()
         if (now && hasValue(now.price?.lastValue)) readBidCount(now)

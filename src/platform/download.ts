@@ -17,6 +17,8 @@ export interface DownloadFileResult {
 }
 
 const downloaded = new Map<string, Blob>()
+/** How long an opened document stays in memory. */
+const RELEASE_AFTER_MS = 60000
 
 /** Downloads a file; rejects only when the server cannot be reached or the time-out passes. */
 export async function downloadFile(options: DownloadFileOptions): Promise<DownloadFileResult> {
@@ -61,4 +63,9 @@ export async function openDocument(options: OpenDocumentOptions): Promise<void> 
   document.body.appendChild(a)
   a.click()
   a.remove()
+  // the new view has read the file by then: let the memory go
+  setTimeout(() => {
+    URL.revokeObjectURL(options.filePath)
+    downloaded.delete(options.filePath)
+  }, RELEASE_AFTER_MS)
 }
