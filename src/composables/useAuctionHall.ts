@@ -1,9 +1,9 @@
 // The auction hall: the auction, its picture and its items eight a page; 围观次数 sums the
 // views of the items loaded so far.
 import { ref } from 'vue'
-import { selectItemPage, selectNoticeRaw } from '@/api/item'
+import { selectNoticeRaw } from '@/api/item'
 import { selectFiles } from '@/api/file'
-import { bidPage, usePagedList } from './usePagedList'
+import { itemPages, usePagedList } from './usePagedList'
 import type { Item, Notice } from '@/types/records'
 
 export const HALL_ITEM_STATES = 'in,S3,S4,S5,S6,S7,S8,S9,S10,S11,S13'
@@ -19,7 +19,7 @@ export function useAuctionHall(onList: (list: Item[]) => void) {
 
   const items = usePagedList<Item, HallQuery>({
     rows: HALL_ROWS,
-    fetch: async (query, page, rows) => bidPage<Item>((await selectItemPage({ ...query, page, rows })).data),
+    fetch: itemPages,
     onChange: (list) => {
       if (list.length) clickNum.value = list.reduce((sum, i) => sum + (Number(i.clickNum) || 0), 0)
       onList(list)

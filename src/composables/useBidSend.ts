@@ -4,12 +4,13 @@
 // arrive meanwhile change the offered price but never the bid on its way. One bid at a
 // time: a second confirmation while a bid is being checked or sent is ignored.
 import { ref, watch, type Ref } from 'vue'
-import { bidSend as postBid, checkHit, selectBidEntrust } from '@/api/bid'
+import { bidSend as postBid } from '@/api/bid'
 import { showModal } from '@/common/appUtil'
 import { Dec, toDecimal } from '@/common/filters'
 import { getLoginUser } from '@/common/userUtil'
 import { showToast } from '@/platform'
 import type { BidApply, BidInfo } from '@/types/records'
+import { entrustCheck } from './useBidderGates'
 
 export const ENTRUSTED_BID = '您已创建了委托关系,请找被委托人报价'
 export const OVER_HALF = '当前报价超过上一次报价50%，是否继续报价?'
@@ -80,8 +81,7 @@ export function useBidSend(ctx: BidSendContext) {
     amount = d.toNumber()
     let entrusted: boolean
     try {
-      const res = await selectBidEntrust({ userName: String(getLoginUser()?.userCname ?? ''), itemId: ctx.paramsId.value })
-      entrusted = checkHit(res.data?.code)
+      entrusted = (await entrustCheck(ctx.paramsId.value)).hit
     } catch {
       release()
       return

@@ -12,6 +12,15 @@ import type { Item } from '@/types/records'
 export const BLACK_LISTED = '您是黑名单用户，不能参加报名'
 export const NOT_VERIFIED = '请先完成实名认证'
 
+/**
+ * Whether the signed-in user has left the bidding on the item to an agent (`bUserName`);
+ * rejects when the check cannot be made.
+ */
+export async function entrustCheck(itemId: string): Promise<{ hit: boolean; bUserName: string }> {
+  const res = await selectBidEntrust({ userName: String(getLoginUser()?.userCname ?? ''), itemId })
+  return { hit: checkHit(res.data?.code), bUserName: String(res.data?.data?.bUserName ?? '') }
+}
+
 const toast = (title: string) => void showToast({ title, duration: 2000 })
 
 /** Where the gates send a user, by the item's group. */
@@ -45,9 +54,9 @@ export function useBidderGates(ctx: { item: Ref<Item | null>; toLoginPage(): voi
 
   async function isEntrust(): Promise<boolean> {
     try {
-      const res = await selectBidEntrust({ userName: String(getLoginUser()?.userCname ?? ''), itemId: itemId() })
-      if (checkHit(res.data?.code)) {
-        tell(`您已创建了委托关系,请找被委托人${res.data?.data?.bUserName ?? ''}报名`)
+      const entrust = await entrustCheck(itemId())
+      if (entrust.hit) {
+        tell(`您已创建了委托关系,请找被委托人${entrust.bUserName}报名`)
         return false
       }
       return true

@@ -1,8 +1,7 @@
 // The categories tab's search: the query under construction, the highlights and open
 // drop-downs of its filter bar, and the paged item list it loads.
 import { computed, ref } from 'vue'
-import { selectItemPage } from '@/api/item'
-import { bidPage, usePagedList } from './usePagedList'
+import { itemPages, usePagedList } from './usePagedList'
 import {
   applyHandOver,
   defaultForm,
@@ -26,7 +25,7 @@ export function useClassSearch(onList: (list: Item[]) => void) {
 
   const items = usePagedList<Item, Record<string, unknown>>({
     rows: PAGE_ROWS,
-    fetch: async (query, page, rows) => bidPage<Item>((await selectItemPage({ ...query, page, rows })).data),
+    fetch: itemPages,
     onChange: (list) => onList(list),
   })
 

@@ -4,7 +4,7 @@ import { ref } from 'vue'
 import { selectItemPage } from '@/api/item'
 import { notIn } from '@/common/queryCondition'
 import { stopPullDownRefresh } from '@/platform'
-import { bidPage, usePagedList } from './usePagedList'
+import { bidPage, itemPages, usePagedList } from './usePagedList'
 import type { Item } from '@/types/records'
 
 export const HOT_QUERY = { page: 1, rows: 4, itemState: 'in,S4,S5' } as const
@@ -26,7 +26,7 @@ export function useHomeItems(host: HomeListsHost) {
 
   const others = usePagedList<Item, OtherQuery>({
     rows: itemForm.rows,
-    fetch: async (query, page, rows) => bidPage<Item>((await selectItemPage({ ...query, page, rows })).data),
+    fetch: itemPages,
     onChange: (list) => host.onOthers(list),
   })
 

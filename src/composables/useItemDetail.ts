@@ -11,7 +11,7 @@ import { isLiveState, itemStateNum } from '@/common/itemState'
 import { nextPrice } from '@/common/nextPrice'
 import { getLoginUser } from '@/common/userUtil'
 import { showToast } from '@/platform'
-import { splitFiles } from '@/components/details/itemView'
+import { hasLiveState, splitFiles } from '@/components/details/itemView'
 import type { AttachRecord, BidApply, BidInfo, Item, ItemEndMessage, Notice, Session } from '@/types/records'
 import { isDone } from '@/api/answer'
 
@@ -172,7 +172,7 @@ export function useItemDetail(hooks: ItemDetailHooks) {
 
   /** The live state as the page holds it; none before the first, and none again after an end. */
   function liveState(): BidInfo | null {
-    return bidInfo.value?.hasInfo ? bidInfo.value : null
+    return hasLiveState(bidInfo.value) ? bidInfo.value : null
   }
 
   /** Applies a live state. */

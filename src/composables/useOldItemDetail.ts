@@ -9,7 +9,7 @@ import { ItemPageFeed } from '@/common/feed'
 import { isLiveState } from '@/common/itemState'
 import { getLoginUser } from '@/common/userUtil'
 import { showModal } from '@/common/appUtil'
-import { endText } from '@/components/details/itemView'
+import { endText, hasLiveState } from '@/components/details/itemView'
 import { belowReserve, priceChange, RESERVE_NOT_MET, withStateNum } from './useItemDetail'
 import type { AttachRecord, BidInfo, Item, ItemEndMessage, Notice, Session } from '@/types/records'
 import { isDone } from '@/api/answer'
@@ -46,7 +46,7 @@ export function useOldItemDetail(hooks: OldItemDetailHooks) {
   let loginName: string | undefined
 
   function held(): BidInfo | null {
-    return bidInfo.value?.hasInfo ? bidInfo.value : null
+    return hasLiveState(bidInfo.value) ? bidInfo.value : null
   }
 
   function setItem(next: Item): void {

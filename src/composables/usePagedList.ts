@@ -4,6 +4,8 @@
 // newer first-page load is dropped. Every answer and failure ends the refresh indicator.
 import { ref, shallowRef, toRaw, type Ref } from 'vue'
 import { stopPullDownRefresh } from '@/platform'
+import { selectItemPage } from '@/api/item'
+import type { Item } from '@/types/records'
 
 export interface PageAnswer<T> {
   /** The server accepted the query. */
@@ -87,6 +89,11 @@ export function usePagedList<T, Q>(options: PagedListOptions<T, Q>): PagedList<T
   }
 
   return { list, total, page, loadFirst, loadNext, complete }
+}
+
+/** The fetcher of the item lists: one page of `/bid/item/selectPage` for the query. */
+export async function itemPages(query: Record<string, unknown>, page: number, rows: number): Promise<PageAnswer<Item>> {
+  return bidPage<Item>((await selectItemPage({ ...query, page, rows })).data)
 }
 
 /** Reads a bid-server page answer: done exactly on `code` 0. */

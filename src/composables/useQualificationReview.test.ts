@@ -1,3 +1,4 @@
+import { effectScope } from 'vue'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 type Answer = { code: number | string; data?: unknown; msg?: string } | 'fail'
@@ -180,6 +181,18 @@ describe('submission', () => {
     expect(api.calls).toEqual([])
     vi.advanceTimersByTime(2000)
     expect(navigations).toEqual(after ? ['/pages/details/index?itemId=7'] : [])
+  })
+
+  it('a screen closed before the item page opens stays closed', async () => {
+    api.one = { code: 0, data: { rightId: 'x', state: 90 } }
+    const scope = effectScope()
+    const r = scope.run(() => useQualificationReview())!
+    await r.load('7')
+    await upBoth(r)
+    await r.submit()
+    scope.stop()
+    vi.advanceTimersByTime(2000)
+    expect(navigations).toEqual([])
   })
 
   it('a rejected review (94) from the load goes to update as "90" with the server\'s fields', async () => {

@@ -2,7 +2,7 @@
 // pictures for it and the user's review record; one picture per requirement is uploaded
 // when chosen and recorded when the review is submitted. A pending upload is dropped once
 // its record is saved, so a later press never records it twice.
-import { reactive, ref } from 'vue'
+import { onScopeDispose, reactive, ref } from 'vue'
 import { deleteFile, saveFile, selectFiles, upload } from '@/api/file'
 import { selectWithAssets } from '@/api/item'
 import { rightAccepted, saveRight, selectRightOne, selectRightPage, updateRight } from '@/api/right'
@@ -48,9 +48,14 @@ export function useQualificationReview() {
   const userEname = ref('')
   const { busy, run } = useBusy()
 
+  // the trip to the item page after a toast; dropped when the screen closes first
+  let toItemTimer: ReturnType<typeof setTimeout> | undefined
+  onScopeDispose(() => clearTimeout(toItemTimer))
+
   function toItemPage(afterMs: number): void {
     const id = itemId.value
-    setTimeout(() => void navigateTo(`/pages/details/index?itemId=${encodeURIComponent(id)}`).catch(() => undefined), afterMs)
+    clearTimeout(toItemTimer)
+    toItemTimer = setTimeout(() => void navigateTo(`/pages/details/index?itemId=${encodeURIComponent(id)}`).catch(() => undefined), afterMs)
   }
 
   async function loadItem(id: string) {

@@ -35,9 +35,9 @@ import { toastMsg } from '@/composables/toastMsg'
 import { navigateTo, showModalDialog, showToast } from '@/platform'
 import type { Amount, Item, Notice } from '@/types/records'
 import type { AuditEntry, BailForm } from '@/types/apply'
+import { BLACK_LISTED } from './useBidderGates'
 
 export const LOGIN_TIMEOUT = '登录超时，请重新登录'
-export const BLACK_LISTED = '您是黑名单用户，不能参加报名'
 export const ALREADY_BIDDER = '您已是该项目竞买人，请不要重复提交'
 
 const toast = (title: string) => void showToast({ title, duration: 2000 })

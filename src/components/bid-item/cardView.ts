@@ -59,7 +59,8 @@ const BADGES: Record<string, [string, BadgeKind]> = {
   E: ['正在进行', 'ongoing'],
 }
 
-function finalPrice(rec: Item): Amount | null | undefined {
+/** The price an item ended at or stands at: `currentPrice`, else `firstPrice`. */
+export function finalPrice(rec: Item): Amount | null | undefined {
   return rec.currentPrice === '' || rec.currentPrice == null ? rec.firstPrice : rec.currentPrice
 }
 

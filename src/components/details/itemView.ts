@@ -1,7 +1,7 @@
 // What the item page shows from its item and live state: the state line, the price line,
 // the bidding cycle, the gallery and attachments, the deposit and the end-of-bidding text.
 import type { Amount, AttachRecord, BidInfo, Item, ItemEndMessage, Session } from '@/types/records'
-import { timeArray } from '@/components/bid-item/cardView'
+import { finalPrice, timeArray } from '@/components/bid-item/cardView'
 
 export interface StateLine {
   label: string
@@ -64,10 +64,7 @@ export interface PriceLine {
   green: boolean
 }
 
-function finalPrice(item: Item): Amount {
-  const c = item.currentPrice
-  return c === '' || c == null ? (item.firstPrice ?? '') : c
-}
+const shownPrice = (item: Item): Amount => finalPrice(item) ?? ''
 
 /** The price line under the name; null for none. `currentPrice` is the page's live price text. */
 export function priceLine(
@@ -87,8 +84,8 @@ export function priceLine(
   if (!item) return null
   const state = String(item.itemState ?? '')
   if (state === 'S3') return { title: '起拍价', amount: item.firstPrice ?? '', green: false }
-  if (['S6', 'S7', 'S8', 'S10', 'S11'].includes(state)) return { title: '当前价格', amount: finalPrice(item), green: false }
-  if (state === 'S9') return { title: '成交价格', amount: finalPrice(item), green: false }
+  if (['S6', 'S7', 'S8', 'S10', 'S11'].includes(state)) return { title: '当前价格', amount: shownPrice(item), green: false }
+  if (state === 'S9') return { title: '成交价格', amount: shownPrice(item), green: false }
   return null
 }
 
