@@ -4,6 +4,7 @@
 // newer first-page load is dropped. Every answer and failure ends the refresh indicator.
 import { ref, shallowRef, toRaw, type Ref } from 'vue'
 import { stopPullDownRefresh } from '@/platform'
+import { useReachBottomRearm } from '@/platform/lifecycle'
 import { selectItemPage } from '@/api/item'
 import type { Item } from '@/types/records'
 
@@ -37,6 +38,8 @@ export function usePagedList<T, Q>(options: PagedListOptions<T, Q>): PagedList<T
   const total = ref(0)
   const page = ref(0)
   let snapshot: Q | null = null
+  // the list changes under a still finger: reaching the end must be able to ask again
+  const rearm = useReachBottomRearm()
   let generation = 0
   let nextInFlight = false
 
@@ -65,6 +68,7 @@ export function usePagedList<T, Q>(options: PagedListOptions<T, Q>): PagedList<T
     total.value = answer.total
     page.value = 1
     options.onChange?.(list.value, true)
+    rearm()
   }
 
   function complete(): boolean {
@@ -83,6 +87,7 @@ export function usePagedList<T, Q>(options: PagedListOptions<T, Q>): PagedList<T
       total.value = answer.total
       page.value = next
       options.onChange?.(list.value, false)
+      rearm()
     } finally {
       if (gen === generation) nextInFlight = false
     }

@@ -21,6 +21,7 @@ export {
   onReachBottom,
   stopPullDownRefresh,
   usePageEntry,
+  useReachBottomRearm,
 } from './lifecycle'
 export { showToast, showModalDialog, hideKeyboard, type ModalOptions, type ModalResult } from './ui'
 export { getStorageSync, setStorageSync, removeStorageSync } from './storage'

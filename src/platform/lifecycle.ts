@@ -61,4 +61,13 @@ export function stopPullDownRefresh(): void {
   topEntry()?.refresher?.complete()
 }
 
+/**
+ * For a list that pages on reach-bottom: call while its screen is being set up; the answer
+ * re-arms reach-bottom on that screen after the list changed without a scroll.
+ */
+export function useReachBottomRearm(): () => void {
+  const entry = usePageEntry()
+  return () => entry?.refresher?.rearm()
+}
+
 export { fire as firePageHook }

@@ -33,7 +33,8 @@ export interface PageEntry {
   settled: boolean
   hooks: Record<Hook, HookFn[]>
   /** Ends the pull-down refresh indicator; set by the page's content area. */
-  refresher: { complete(): void } | null
+  /** The screen's content area: ends a running pull-down refresh, re-arms reach-bottom. */
+  refresher: { complete(): void; rearm(): void } | null
 }
 
 interface StackState {
