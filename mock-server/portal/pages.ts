@@ -3,6 +3,8 @@
 import type { CodeTable, PageTable, RecordTables } from './table.js'
 import { addKeep, deleteKeep, listKeeps, listManuscripts } from './catalogue.js'
 import { lookupRegIndex, lookupViewUser } from './users.js'
+import { listMyItems } from './myItems.js'
+import { writeUserRecord } from './userRecords.js'
 
 const PAGES: PageTable = {
   'regIndexT.jsp': {
@@ -19,6 +21,12 @@ const PAGES: PageTable = {
   },
   'qmx-myCollection.jsp': {
     submit: { addForm: addKeep, delForm: deleteKeep },
+  },
+  'customer-edit.jsp': {
+    submit: { editForm: writeUserRecord },
+  },
+  'my-pro-list': {
+    list: { searchForm: listMyItems },
   },
 }
 
