@@ -1,0 +1,131 @@
+// The real-name check on the spot: four values typed afresh and the identity-card pictures;
+// a passed certification writes the verified state "91" with the tested values at once and
+// the user lands on the my tab.
+import { computed, reactive, ref } from 'vue'
+import { lookUpCertNo } from '@/api/identity'
+import { plainFormEncode } from '@/common/formStringify'
+import { certify, loadOwnRecords, ownUserId, uploadIdentityPicture, writeOwnRecord, type PickedPicture } from '@/common/identity'
+import { identityCardReg } from '@/common/validMixin'
+import { useBusy } from './useBusy'
+import { showModalDialog, showToast, switchTab } from '@/platform'
+
+const toast = (title: string) => void showToast({ title, duration: 2000 })
+
+export interface AuthForm {
+  userName: string
+  newPass: string
+  acountNumber: string
+  mobile: string
+}
+
+type PictureField = 'strHundredTwo' | 'strHundredThree'
+
+/** The flat record write after a pass: every key in this order, an empty value sent empty. */
+export function authUserForm(userId: string, a: AuthForm, pics: Record<PictureField, string>) {
+  return {
+    pageName: 'customer-edit.jsp',
+    formName: 'editForm',
+    'uctUser.userStatus': '1',
+    'uctUser.auditStatus': '91',
+    'uctUser.w_userId': userId,
+    'uctUser.orgEname': 'zorv',
+    'uctUser.certType': 'sfz',
+    'uctUser.certNo': a.newPass,
+    'uctUser.userCname': a.userName,
+    'member.strHundredFive': '',
+    'member.strHundredTwo': pics.strHundredTwo,
+    'member.strHundredThree': pics.strHundredThree,
+    'uctUser.phone': a.mobile,
+    'uctUser.mobile': a.mobile,
+  }
+}
+
+/** "完成" needs the emblem side; nothing else is tested here. */
+export function validateForm(pics: Record<PictureField, string | null | undefined>): { valid: boolean; msg?: string } {
+  return pics.strHundredThree ? { valid: true } : { valid: false, msg: '请上传图片111' }
+}
+
+const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
+
+export function useRealNameCheck() {
+  const authForm = reactive<AuthForm>({ userName: '', newPass: '', acountNumber: '', mobile: '' })
+  const pics = reactive<Record<PictureField, string>>({ strHundredTwo: '', strHundredThree: '' })
+  const signedIn = ref(false)
+  const { busy, run } = useBusy()
+
+  const pictures = {
+    strHundredTwo: computed(() => [pics.strHundredTwo]),
+    strHundredThree: computed(() => [pics.strHundredThree]),
+  }
+
+  async function load(): Promise<void> {
+    const userId = ownUserId()
+    if (!userId) {
+      toast('您还未登录，请先登录')
+      return
+    }
+    signedIn.value = true
+    const rec = await loadOwnRecords(userId)
+    if (!rec) return
+    pics.strHundredTwo = text(rec.member.strHundredTwo)
+    pics.strHundredThree = text(rec.member.strHundredThree)
+  }
+
+  async function validateNewPass(): Promise<void> {
+    const certNo = authForm.newPass
+    if (!identityCardReg.test(certNo)) {
+      toast('身份证号码不正确')
+      return
+    }
+    try {
+      const res = await lookUpCertNo(certNo)
+      const flag = (res.data as { flag?: unknown } | undefined)?.flag
+      if (res.data && typeof res.data === 'object' && flag !== 'F') toast('该信息已被实名认证,请更换')
+    } catch {
+      // nothing to tell
+    }
+  }
+
+  async function editParkImg(field: PictureField, records: PickedPicture[], list: string[]): Promise<void> {
+    for (const r of records) {
+      const url = await uploadIdentityPicture(r, list)
+      if (url) pics[field] = url
+    }
+  }
+
+  /** A deleted picture leaves its field empty, so it is neither counted nor written. */
+  function deleteImg(field: PictureField): void {
+    pics[field] = ''
+  }
+
+  async function editAuthUser(): Promise<void> {
+    const out = await writeOwnRecord((userId) => plainFormEncode(authUserForm(userId, authForm, pics)))
+    if (out.kind === 'written') {
+      await showModalDialog({ title: '提示', content: '认证成功', showCancel: false }).catch(() => undefined)
+      void switchTab('/pages/user/user')
+    } else if (out.kind === 'refused' && out.msg) toast(out.msg)
+  }
+
+  async function authUser(): Promise<void> {
+    if (!ownUserId()) return
+    const passed = await certify({ ...authForm })
+    if (passed) await editAuthUser()
+  }
+
+  async function clickAuthUser(): Promise<void> {
+    const v = validateForm(pics)
+    if (!v.valid) {
+      if (v.msg) toast(v.msg)
+      return
+    }
+    let confirmed = false
+    try {
+      confirmed = (await showModalDialog({ title: '提示', content: '确定要进行认证吗？' })).confirm
+    } catch {
+      return
+    }
+    if (confirmed) await run(authUser)
+  }
+
+  return { authForm, pics, pictures, busy, signedIn, load, validateNewPass, editParkImg, deleteImg, clickAuthUser }
+}
