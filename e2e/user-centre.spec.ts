@@ -145,6 +145,27 @@ test('a refused certification shows its message and writes nothing', async ({ pa
   await expect(page).toHaveURL(/\/pages\/useredit\/useredit/)
 })
 
+test('a verified person resubmits the stored values and pictures without uploading', async ({ page, request }) => {
+  await signIn(page, request, 'zhangsan')
+  await page.goto('/pages/zhxx/zhxx?userId=10002')
+  await topPage(page).getByText('实名认证').click()
+  await expect(page).toHaveURL(/\/pages\/useredit\/useredit\?userId=10001$/)
+  const top = topPage(page)
+  await expect(top.getByTestId('in-cert')).toHaveValue('410102199001011234')
+  await expect(top.getByTestId('grid-one').locator('img')).toHaveAttribute('src', /\/files\/\d+\.svg$/)
+  await expect(top.getByTestId('grid-two').locator('img')).toHaveAttribute('src', /\/files\/\d+\.svg$/)
+  await expect(top.getByTestId('in-name')).toHaveValue('张三')
+  await shot(page, 'person-verification-stored')
+  const before = await recordOf(request, 'zhangsan')
+  await top.getByText('提交审核').click()
+  await confirmDialog(page).getByRole('button', { name: '确认' }).click()
+  await expect(page).toHaveURL(/\/pages\/zhxx\/zhxx\?userId=10001$/)
+  expect(await calls(request, '/file/uploadAndSave')).toHaveLength(0)
+  const after = await recordOf(request, 'zhangsan')
+  expect(after.member.strHundredOne?.endsWith(before.member.strHundredOne!)).toBe(true)
+  expect(after.user.auditStatus).toBe('91')
+})
+
 test('an institution submits for review and the my tab shows 审核中', async ({ page, request }) => {
   await signIn(page, request, 'hnjt')
   await page.goto('/pages/user/user')

@@ -3,6 +3,7 @@
 import type { PortalAnswer } from '../../src/types/wire.js'
 import { publicUser, type UctUser, type UserRecord } from '../data/users.js'
 import { portalFail, portalOk } from '../envelope.js'
+import { withFileHost } from '../engine/files.js'
 import { selectorsOf, selects } from './select.js'
 import type { PortalCall } from './table.js'
 
@@ -24,12 +25,12 @@ export function findUser(call: PortalCall, allowed: readonly (keyof UctUser & st
 export function lookupRegIndex(call: PortalCall): PortalAnswer {
   const user = findUser(call, ['userEname', 'mobile', 'email', 'userId', 'certNo'])
   if (!user) return portalFail(NOT_FOUND)
-  return portalOk({ uctUser: publicUser(user.uctUser), member: { ...user.member } }, '')
+  return portalOk(withFileHost({ uctUser: publicUser(user.uctUser), member: { ...user.member } }, call.req), '')
 }
 
 /** "viewUser" / "searchForm": {flag, uctUser, tMember}. */
 export function lookupViewUser(call: PortalCall): PortalAnswer {
   const user = findUser(call, ['mobile', 'email', 'userId'])
   if (!user) return portalFail(NOT_FOUND)
-  return portalOk({ uctUser: publicUser(user.uctUser), tMember: { ...user.member } }, '')
+  return portalOk(withFileHost({ uctUser: publicUser(user.uctUser), tMember: { ...user.member } }, call.req), '')
 }
