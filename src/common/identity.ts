@@ -6,7 +6,7 @@ import { certification, submitUserRecord, type CertificationFields } from '@/api
 import { uploadAndSave } from '@/api/file'
 import type { PortalFields } from '@/api/portal'
 import { regIndex, type UserRec } from '@/api/uct'
-import { showToast } from '@/platform'
+import { redirectTo, showToast } from '@/platform'
 import { certificationVerdict } from './certification'
 import { getLoginUser } from './userUtil'
 
@@ -73,6 +73,30 @@ export async function writeOwnRecord(body: (userId: string) => string | PortalFi
     return { kind: 'written', userId: written ? String(written) : userId, msg }
   } catch {
     return { kind: 'failed' }
+  }
+}
+
+/**
+ * After a verification screen's write: the success text and a fresh account and security
+ * screen in its place, "修改失败" for a refusal, "接口调用超时" when the request failed.
+ */
+export function afterVerificationWrite(out: WriteOutcome, successText: string): void {
+  if (out.kind === 'written') {
+    if (successText) toast(successText)
+    void redirectTo(`/pages/zhxx/zhxx?userId=${out.userId}`)
+  } else if (out.kind === 'refused') toast('修改失败')
+  else if (out.kind === 'failed') toast('接口调用超时')
+}
+
+/** Runs a form check and shows the first failing field's message; true when all passed. */
+export async function passesCheck(check: () => Promise<unknown>): Promise<boolean> {
+  try {
+    await check()
+    return true
+  } catch (errors) {
+    const first = Array.isArray(errors) ? (errors[0] as { message?: unknown } | undefined)?.message : undefined
+    if (typeof first === 'string' && first) toast(first)
+    return false
   }
 }
 

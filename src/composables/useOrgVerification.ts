@@ -1,12 +1,13 @@
 // Institution verification in two steps: the institution, legal person and contact person,
 // then four pictures; the record goes in with the state "92" (under review).
-import { computed, reactive, ref } from 'vue'
+import { reactive, ref } from 'vue'
 import { formStringify } from '@/common/formStringify'
-import { loadOwnRecords, ownUserId, uploadIdentityPicture, writeOwnRecord, type PickedPicture } from '@/common/identity'
+import { afterVerificationWrite, loadOwnRecords, ownUserId, passesCheck, writeOwnRecord } from '@/common/identity'
 import { identityCardReg, mobileReg, useValidMixin, type ValidSchema } from '@/common/validMixin'
 import { useShowModalHost } from '@/components/useShowModalHost'
 import { useBusy } from './useBusy'
-import { redirectTo, showToast } from '@/platform'
+import { useIdentityPictures } from './useIdentityPictures'
+import { showToast } from '@/platform'
 
 const toast = (title: string) => void showToast({ title, duration: 2000 })
 
@@ -91,10 +92,7 @@ export function useOrgVerification() {
   const { validForm } = useValidMixin({ schema: ORG_STEP1_SCHEMA })
   const { busy, run } = useBusy()
 
-  const pictures = Object.fromEntries(ORG_PICTURES.map((p) => [p.field, computed(() => [form[p.field]])])) as Record<
-    OrgPictureField,
-    ReturnType<typeof computed<string[]>>
-  >
+  const { pictures, editParkImg, deleteImg } = useIdentityPictures<OrgPictureField>(form, ORG_PICTURES.map((p) => p.field))
 
   async function load(): Promise<void> {
     const userId = ownUserId()
@@ -111,34 +109,13 @@ export function useOrgVerification() {
   const OCertNo = () => !identityCardReg.test(form.operatorCertNo) && toast('请输入正确的联系人证件号！')
 
   async function next(): Promise<void> {
-    try {
-      await validForm({ ...form })
-    } catch (errors) {
-      const first = Array.isArray(errors) ? errors[0]?.message : undefined
-      if (first) toast(first)
-      return
-    }
-    step.value = 2
-  }
-
-  async function editParkImg(field: OrgPictureField, records: PickedPicture[], list: string[]): Promise<void> {
-    for (const r of records) {
-      const url = await uploadIdentityPicture(r, list)
-      if (url) form[field] = url
-    }
-  }
-
-  function deleteImg(field: OrgPictureField): void {
-    form[field] = ''
+    if (await passesCheck(() => validForm({ ...form }))) step.value = 2
   }
 
   async function sendEditForm(): Promise<void> {
     const out = await writeOwnRecord((userId) => formStringify(orgUserForm(userId, form)))
-    if (out.kind === 'written') {
-      if (out.msg) toast(out.msg)
-      void redirectTo(`/pages/zhxx/zhxx?userId=${out.userId}`)
-    } else if (out.kind === 'refused') toast('修改失败')
-    else if (out.kind === 'failed') toast('接口调用超时')
+    // the institution is told the portal's own text
+    afterVerificationWrite(out, out.kind === 'written' ? out.msg : '')
   }
 
   const modal = useShowModalHost((type) => {

@@ -1,13 +1,14 @@
 // Person identity verification: the name, identity-card number, bank card and bank phone with
 // both sides of the identity card; the real-name certification tests the four values, and a
 // pass writes them with the verified state "91" into the own record.
-import { computed, reactive } from 'vue'
+import { reactive } from 'vue'
 import { formStringify } from '@/common/formStringify'
-import { certify, loadOwnRecords, ownUserId, uploadIdentityPicture, writeOwnRecord, type PickedPicture } from '@/common/identity'
+import { afterVerificationWrite, certify, loadOwnRecords, ownUserId, passesCheck, writeOwnRecord } from '@/common/identity'
 import { acountNumberReg, identityCardReg, mobileReg, useValidMixin, type ValidSchema } from '@/common/validMixin'
 import { useShowModalHost } from '@/components/useShowModalHost'
 import { useBusy } from './useBusy'
-import { redirectTo, showToast } from '@/platform'
+import { useIdentityPictures } from './useIdentityPictures'
+import { showToast } from '@/platform'
 
 const toast = (title: string) => void showToast({ title, duration: 2000 })
 
@@ -63,10 +64,7 @@ export function usePersonVerification() {
   const { validForm } = useValidMixin({ schema: PERSON_SCHEMA })
   const { busy, run } = useBusy()
 
-  const pictures = {
-    strHundredOne: computed(() => [form.strHundredOne]),
-    strHundredTwo: computed(() => [form.strHundredTwo]),
-  }
+  const { pictures, editParkImg, deleteImg } = useIdentityPictures<PictureField>(form, ['strHundredOne', 'strHundredTwo'])
 
   async function load(): Promise<void> {
     const userId = ownUserId()
@@ -86,24 +84,8 @@ export function usePersonVerification() {
   const OcardNum = () => !acountNumberReg.test(form.cardNum) && toast('请输入正确的银行卡号！')
   const Omobile = () => !mobileReg.test(form.mobile) && toast('请输入正确的银行预留手机号！')
 
-  async function editParkImg(field: PictureField, records: PickedPicture[], list: string[]): Promise<void> {
-    for (const r of records) {
-      const url = await uploadIdentityPicture(r, list)
-      if (url) form[field] = url
-    }
-  }
-
-  function deleteImg(field: PictureField): void {
-    form[field] = ''
-  }
-
   async function sendEditForm(): Promise<void> {
-    const out = await writeOwnRecord((userId) => formStringify(personUserForm(userId, form)))
-    if (out.kind === 'written') {
-      toast('操作成功')
-      void redirectTo(`/pages/zhxx/zhxx?userId=${out.userId}`)
-    } else if (out.kind === 'refused') toast('修改失败')
-    else if (out.kind === 'failed') toast('接口调用超时')
+    afterVerificationWrite(await writeOwnRecord((userId) => formStringify(personUserForm(userId, form))), '操作成功')
   }
 
   const modal = useShowModalHost((type) => {
@@ -117,14 +99,7 @@ export function usePersonVerification() {
   })
 
   async function submit(): Promise<void> {
-    try {
-      await validForm({ ...form })
-    } catch (errors) {
-      const first = Array.isArray(errors) ? errors[0]?.message : undefined
-      if (first) toast(first)
-      return
-    }
-    modal.ask('确定提交吗？', '1')
+    if (await passesCheck(() => validForm({ ...form }))) modal.ask('确定提交吗？', '1')
   }
 
   return { form, pictures, busy, load, OCertNo, OcardNum, Omobile, editParkImg, deleteImg, submit, modal }

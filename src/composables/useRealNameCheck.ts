@@ -1,12 +1,13 @@
 // The real-name check on the spot: four values typed afresh and the identity-card pictures;
 // a passed certification writes the verified state "91" with the tested values at once and
 // the user lands on the my tab.
-import { computed, reactive, ref } from 'vue'
+import { reactive, ref } from 'vue'
 import { lookUpCertNo } from '@/api/identity'
 import { plainFormEncode } from '@/common/formStringify'
-import { certify, loadOwnRecords, ownUserId, uploadIdentityPicture, writeOwnRecord, type PickedPicture } from '@/common/identity'
+import { certify, loadOwnRecords, ownUserId, writeOwnRecord } from '@/common/identity'
 import { identityCardReg } from '@/common/validMixin'
 import { useBusy } from './useBusy'
+import { useIdentityPictures } from './useIdentityPictures'
 import { showModalDialog, showToast, switchTab } from '@/platform'
 
 const toast = (title: string) => void showToast({ title, duration: 2000 })
@@ -53,10 +54,8 @@ export function useRealNameCheck() {
   const signedIn = ref(false)
   const { busy, run } = useBusy()
 
-  const pictures = {
-    strHundredTwo: computed(() => [pics.strHundredTwo]),
-    strHundredThree: computed(() => [pics.strHundredThree]),
-  }
+  // a deleted picture leaves its field empty, so it is neither counted nor written
+  const { pictures, editParkImg, deleteImg } = useIdentityPictures<PictureField>(pics, ['strHundredTwo', 'strHundredThree'])
 
   async function load(): Promise<void> {
     const userId = ownUserId()
@@ -84,18 +83,6 @@ export function useRealNameCheck() {
     } catch {
       // nothing to tell
     }
-  }
-
-  async function editParkImg(field: PictureField, records: PickedPicture[], list: string[]): Promise<void> {
-    for (const r of records) {
-      const url = await uploadIdentityPicture(r, list)
-      if (url) pics[field] = url
-    }
-  }
-
-  /** A deleted picture leaves its field empty, so it is neither counted nor written. */
-  function deleteImg(field: PictureField): void {
-    pics[field] = ''
   }
 
   async function editAuthUser(): Promise<void> {
