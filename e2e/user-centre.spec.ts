@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { resetStandIn, settle, STAND_IN, storedToken, topPage } from './helpers'
+import { failNext, resetStandIn, settle, STAND_IN, storedToken, topPage } from './helpers'
 import { calls, confirmDialog, signIn } from './item-helpers'
 import { toast } from './signin-helpers'
 
@@ -255,4 +255,34 @@ test('a signed-in user logs out and sees 登录/注册', async ({ page, request 
   await shot(page, 'after-logout')
   await topPage(page).getByText('我的提醒').click()
   await expect(page).toHaveURL(/\/pages\/login\/login$/)
+})
+
+test('account and security shows the token user whatever the query names; an institution binds its e-mail', async ({ page, request }) => {
+  await signIn(page, request, 'hnjt')
+  await page.goto('/pages/zhxx/zhxx?userId=10001')
+  const top = topPage(page)
+  await expect(top.getByTestId('row-mobile')).toContainText('139****0004')
+  await expect(top.getByTestId('row-mobile')).toContainText('立即绑定')
+  await expect(top.getByTestId('row-email')).toContainText('立即绑定')
+  expect((await calls(request, '/user/select')).map((c) => c.path)).toEqual(['/user/select/10004'])
+  await shot(page, 'account-security-org')
+  await top.getByTestId('row-email').click()
+  await expect(page).toHaveURL(/\/pages\/editemail\/editemail\?userId=10004$/)
+  await page.goBack()
+  await topPage(page).getByText('实名认证').click()
+  await expect(page).toHaveURL(/\/pages\/useredit\/farenedit\?userId=10004$/)
+})
+
+test('a refused or failed logout keeps the token and says 退出失败', async ({ page, request }) => {
+  await signIn(page, request, 'zhangsan')
+  await page.goto('/pages/shezhi/shezhi?userId=10001')
+  const token = await storedToken(page)
+  for (const fault of [{ status: 200, body: { code: '0', msg: 'x' } }, { status: 500 }]) {
+    await failNext(request, { path: '/logout', ...fault })
+    await topPage(page).getByRole('button', { name: '退出登录' }).click()
+    await confirmDialog(page).getByRole('button', { name: '确认' }).click()
+    await expect(toast(page, '退出失败')).toBeVisible()
+    expect(await storedToken(page)).toBe(token)
+    await expect(page).toHaveURL(/\/pages\/shezhi\/shezhi/)
+  }
 })
