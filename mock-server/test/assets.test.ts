@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { assetLines, blockOf } from '../../src/components/item-detail/assetRows.js'
+import { assetLines, blockOf } from '../../src/common/assetRows.js'
 import { dictUtil } from '../../src/common/dictUtil.js'
 import type { RunningMockServer } from '../app.js'
 import { sampleAssets } from '../data/assets.js'

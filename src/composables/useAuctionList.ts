@@ -2,7 +2,7 @@
 // totals are worked out from its items.
 import { reactive } from 'vue'
 import { selectNoticeItemsRaw, selectNoticePage } from '@/api/item'
-import { noticeTotals } from '@/components/auction/noticeTotals'
+import { noticeTotals } from '@/common/noticeTotals'
 import { bidPage, usePagedList } from './usePagedList'
 import type { Notice } from '@/types/records'
 

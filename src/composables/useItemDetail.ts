@@ -11,7 +11,7 @@ import { isLiveState, itemStateNum } from '@/common/itemState'
 import { nextPrice } from '@/common/nextPrice'
 import { getLoginUser } from '@/common/userUtil'
 import { showToast } from '@/platform'
-import { hasLiveState, splitFiles } from '@/components/details/itemView'
+import { hasLiveState, splitFiles } from '@/common/itemView'
 import type { AttachRecord, BidApply, BidInfo, Item, ItemEndMessage, Notice, Session } from '@/types/records'
 import { isDone } from '@/api/answer'
 

@@ -5,7 +5,7 @@ import { selectWithAssets } from '@/api/item'
 import { bd09ToGcj02 } from '@/api/map'
 import { assetsOf } from '@/common/assets'
 import { dictFilter } from '@/common/dictUtil'
-import { isSet, plainText } from '@/components/item-detail/assetRows'
+import { isSet, plainText } from '@/common/assetRows'
 import type { Query } from '@/platform'
 
 /** A marker handed to the map view. */

@@ -27,7 +27,7 @@ import {
   type Row,
   type ScreenKind,
   type SessionScreenTicks,
-} from '@/components/baoming/bailRules'
+} from '@/common/bailRules'
 import { dictFilter } from '@/common/dictUtil'
 import { getLoginUser } from '@/common/userUtil'
 import { useBusy } from '@/composables/useBusy'

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { noticeBadges, noticeTotals } from './noticeTotals'
-import AuctionNoticeCard from './AuctionNoticeCard.vue'
+import AuctionNoticeCard from '@/components/auction/AuctionNoticeCard.vue'
 import type { Notice } from '@/types/records'
 
 describe('auction totals', () => {
