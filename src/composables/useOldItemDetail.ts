@@ -10,7 +10,7 @@ import { isLiveState } from '@/common/itemState'
 import { getLoginUser } from '@/common/userUtil'
 import { showModal } from '@/common/appUtil'
 import { endText, hasLiveState } from '@/common/itemView'
-import { belowReserve, priceChange, RESERVE_NOT_MET, withStateNum } from './useItemDetail'
+import { belowReserve, priceChange, RESERVE_NOT_MET, withStateNum } from '@/common/itemLive'
 import type { AttachRecord, BidInfo, Item, ItemEndMessage, Notice, Session } from '@/types/records'
 import { isDone } from '@/api/answer'
 
