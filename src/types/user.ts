@@ -8,13 +8,19 @@ export type AuditStatus = '10' | '92' | '91'
 /** Customer types: a person or an organisation. */
 export type CustomerType = 'person' | 'org'
 
+/** Roles: registration writes "customer"; "manager" holds the auctioneer's rights. */
+export type UserType = 'customer' | 'manager'
+
+/** Certificate types of the account: "sfz", the identity card. */
+export type CertType = 'sfz'
+
 /** The account part of a user record. Every value travels as text. */
 export interface UctUser {
   userId: string
   userEname: string
   userCname?: string
   customerType: CustomerType
-  userType: string
+  userType: UserType
   userStatus: string
   delStatus: string
   userLevel: string
@@ -31,7 +37,7 @@ export interface UctUser {
   email?: string
   userPass: string
   userPass2?: string
-  certType?: string
+  certType?: CertType
   certNo?: string
   cardNum?: string
   picUrl?: string
