@@ -83,6 +83,8 @@ describe('validField and valid', () => {
     ['nick', 'abcd', '太长'],
     ['nick', 'abc', null],
     ['notInSchema', 'anything', null],
+    ['userMobile', [], '请输入手机号'],
+    ['userMobile', 0, '手机号码格式不正确'],
   ])('%s = %j → %j', async (field, value, expected) => {
     const validCallback = vi.fn()
     const { validField, error } = useValidMixin({ schema, validCallback })

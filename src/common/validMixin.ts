@@ -5,7 +5,7 @@
 // Every check takes a ticket per field; a result is written only while its ticket is still the
 // field's latest, so a stale answer never overwrites a newer one.
 import Schema from 'async-validator'
-import type { RuleItem, Rules } from 'async-validator'
+import type { RuleItem, Rules, RuleType } from 'async-validator'
 import { reactive, shallowRef, type ShallowRef } from 'vue'
 
 /** Mobile numbers of the mainland: 11 digits starting 13 to 19. */
@@ -96,15 +96,24 @@ function verdictOf(result: ValidatorResult, rule: BoundRule): string | null {
   return textOf(result)
 }
 
+/** The type a `required` rule checks the value as: blank text and an empty list count as empty. */
+function requiredType(value: unknown): RuleType {
+  if (Array.isArray(value)) return 'array'
+  if (typeof value === 'number') return 'number'
+  if (typeof value === 'boolean') return 'boolean'
+  if (value !== null && typeof value === 'object') return 'object'
+  return 'string'
+}
+
 /**
- * One rule of the table as async-validator rules. `required` (blank text counts as empty) and
- * `pattern` are its own; the screen's functions run as one asynchronous rule whose own text
- * outranks `message`, which covers only a bare "no" (false, or a rejection without a text).
+ * One rule of the table as async-validator rules for `value`. `required` and `pattern` are its
+ * own; the screen's functions run as one asynchronous rule whose own text outranks `message`,
+ * which covers only a bare "no" (false, or a rejection without a text).
  */
-function ruleItems(rule: ValidRule, field: string): RuleItem[] {
+function ruleItems(rule: ValidRule, field: string, value: unknown): RuleItem[] {
   const message = rule.message ?? FALLBACK_MESSAGE(field)
   const items: RuleItem[] = []
-  if (rule.required) items.push({ required: true, whitespace: true, message })
+  if (rule.required) items.push({ required: true, type: requiredType(value), whitespace: true, message })
   if (rule.pattern) items.push({ pattern: rule.pattern, message })
   const { validator, asyncValidator } = rule
   if (validator || asyncValidator) {
@@ -137,7 +146,7 @@ async function runSchema(schema: ValidSchema, model: Record<string, unknown>): P
   const fields = Object.keys(schema)
   const descriptor: Rules = {}
   for (const field of fields) {
-    const items = rulesOf(schema[field]).flatMap((rule) => ruleItems(rule, field))
+    const items = rulesOf(schema[field]).flatMap((rule) => ruleItems(rule, field, model[field]))
     if (items.length) descriptor[field] = items
   }
   if (Object.keys(descriptor).length === 0) return []
