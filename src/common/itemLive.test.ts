@@ -2,21 +2,8 @@ import { describe, expect, it } from 'vitest'
 import type { BidInfo, Item } from '@/types/records'
 import { belowReserve, priceChange, withStateNum } from './itemLive'
 
-const baseItem = (f: Partial<Item> = {}): Item => ({
-  itemId: 'i1',
-  itemName: '房产',
-  itemState: 'S5',
-  firstPrice: '100',
-  incrementValue: '10',
-  mainPicId: 'p2',
-  ...f,
-})
-const state = (f: Partial<BidInfo> = {}): BidInfo => ({
-  itemStatus: 'B',
-  spareTime: 0,
-  price: { firstValue: '100', lastValue: '', bidTimes: 0 },
-  ...f,
-})
+const baseItem = (f: Partial<Item> = {}): Item => ({ itemId: 'i1', itemState: 'S5', firstPrice: '100', ...f })
+const state = (f: Partial<BidInfo> = {}): BidInfo => ({ itemStatus: 'B', spareTime: 0, price: { firstValue: '100', lastValue: '', bidTimes: 0 }, ...f })
 
 describe('decisions shared with the older item page', () => {
   const held = (bidTimes: number | string, lastValue = '') => state({ price: { firstValue: '100', lastValue, bidTimes: bidTimes as number } })
