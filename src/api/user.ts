@@ -3,12 +3,8 @@ import { server } from '@/app/server'
 import { get, TOKEN_KEY } from '@/common/http'
 import { request } from '@/platform/request'
 import { getStorageSync } from '@/platform/storage'
+import type { UserRecordAnswer } from '@/types/user'
 import type { BidAnswer } from '@/types/wire'
-
-export interface UserRecordAnswer {
-  userForm?: Record<string, string | null | undefined>
-  memberForm?: Record<string, string | null | undefined>
-}
 
 /** The whole record of a user; the server answers only for the signed-in user. */
 export function selectUser(userId: string) {

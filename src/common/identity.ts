@@ -5,12 +5,13 @@
 import { certification, submitUserRecord, type CertificationFields } from '@/api/identity'
 import { uploadAndSave } from '@/api/file'
 import type { PortalFields } from '@/api/portal'
-import { regIndex, type UserRec } from '@/api/uct'
+import { regIndex } from '@/api/uct'
 import { redirectTo, showToast } from '@/platform'
 import { certificationVerdict } from './certification'
 import { getLoginUser } from './userUtil'
 
-export type { UserRec }
+/** A record as the look-up answers it: text fields, any of them missing or null. */
+export type UserRec = Record<string, string | null | undefined>
 
 const toast = (title: string) => void showToast({ title, duration: 2000 })
 

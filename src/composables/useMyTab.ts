@@ -122,7 +122,8 @@ export function useMyTab() {
         // saved only with an address: an answer that is no JSON, or has none, saves nothing
         if (typeof url === 'string' && url !== '') await saveAvatar(url)
       } else {
-        toastMsg(out.answer?.data?.msg)
+        // a refusal carries its reason inside `data`
+        toastMsg((out.answer?.data as { msg?: unknown } | undefined)?.msg)
       }
     } catch {
       // the picture stays
