@@ -35,7 +35,8 @@ vi.mock('@/platform', () => ({
 }))
 
 import { usePersonVerification } from './usePersonVerification'
-import { useOrgVerification, missingPicture } from './useOrgVerification'
+import { useOrgVerification } from './useOrgVerification'
+import { missingPicture } from '@/common/identityForms'
 import { useRealNameCheck } from './useRealNameCheck'
 
 const flush = async () => {

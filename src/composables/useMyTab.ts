@@ -7,14 +7,12 @@ import { upload } from '@/api/file'
 import { selectUser, updateUserPic } from '@/api/user'
 import { TOKEN_KEY } from '@/common/http'
 import { getLoginUser, getUserProp } from '@/common/userUtil'
-import { COUNTERS, myTabRoute, type MyTabControl } from '@/components/user/myTabRoutes'
+import { COUNTERS, DEFAULT_AVATAR, myTabRoute, type MyTabControl } from '@/common/myTabRoutes'
 import { toastMsg } from '@/composables/toastMsg'
 import { chooseImage, getStorageSync, navigateTo, showToast } from '@/platform'
 
 type Rec = Record<string, string | null | undefined>
 type Total = 'total1' | 'total2' | 'total3' | 'total4'
-
-export const DEFAULT_AVATAR = '/static/user/uper.png'
 
 /** Before the record arrives: empty texts, and the default avatar. */
 const initialRecord = (): Rec => ({ userCname: '', customerType: '', userId: '', userEname: '', cardNum: '', picUrl: DEFAULT_AVATAR })

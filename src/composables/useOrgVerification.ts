@@ -3,83 +3,14 @@
 import { reactive, ref } from 'vue'
 import { formStringify } from '@/common/formStringify'
 import { afterVerificationWrite, loadOwnRecords, ownUserId, passesCheck, writeOwnRecord } from '@/common/identity'
-import { identityCardReg, mobileReg, useValidMixin, type ValidSchema } from '@/common/validMixin'
+import { missingPicture, ORG_PICTURES, ORG_STEP1_SCHEMA, orgUserForm, type OrgForm, type OrgPictureField } from '@/common/identityForms'
+import { identityCardReg, useValidMixin } from '@/common/validMixin'
 import { useShowModalHost } from '@/composables/useShowModalHost'
 import { useBusy } from './useBusy'
 import { useIdentityPictures } from './useIdentityPictures'
 import { showToast } from '@/platform'
 
 const toast = (title: string) => void showToast({ title, duration: 2000 })
-
-export const ORG_STEP1_SCHEMA: ValidSchema = {
-  userCname: [{ required: true, message: '机构名称不能为空' }],
-  certNo: [{ required: true, message: '统一信用代码不能为空' }],
-  legalPerson: [{ required: true, message: '法人姓名不能为空' }],
-  legalCertNo: [{ required: true, message: '法人证件号不能为空' }, { pattern: identityCardReg, message: '法人证件号码不正确' }],
-  operatorName: [{ required: true, message: '联系人姓名不能为空' }],
-  operatorCertNo: [{ required: true, message: '联系人证件号不能为空' }, { pattern: identityCardReg, message: '联系人证件号码不正确' }],
-  operatorMobile: [{ required: true, message: '联系人电话不能为空' }, { pattern: mobileReg, message: '联系人电话格式不正确' }],
-}
-
-/** The four pictures of step 2, in the order they are tested and shown. */
-export const ORG_PICTURES = [
-  { field: 'strHundredOne', title: '上传营业执照', missing: '请上传营业执照' },
-  { field: 'strHundredFour', title: '上传法人授权委托书', missing: '请上传法人授权委托书' },
-  { field: 'strHundredTwo', title: '上传法人身份证人像面', missing: '请上传法人身份证人像面' },
-  { field: 'strHundredThree', title: '上传法人身份证国徽面', missing: '请上传法人身份证国徽面' },
-] as const
-
-export type OrgPictureField = (typeof ORG_PICTURES)[number]['field']
-
-export interface OrgForm {
-  mobile: string
-  userCname: string
-  certNo: string
-  operatorName: string
-  operatorCertNo: string
-  operatorMobile: string
-  legalCertNo: string
-  strHundredOne: string
-  strHundredFour: string
-  strHundredTwo: string
-  strHundredThree: string
-  legalPerson: string
-}
-
-/** The message of the first missing picture, or null when all four are there. */
-export function missingPicture(f: Pick<OrgForm, OrgPictureField>): string | null {
-  return ORG_PICTURES.find((p) => !f[p.field])?.missing ?? null
-}
-
-/** The nested record write, fields in the order they go out. */
-export function orgUserForm(userId: string, f: OrgForm) {
-  return {
-    pageName: 'customer-edit.jsp',
-    formName: 'editForm',
-    uctUser: {
-      iusObj: true,
-      w_userId: userId,
-      mobile: f.mobile,
-      userCname: f.userCname,
-      certNo: f.certNo,
-      auditStatus: '92',
-      certType: 'sfz',
-      orgEname: 'zorv',
-    },
-    member: {
-      iusObj: true,
-      operatorName: f.operatorName,
-      operatorCertNo: f.operatorCertNo,
-      operatorMobile: f.operatorMobile,
-      legalCertNo: f.legalCertNo,
-      strHundredOne: f.strHundredOne,
-      strHundredFour: f.strHundredFour,
-      strHundredTwo: f.strHundredTwo,
-      strHundredThree: f.strHundredThree,
-      legalPerson: f.legalPerson,
-    },
-  }
-}
 
 const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
 

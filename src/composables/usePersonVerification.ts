@@ -4,58 +4,14 @@
 import { reactive } from 'vue'
 import { formStringify } from '@/common/formStringify'
 import { afterVerificationWrite, certify, loadOwnRecords, ownUserId, passesCheck, writeOwnRecord } from '@/common/identity'
-import { acountNumberReg, identityCardReg, mobileReg, useValidMixin, type ValidSchema } from '@/common/validMixin'
+import { PERSON_SCHEMA, personUserForm, type PersonForm, type PersonPictureField as PictureField } from '@/common/identityForms'
+import { acountNumberReg, identityCardReg, mobileReg, useValidMixin } from '@/common/validMixin'
 import { useShowModalHost } from '@/composables/useShowModalHost'
 import { useBusy } from './useBusy'
 import { useIdentityPictures } from './useIdentityPictures'
 import { showToast } from '@/platform'
 
 const toast = (title: string) => void showToast({ title, duration: 2000 })
-
-export const PERSON_SCHEMA: ValidSchema = {
-  mobile: [{ required: true, message: '手机号不能为空' }, { pattern: mobileReg, message: '手机号格式不正确' }],
-  certNo: [{ required: true, message: '身份证不能为空' }, { pattern: identityCardReg, message: '身份证格式不正确' }],
-  cardNum: [{ required: true, message: '银行卡号不能为空' }, { pattern: acountNumberReg, message: '银行卡号格式不正确' }],
-  strHundredOne: [{ required: true, message: '请上传身份证人像面' }],
-  strHundredTwo: [{ required: true, message: '请上传身份证国徽面' }],
-}
-
-type PictureField = 'strHundredOne' | 'strHundredTwo'
-
-export interface PersonForm {
-  orgId: string
-  mobile: string
-  certNo: string
-  cardNum: string
-  userCname: string
-  strHundredOne: string
-  strHundredTwo: string
-}
-
-/** The nested record write, fields in the order they go out. */
-export function personUserForm(userId: string, f: PersonForm) {
-  return {
-    formToken: ' ',
-    pageName: 'customer-edit.jsp',
-    formName: 'editForm',
-    doCode: 'dymicSql',
-    uctUser: {
-      iusObj: true,
-      userStatus: '1',
-      w_userId: userId,
-      orgId: f.orgId,
-      mobile: f.mobile,
-      certNo: f.certNo,
-      cardNum: f.cardNum,
-      customerType: 'person',
-      userCname: f.userCname,
-      auditStatus: '91',
-      certType: 'sfz',
-      orgEname: 'zorv',
-    },
-    member: { iusObj: true, strHundredOne: f.strHundredOne, strHundredTwo: f.strHundredTwo },
-  }
-}
 
 const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
 

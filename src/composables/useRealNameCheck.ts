@@ -5,46 +5,13 @@ import { reactive, ref } from 'vue'
 import { lookUpCertNo } from '@/api/identity'
 import { plainFormEncode } from '@/common/formStringify'
 import { certify, loadOwnRecords, ownUserId, writeOwnRecord } from '@/common/identity'
+import { authUserForm, validateForm, type AuthForm, type CheckPictureField as PictureField } from '@/common/identityForms'
 import { identityCardReg } from '@/common/validMixin'
 import { useBusy } from './useBusy'
 import { useIdentityPictures } from './useIdentityPictures'
 import { showModalDialog, showToast, switchTab } from '@/platform'
 
 const toast = (title: string) => void showToast({ title, duration: 2000 })
-
-export interface AuthForm {
-  userName: string
-  newPass: string
-  acountNumber: string
-  mobile: string
-}
-
-type PictureField = 'strHundredTwo' | 'strHundredThree'
-
-/** The flat record write after a pass: every key in this order, an empty value sent empty. */
-export function authUserForm(userId: string, a: AuthForm, pics: Record<PictureField, string>) {
-  return {
-    pageName: 'customer-edit.jsp',
-    formName: 'editForm',
-    'uctUser.userStatus': '1',
-    'uctUser.auditStatus': '91',
-    'uctUser.w_userId': userId,
-    'uctUser.orgEname': 'zorv',
-    'uctUser.certType': 'sfz',
-    'uctUser.certNo': a.newPass,
-    'uctUser.userCname': a.userName,
-    'member.strHundredFive': '',
-    'member.strHundredTwo': pics.strHundredTwo,
-    'member.strHundredThree': pics.strHundredThree,
-    'uctUser.phone': a.mobile,
-    'uctUser.mobile': a.mobile,
-  }
-}
-
-/** "完成" needs the emblem side; nothing else is tested here. */
-export function validateForm(pics: Record<PictureField, string | null | undefined>): { valid: boolean; msg?: string } {
-  return pics.strHundredThree ? { valid: true } : { valid: false, msg: '请上传图片111' }
-}
 
 const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
 

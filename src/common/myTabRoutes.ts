@@ -2,6 +2,9 @@
 // record inserted as they stand. The avatar is not among them: it changes the picture.
 type Rec = Record<string, string | null | undefined>
 
+/** The avatar shown while the record has no picture of its own. */
+export const DEFAULT_AVATAR = '/static/user/uper.png'
+
 export type MyTabControl =
   | 'dp' | 'jjz' | 'yjs' | 'ycj'
   | 'tile-xm' | 'tile-zj' | 'tile-tx' | 'tile-xx' | 'tile-fk' | 'tile-sz'

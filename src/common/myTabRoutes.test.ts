@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { auditLabel, myTabRoute, shownName, typeBadge, type MyTabControl } from './myTabRoutes'
+import { auditLabel, myTabRoute, shownName, typeBadge, type MyTabControl } from '@/common/myTabRoutes'
 
 const person = { userId: '10001', userEname: 'zhangsan', customerType: 'person', cardNum: '6222' }
 
