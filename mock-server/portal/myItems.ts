@@ -1,12 +1,12 @@
-// "my-pro-list" / "searchForm": the items a user has registered for, by login name, as rows
-// keyed by entity ({bidItem, bidApply}), newest item first. Selectors: `bidApply.w_userEname`
-// (required: without it nothing is listed), `bidItem.wi_itemState`, `bidItem.wl_itemName` and
-// `bidItem.w_userId`, the buyer of a sold item (the user of its last bid). Empty values select
-// nothing extra.
+// "my-pro-list" / "searchForm": the items the signed-in user has registered for, as rows keyed
+// by entity ({bidItem, bidApply}), newest item first. Selectors: `bidApply.w_userEname` (required,
+// and only the token user's own name lists anything), `bidItem.wi_itemState`,
+// `bidItem.wl_itemName` and `bidItem.w_userId`, the buyer of a sold item (the user of its last
+// bid). Empty values select nothing extra.
 import type { PortalAnswer } from '../../src/types/wire.js'
 import type { CatalogueItem } from '../data/catalogue.js'
 import { userByEname } from '../data/users.js'
-import { portalOk } from '../envelope.js'
+import { portalFail, portalOk } from '../envelope.js'
 import { withFileHost } from '../engine/files.js'
 import type { PortalCall } from './table.js'
 
@@ -15,9 +15,11 @@ function coveredBy(item: CatalogueItem, apply: { itemId?: string | null; session
 }
 
 export function listMyItems(call: PortalCall): PortalAnswer {
+  const user = call.user()
+  if (!user) return portalFail('请先登录')
   const f = call.fields
   const userEname = f['bidApply.w_userEname'] ?? ''
-  if (!userEname) return portalOk({ total: 0, rows: [] }, '')
+  if (!userEname || userEname !== user.uctUser.userEname) return portalOk({ total: 0, rows: [] }, '')
   const states = (f['bidItem.wi_itemState'] ?? '').split(',').filter(Boolean)
   const name = f['bidItem.wl_itemName'] ?? ''
   const buyerId = f['bidItem.w_userId'] ?? ''

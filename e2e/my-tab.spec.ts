@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { failNext, resetStandIn, settle, STAND_IN, storedToken, topPage } from './helpers'
+import { failNext, issueToken, resetStandIn, settle, STAND_IN, storedToken, storeToken, topPage } from './helpers'
 import { calls, confirmDialog, signIn } from './item-helpers'
 import { toast } from './signin-helpers'
 
@@ -40,7 +40,8 @@ test.beforeEach(async ({ request }) => {
 })
 
 test('signed in, the my tab shows the user, the counts and the tiles; the tiles lead on', async ({ page, request }) => {
-  await signIn(page, request, 'zhangsan')
+  const token = await issueToken(request, 'zhangsan')
+  await storeToken(page, token)
   await page.goto('/pages/user/user')
   const top = topPage(page)
   await expect(top.getByTestId('user-name')).toHaveText('zhangsan')
@@ -50,11 +51,14 @@ test('signed in, the my tab shows the user, the counts and the tiles; the tiles 
   await expect(top.getByTestId('counter-badge')).toHaveCount(4)
   await expect.poll(async () => (await calls(request, '/trans/list/')).filter((c) => c.query.pageName === 'my-pro-list').length).toBe(4)
   const counts = (await calls(request, '/trans/list/')).filter((c) => c.query.pageName === 'my-pro-list')
-  expect(counts.map((c) => c.query['bidItem.wi_itemState'])).toEqual(['S4', 'S5', 'S6,S9', 'S9'])
-  expect(counts.map((c) => c.query['bidItem.w_userId'])).toEqual([undefined, undefined, undefined, '10001'])
-  expect(counts.every((c) => c.query['bidApply.w_userEname'] === 'zhangsan' && !c.hasToken)).toBe(true)
+  // logged as they are answered; the order they go out in is the composable's test
+  expect(counts.map((c) => `${c.query['bidItem.wi_itemState']} ${c.query['bidItem.w_userId'] ?? '-'}`).sort()).toEqual(['S4 -', 'S5 -', 'S6,S9 -', 'S9 10001'])
+  expect(counts.every((c) => c.query['bidApply.w_userEname'] === 'zhangsan' && c.hasToken)).toBe(true)
   // the bidding count is the stand-in's own number of zhangsan's items in bidding
-  const bidding = await request.get(`${STAND_IN}/trans/list/`, { params: { pageName: 'my-pro-list', formName: 'searchForm', 'bidItem.wi_itemState': 'S5', 'bidApply.w_userEname': 'zhangsan' } })
+  const bidding = await request.get(`${STAND_IN}/trans/list/`, {
+    params: { pageName: 'my-pro-list', formName: 'searchForm', 'bidItem.wi_itemState': 'S5', 'bidApply.w_userEname': 'zhangsan' },
+    headers: { tokenId: token },
+  })
   const total = String(((await bidding.json()) as { total: number }).total)
   await expect(top.getByTestId('counter-jjz').getByTestId('counter-badge')).toHaveText(total)
   await shot(page, 'my-tab-zhangsan')
@@ -281,7 +285,7 @@ test('a refused or failed logout keeps the token and says 退出失败', async (
     await failNext(request, { path: '/logout', ...fault })
     await topPage(page).getByRole('button', { name: '退出登录' }).click()
     await confirmDialog(page).getByRole('button', { name: '确认' }).click()
-    await expect(toast(page, '退出失败')).toBeVisible()
+    await expect(toast(page, '退出失败').last()).toBeVisible()
     expect(await storedToken(page)).toBe(token)
     await expect(page).toHaveURL(/\/pages\/shezhi\/shezhi/)
   }
