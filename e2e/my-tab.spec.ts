@@ -2,6 +2,7 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import { failNext, issueToken, resetStandIn, settle, STAND_IN, storedToken, storeToken, topPage } from './helpers'
 import { calls, confirmDialog, signIn } from './item-helpers'
 import { toast } from './signin-helpers'
+import { pullDown } from './browse-helpers'
 
 // A 1×1 PNG for the identity pictures.
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
@@ -77,6 +78,19 @@ test('signed in, the my tab shows the user, the counts and the tiles; the tiles 
   await page.goBack()
   await topPage(page).getByText('竞价中').click()
   await expect(page).toHaveURL(/\/pages\/mypro\/mypro\?userEname=zhangsan&type=jjz$/)
+})
+
+test('a pull-down reloads the user record but not the counts', async ({ page, request }) => {
+  await signIn(page, request, 'zhangsan')
+  await page.goto('/pages/user/user')
+  await expect(topPage(page).getByTestId('counter-badge')).toHaveCount(4)
+  const myPro = async () => (await calls(request, '/trans/list/')).filter((c) => c.query.pageName === 'my-pro-list').length
+  await expect.poll(myPro).toBe(4)
+  await expect.poll(async () => (await calls(request, '/user/select')).length).toBe(1)
+  await pullDown(page)
+  await expect.poll(async () => (await calls(request, '/user/select')).length).toBe(2)
+  await page.waitForTimeout(300)
+  expect(await myPro()).toBe(4)
 })
 
 test('signed out, every tap of the my tab opens sign-in', async ({ page }) => {
