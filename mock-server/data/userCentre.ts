@@ -148,8 +148,8 @@ function seedCatalogue(now: number, cat: Catalogue): void {
         createTime: dateTime(now - (k + 1) * HOUR),
       })
     })
-  keep('zhangsan', fillers.slice(0, 13).map((i) => i.itemId))
-  keep('wangwu', fillers.slice(13, 15).map((i) => i.itemId))
+  keep('zhangsan', fillers.slice(2, 15).map((i) => i.itemId))
+  keep('wangwu', [fillers[0], fillers[16]].filter((i) => !!i).map((i) => i!.itemId))
   // zhangsan won three of the ended filler items (the catalogue gives every win to hnjt)
   for (const item of fillers.filter((i) => i.itemState === 'S9' || i.itemState === 'S6').slice(0, 3)) {
     const win = (cat.bids[item.itemId] ?? []).find((b) => b.bidStatus === 1)
