@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { issueToken, resetStandIn, settle, STAND_IN, topPage } from './helpers'
+import { connections, dialog, formOf, issueToken, resetStandIn, settle, STAND_IN, topPage } from './helpers'
 import { calls, signIn } from './item-helpers'
 import { toast } from './signin-helpers'
 import { scrollToEnd } from './browse-helpers'
@@ -11,9 +11,6 @@ async function look(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `/tmp/i18/${name}.png` })
 }
 
-async function connections(request: APIRequestContext): Promise<number> {
-  return ((await (await request.get(`${STAND_IN}/__test/connections`)).json()) as { stomp: number }).stomp
-}
 
 const CHECK = 'e2e-check'
 
@@ -33,14 +30,7 @@ async function portal(request: APIRequestContext, who: string, fields: Record<st
 const reminders = (request: APIRequestContext, who: string) =>
   portal(request, who, { pageName: 'zorv-myCollection.jsp', formName: 'searchForm', 'pubKeepInfo.w_userEname': who })
 
-function dialog(page: Page, text: string) {
-  return page.locator('ion-alert').filter({ hasText: text })
-}
 
-function formOf(body: unknown): Record<string, string> {
-  if (typeof body === 'string') return Object.fromEntries(new URLSearchParams(body))
-  return (body ?? {}) as Record<string, string>
-}
 
 test.beforeEach(async ({ request }) => {
   await resetStandIn(request)
