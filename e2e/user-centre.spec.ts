@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { connections, dialog, formOf, issueToken, resetStandIn, settle, STAND_IN, topPage } from './helpers'
-import { calls, signIn } from './item-helpers'
+import { connections, dialog, failNext, formOf, issueToken, resetStandIn, settle, STAND_IN, topPage } from './helpers'
+import { calls, delayAnswers, signIn } from './item-helpers'
 import { toast } from './signin-helpers'
 import { scrollToEnd } from './browse-helpers'
 
@@ -259,6 +259,24 @@ test.describe('messages', () => {
     expect(await page.evaluate(() => (window as unknown as { __hostile?: number }).__hostile)).toBeUndefined()
     expect(await body.innerHTML()).not.toMatch(/onerror|<script|javascript:/)
     await look(page, 'message-hostile')
+  })
+
+  test('no empty picture while the list loads; a list that fails shows it and nothing else', async ({ page, request }) => {
+    await signIn(page, request, 'zhangsan')
+    await delayAnswers(request, 1500)
+    await page.goto('/pages/myinfo/myinfo')
+    const top = topPage(page)
+    await expect(top.locator('.ntitle__text')).toHaveText('我的消息')
+    await expect(top.locator('img[alt="暂无数据"]')).toHaveCount(0)
+    await look(page, 'myinfo-loading')
+    await expect(top.getByTestId('messages').locator('li')).toHaveCount(12)
+    await delayAnswers(request, 0)
+
+    await failNext(request, { path: '/trans/list/', method: 'GET', status: 500, times: 5 })
+    await page.goto('/pages/mypay/mypay')
+    await expect(topPage(page).locator('img[alt="暂无数据"]')).toBeVisible()
+    await expect(page.locator('ion-toast, ion-alert')).toHaveCount(0)
+    await look(page, 'mypay-failed')
   })
 
   test('a second user sees only their own messages', async ({ page, request }) => {

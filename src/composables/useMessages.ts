@@ -19,16 +19,23 @@ export function messageDate(createTime: unknown): string {
 export function useMessageList() {
   const userEname = ref('')
   const messages = ref<PortalRecord[]>([])
+  /** A list answer (or failure) has come, or there is nobody to ask for: the empty picture may show. */
+  const settled = ref(false)
   let gen = 0
 
   async function searchTrpNotice(): Promise<void> {
-    if (!userEname.value) return
+    if (!userEname.value) {
+      settled.value = true
+      return
+    }
     const mine = ++gen
     try {
       const answer = (await noticeList(userEname.value)).data
       if (mine === gen) messages.value = portalRows(answer)
     } catch {
       // the list stays as it was
+    } finally {
+      settled.value = true
     }
   }
 
@@ -48,7 +55,7 @@ export function useMessageList() {
     await searchTrpNotice()
   }
 
-  return { userEname, messages, open, searchTrpNotice, markAllAsRead }
+  return { userEname, messages, settled, open, searchTrpNotice, markAllAsRead }
 }
 
 export function useMessageDetail() {

@@ -1,7 +1,7 @@
 // My funds: the signed-in user's deposits, settlement bills and funds flow, each asked once
 // when the screen opens. The user and the settlement account number come from the login
 // token and the user's own record, never from the route.
-import { ref } from 'vue'
+import { reactive, ref } from 'vue'
 import { billList, depositList, fundsFlow } from '@/api/mine'
 import { selectUser } from '@/api/user'
 import { portalRows, type PortalRecord } from '@/api/answer'
@@ -14,12 +14,16 @@ export function useMyFunds() {
   const deposits = ref<PortalRecord[]>([])
   const bills = ref<PortalRecord[]>([])
   const flow = ref<PortalRecord[]>([])
+  /** Each list has had its answer (or its failure): until then it shows no empty picture. */
+  const settled = reactive<Record<FundsTab, boolean>>({ deposits: false, bills: false, flow: false })
 
-  async function fill(target: typeof deposits, ask: () => Promise<{ data: unknown }>, entity?: string) {
+  async function fill(tabOf: FundsTab, target: typeof deposits, ask: () => Promise<{ data: unknown }>, entity?: string) {
     try {
       target.value = portalRows((await ask()).data, entity)
     } catch {
       // the list stays empty
+    } finally {
+      settled[tabOf] = true
     }
   }
 
@@ -35,11 +39,14 @@ export function useMyFunds() {
   function open(): void {
     const user = getLoginUser()
     const userEname = user?.userEname ? String(user.userEname) : ''
-    if (!userEname) return
-    void fill(deposits, () => depositList(userEname), 'bidApply')
-    void fill(bills, () => billList(userEname))
-    void fill(flow, async () => fundsFlow(await cardNumber(String(user?.userId ?? ''))))
+    if (!userEname) {
+      Object.assign(settled, { deposits: true, bills: true, flow: true })
+      return
+    }
+    void fill('deposits', deposits, () => depositList(userEname), 'bidApply')
+    void fill('bills', bills, () => billList(userEname))
+    void fill('flow', flow, async () => fundsFlow(await cardNumber(String(user?.userId ?? ''))))
   }
 
-  return { tab, deposits, bills, flow, open }
+  return { tab, deposits, bills, flow, settled, open }
 }
