@@ -2,7 +2,7 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import { connections, dialog, failNext, formOf, issueToken, resetStandIn, settle, STAND_IN, topPage } from './helpers'
 import { calls, delayAnswers, signIn } from './item-helpers'
 import { toast } from './signin-helpers'
-import { scrollToEnd } from './browse-helpers'
+import { pullDown, scrollToEnd } from './browse-helpers'
 
 const ZHANGSAN_CARD = '6222020200112233445'
 
@@ -82,6 +82,24 @@ test.describe('my items', () => {
     await expect.poll(() => connections(request)).toBe(home)
   })
 
+  test('a live item that ends while shown: the active tab is asked again and the card leaves it', async ({ page, request }) => {
+    await signIn(page, request, 'zhangsan')
+    await page.goto('/pages/mypro/mypro?type=jjz')
+    const cards = topPage(page).getByTestId('my-items').locator('[data-item-id]')
+    await expect(cards.first()).toBeVisible()
+    const before = await cards.count()
+    const itemId = (await cards.first().getAttribute('data-item-id'))!
+    await expect.poll(() => connections(request)).toBeGreaterThan(0)
+    await page.waitForTimeout(300)
+    const asked = (await appLists(request)).length
+    await request.post(`${STAND_IN}/__test/item-timing`, { data: { itemId, freeEndInMs: 0, endInMs: 0 } })
+    await request.post(`${STAND_IN}/__test/clock`, { data: { advanceMs: 10000 } })
+    await expect(topPage(page).locator(`[data-item-id="${itemId}"]`)).toHaveCount(0, { timeout: 10000 })
+    await expect(cards).toHaveCount(before - 1)
+    const again = (await appLists(request)).slice(asked)
+    expect(again.map((c) => [c.query['bidItem.wi_itemState'], c.query['bidApply.w_userEname']])).toEqual([['S5', 'zhangsan']])
+  })
+
   test('a second user sees only their own items', async ({ page, request }) => {
     await signIn(page, request, 'wangwu')
     await page.goto('/pages/mypro/mypro?type=yjs&userEname=zhangsan')
@@ -129,6 +147,12 @@ test.describe('my reminders', () => {
     expect((await reminders(request, 'zhangsan')).total).toBe(0)
     expect((await reminders(request, 'wangwu')).total).toBe(2)
     await look(page, 'mycoll-cleared')
+
+    // a pull-down asks the first page again
+    const before = (await appLists(request)).length
+    await pullDown(page)
+    await expect.poll(async () => (await appLists(request)).length).toBe(before + 1)
+    expect((await appLists(request)).at(-1)!.query).toMatchObject({ 'pubKeepInfo.w_userEname': 'zhangsan', page: '1' })
 
     // on an empty list the request still goes out, and its answer is shown
     await top.getByRole('button', { name: '一键取消' }).click()
