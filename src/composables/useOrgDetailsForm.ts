@@ -2,7 +2,8 @@
 // record (unit name, taxpayer number, bank, business licence picture). The user is the one
 // of the login token; without one nothing is loaded or written.
 import { reactive, ref } from 'vue'
-import { regIndex, type UserRec } from '@/api/uct'
+import { regIndex } from '@/api/uct'
+import type { AnswerRecord, Member, PublicUctUser } from '@/types/user'
 import { userRecordWrite } from '@/api/userRecord'
 import { uploadAndSave } from '@/api/file'
 import { acountNumberReg, mobileReg, useValidMixin, type ValidError, type ValidSchema } from '@/common/validMixin'
@@ -31,8 +32,8 @@ export function useOrgDetailsForm() {
     uctUser: { iusObj: true, w_userId: '', mobile: '' },
     member: { iusObj: true, legalPerson: '', unitName: '', taxPayer: '', openBank: '', account: '', unitAddress: '', strHundredFive: '' } as Record<MemberField, string> & { iusObj: true },
   })
-  const user = ref<UserRec>({})
-  const member = ref<UserRec>({})
+  const user = ref<AnswerRecord<PublicUctUser>>({})
+  const member = ref<AnswerRecord<Member>>({})
   const { validForm } = useValidMixin({ schema: ORG_DETAILS_SCHEMA })
 
   async function getUserInfo(userId: string): Promise<void> {
