@@ -97,6 +97,7 @@ try {
 if (want('bid')) {
   execSync('node scripts/bench-bid.mjs --rounds 30', { cwd: root, stdio: 'inherit' })
   results.bid = JSON.parse(readFileSync(`${root}.bench/bid.json`, 'utf8'))
+  row('bid: tap on 确认出价 to the own price painted, less the stand-in, ms (median)', results.bid.tapToOwnPriceMinusStandInMs.median, '', '', null)
 }
 
 mkdirSync(`${root}.bench`, { recursive: true })
