@@ -1,5 +1,8 @@
 // User look-ups of the portal: by login name, mobile, e-mail, id or certificate number.
-// Answers never carry the password digests.
+// Answers never carry the password digests. Only the user's own login token gets the whole
+// record; anyone else gets the few fields the app reads of a look-up (the login name, and for
+// the password recovery the id and the contacts the codes go to), never identity numbers,
+// cards or pictures.
 import type { PortalAnswer } from '../../src/types/wire.js'
 import { publicUser, type UctUser, type UserRecord } from '../data/users.js'
 import { portalFail, portalOk } from '../envelope.js'
@@ -20,16 +23,29 @@ export function findUser(call: PortalCall, allowed: readonly (keyof UctUser & st
   return call.data.users.find((u) => given.every((s) => selects(u.uctUser, s))) ?? null
 }
 
+/** What a caller other than the user may learn of a found user. */
+const SHOWN_TO_OTHERS = ['userEname', 'userId', 'mobile', 'email'] as const
+
+/** The found user under `uctUser` and the member record under `memberKey`, as far as the caller may see them. */
+function answerFor(call: PortalCall, user: UserRecord, memberKey: string): PortalAnswer {
+  if (call.user()?.uctUser.userId === user.uctUser.userId) {
+    return portalOk({ uctUser: publicUser(user.uctUser), [memberKey]: { ...user.member } }, '')
+  }
+  const shown: Record<string, unknown> = {}
+  for (const f of SHOWN_TO_OTHERS) if (user.uctUser[f] !== undefined) shown[f] = user.uctUser[f]
+  return portalOk({ uctUser: shown }, '')
+}
+
 /** "regIndexT.jsp" / "searchForm1": {flag, uctUser, member}. */
 export function lookupRegIndex(call: PortalCall): PortalAnswer {
   const user = findUser(call, ['userEname', 'mobile', 'email', 'userId', 'certNo'])
   if (!user) return portalFail(NOT_FOUND)
-  return portalOk({ uctUser: publicUser(user.uctUser), member: { ...user.member } }, '')
+  return answerFor(call, user, 'member')
 }
 
 /** "viewUser" / "searchForm": {flag, uctUser, tMember}. */
 export function lookupViewUser(call: PortalCall): PortalAnswer {
   const user = findUser(call, ['mobile', 'email', 'userId'])
   if (!user) return portalFail(NOT_FOUND)
-  return portalOk({ uctUser: publicUser(user.uctUser), tMember: { ...user.member } }, '')
+  return answerFor(call, user, 'tMember')
 }

@@ -48,8 +48,8 @@ describe('documents', () => {
   })
 
   it('never hands out an address that renders the file as a page of the app', async () => {
-    // an HTML file without a name: saved as an untyped file, not opened
-    const html = await open('text/html')
+    // an HTML file: saved as an untyped file, not opened
+    const html = await open('text/html', '附件')
     expect(html.pathType).toBe('application/octet-stream')
     expect(html.shownType).toBe('application/octet-stream')
     expect(html.link?.download).toBe('附件')

@@ -95,7 +95,7 @@ export async function openDocument(options: OpenDocumentOptions): Promise<void> 
   } else if (view === 'viewer') {
     clickLink(shown, (a) => (a.target = '_blank'))
   } else {
-    clickLink(shown, (a) => (a.download = options.fileName || '附件'))
+    clickLink(shown, (a) => (a.download = options.fileName ?? ''))
   }
   // the view has read the file by then: let the memory go
   setTimeout(() => URL.revokeObjectURL(shown), RELEASE_AFTER_MS)
