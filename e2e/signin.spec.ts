@@ -45,6 +45,26 @@ test('signs in with a picture code, stores the token and lands on the my tab', a
   expect(bodies.join('\n')).not.toContain('abc123')
 })
 
+test('opened by the item page with back, sign-in returns to it, now for the signed-in user', async ({ page, request }) => {
+  await page.goto('/pages/details/index?itemId=2001')
+  const bar = topPage(page).getByTestId('bar-button')
+  await expect(bar).toHaveText('立即参拍')
+  await bar.click()
+  await expect(page).toHaveURL(/\/pages\/login\/login\?back=true$/)
+  await fillSignIn(page, 'zhangsan', 'abc123', await pictureCode(page, request))
+  await topPage(page).getByRole('checkbox', { name: '同意协议' }).click()
+  await topPage(page).getByRole('button', { name: '立即登录' }).click()
+  await expect(page).toHaveURL(/\/pages\/details\/index\?itemId=2001$/)
+  await expect(toast(page, '登录成功！')).toBeVisible()
+  // zhangsan is a paid bidder of 2001: the bar offers the bid now
+  await expect(topPage(page).getByTestId('bar-button')).toHaveText('报价')
+  await settle(page)
+  await shot(page, 'signin-back-to-item')
+  // the back arrow of the item page leaves it as usual: the sign-in is gone from the stack
+  await topPage(page).locator('.backimg').click()
+  await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true')
+})
+
 test('a mobile number is looked up to the login name before signing in', async ({ page, request }) => {
   await openSignIn(page)
   await fillSignIn(page, '13800000002', 'lisi2024', await pictureCode(page, request))
