@@ -50,6 +50,7 @@ test('opened by the item page with back, sign-in returns to it, now for the sign
   const bar = topPage(page).getByTestId('bar-button')
   await expect(bar).toHaveText('立即参拍')
   await bar.click()
+  await topPage(page).getByRole('dialog').filter({ hasText: '您还未登录，请先登录' }).getByRole('button', { name: '确认' }).click()
   await expect(page).toHaveURL(/\/pages\/login\/login\?back=true$/)
   await fillSignIn(page, 'zhangsan', 'abc123', await pictureCode(page, request))
   await topPage(page).getByRole('checkbox', { name: '同意协议' }).click()
