@@ -59,6 +59,7 @@ test('opened by the item page with back, sign-in returns to it, now for the sign
   await expect(toast(page, '登录成功！')).toBeVisible()
   // zhangsan is a paid bidder of 2001: the bar offers the bid now
   await expect(topPage(page).getByTestId('bar-button')).toHaveText('报价')
+  await expect(topPage(page).getByText('您还未登录，请先登录')).toBeHidden()
   await settle(page)
   await shot(page, 'signin-back-to-item')
   // the back arrow of the item page leaves it as usual: the sign-in is gone from the stack
