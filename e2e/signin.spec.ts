@@ -122,6 +122,25 @@ test('the back arrow of the sign-in goes to the home tab; the choosers open thei
   await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true')
 })
 
+test('fields take what they hold and no more; a look-up that cannot reach the portal says so', async ({ page, request }) => {
+  await openSignIn(page)
+  const signInTop = topPage(page)
+  await signInTop.getByPlaceholder('请输入昵称/手机号/邮箱').pressSequentially('a'.repeat(70))
+  await expect(signInTop.getByPlaceholder('请输入昵称/手机号/邮箱')).toHaveValue('a'.repeat(64))
+  await signInTop.getByPlaceholder('请输入验证码').pressSequentially('ABCDEFGH')
+  await expect(signInTop.getByPlaceholder('请输入验证码')).toHaveValue('ABCDEF')
+  await signInTop.getByText('立即注册').click()
+  await page.getByRole('button', { name: '个人用户注册' }).click()
+  const top = topPage(page)
+  // the check that the number is still free: the portal cannot be reached, which is no time-out
+  await page.route(/\/trans\/info\//, (route) => route.abort('connectionrefused'))
+  await top.getByPlaceholder('请输入手机号').pressSequentially('139123456789999')
+  await expect(top.getByPlaceholder('请输入手机号')).toHaveValue('13912345678')
+  await top.getByPlaceholder('请输入验证码').first().click()
+  await expect(toast(page, '网络连接失败，请检查网络')).toBeVisible()
+  await expect(toast(page, '请求超时')).toHaveCount(0)
+})
+
 test('registers a person with an SMS code, signs in by itself and offers verification', async ({ page, request }) => {
   await openSignIn(page)
   await topPage(page).getByText('立即注册').click()
