@@ -40,6 +40,8 @@ async function hallOverScrolledTab(page: Page): Promise<number> {
   })
   await topPage(page).getByText('洛阳市国有土地使用权整体拍卖会').first().click()
   await expect(topPage(page)).toHaveAttribute('data-page', '/pages/aucdetail/aucdetail')
+  // slid in: the tab bar goes with the screen beneath
+  await expect(page.getByRole('tablist')).toBeHidden()
   await settle(page)
   return scrolled
 }

@@ -16,6 +16,8 @@ const FLICK_SPEED = 0.3
 /** A finger held still this long before it lifts has no speed left, in ms. */
 const HELD_MS = 100
 const SETTLE_MS = 200
+/** How far the screen beneath lags, as a share of the distance still to go. */
+const PARALLAX = 0.3
 
 /** What the stack view reads while a swipe runs: the screen beneath shows. */
 export const swipeState = reactive({ dragging: false })
@@ -39,16 +41,21 @@ export function useSwipeBack(root: Ref<HTMLElement | null>, enabled: boolean): v
   let last = { x: 0, t: 0 }
   let speed = 0
   let layer: HTMLElement | null = null
+  /** The screen beneath, drawn a little to the left until the top one has gone. */
+  let beneath: HTMLElement | null = null
+  let width = 0
 
-  const topLayer = (): HTMLElement | null => {
-    const top = pageState.stack[pageState.stack.length - 1]
-    return top ? (root.value?.querySelector<HTMLElement>(`[data-page-id="${top.id}"]`) ?? null) : null
+  const layerOf = (id: number | undefined): HTMLElement | null =>
+    id === undefined ? null : (root.value?.querySelector<HTMLElement>(`[data-page-id="${id}"]`) ?? null)
+
+  const place = (el: HTMLElement | null, px: number, animated: boolean) => {
+    if (!el) return
+    el.style.transition = animated ? `transform ${SETTLE_MS}ms ease-out` : 'none'
+    el.style.transform = `translateX(${px}px)`
   }
-
   const move = (px: number, animated: boolean) => {
-    if (!layer) return
-    layer.style.transition = animated ? `transform ${SETTLE_MS}ms ease-out` : 'none'
-    layer.style.transform = `translateX(${px}px)`
+    place(layer, px, animated)
+    place(beneath, -PARALLAX * (width - px), animated)
   }
 
   useEventListener(root, 'touchstart', (e: TouchEvent) => {
@@ -76,11 +83,14 @@ export function useSwipeBack(root: Ref<HTMLElement | null>, enabled: boolean): v
         return
       }
       if (mx <= DECIDE_PX) return
-      layer = topLayer()
+      const stack = pageState.stack
+      layer = layerOf(stack[stack.length - 1]?.id)
       if (!layer) {
         phase = 'idle'
         return
       }
+      beneath = layerOf(stack.length > 1 ? stack[stack.length - 2]!.id : pageState.tabs[pageState.activeTab]?.id)
+      width = root.value?.clientWidth || layer.clientWidth
       phase = 'dragging'
       swipeState.dragging = true
     }
@@ -98,19 +108,20 @@ export function useSwipeBack(root: Ref<HTMLElement | null>, enabled: boolean): v
     if (e && e.timeStamp - last.t > HELD_MS) speed = 0
     phase = 'settling'
     const el = layer
-    const width = root.value?.clientWidth || el.clientWidth
+    const under = beneath
     const closes = swipeCloses(dx, width, speed)
     move(closes ? width : 0, true)
     setTimeout(() => {
-      if (closes) {
-        // the popped layer leaves from where the finger left it
-        void navigateBack().catch(() => undefined)
-      } else {
-        el.style.transition = ''
-        el.style.transform = ''
+      // the popped layer leaves from where the finger left it
+      if (closes) void navigateBack().catch(() => undefined)
+      for (const e of closes ? [under] : [el, under]) {
+        if (!e) continue
+        e.style.transition = ''
+        e.style.transform = ''
       }
       swipeState.dragging = false
       layer = null
+      beneath = null
       phase = 'idle'
     }, SETTLE_MS)
   }
