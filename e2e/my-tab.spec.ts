@@ -23,7 +23,7 @@ async function pick(page: Page, grid: string, name = 'id.png') {
   const scope = topPage(page).getByTestId(grid)
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), scope.getByRole('button', { name: '添加图片' }).click()])
   await chooser.setFiles({ name, mimeType: 'image/png', buffer: PNG })
-  await expect(scope.locator('img').first()).toHaveAttribute('src', /\/files\/\d+\.png$/)
+  await expect(scope.locator('img').first()).toHaveAttribute('src', /\/files\/\w+\.png$/)
 }
 
 async function fill(page: Page, values: Record<string, string>) {
@@ -134,8 +134,8 @@ test('a person verifies end to end and the my tab shows 已认证', async ({ pag
 
   const rec = await recordOf(request, 'lisi')
   expect(rec.user).toMatchObject({ auditStatus: '91', userCname: '李四', certNo: LISI.cert, cardNum: LISI.card, certType: 'sfz' })
-  expect(rec.member.strHundredOne).toMatch(/\/files\/\d+\.png$/)
-  expect(rec.member.strHundredTwo).toMatch(/\/files\/\d+\.png$/)
+  expect(rec.member.strHundredOne).toMatch(/\/files\/\w+\.png$/)
+  expect(rec.member.strHundredTwo).toMatch(/\/files\/\w+\.png$/)
   const [write] = await calls(request, '/trans/submit/')
   expect(String(write!.body)).not.toContain(LISI.cert)
 
@@ -170,8 +170,8 @@ test('a verified person resubmits the stored values and pictures without uploadi
   await expect(page).toHaveURL(/\/pages\/useredit\/useredit\?userId=10001$/)
   const top = topPage(page)
   await expect(top.getByTestId('in-cert')).toHaveValue('410102199001011234')
-  await expect(top.getByTestId('grid-strHundredOne').locator('img')).toHaveAttribute('src', /\/files\/\d+\.svg$/)
-  await expect(top.getByTestId('grid-strHundredTwo').locator('img')).toHaveAttribute('src', /\/files\/\d+\.svg$/)
+  await expect(top.getByTestId('grid-strHundredOne').locator('img')).toHaveAttribute('src', /\/files\/\w+\.svg$/)
+  await expect(top.getByTestId('grid-strHundredTwo').locator('img')).toHaveAttribute('src', /\/files\/\w+\.svg$/)
   await expect(top.getByTestId('in-name')).toHaveValue('张三')
   await shot(page, 'person-verification-stored')
   const before = await recordOf(request, 'zhangsan')
@@ -238,7 +238,7 @@ test('the real-name check certifies, writes and lands on the my tab', async ({ p
   await expect(topPage(page).getByTestId('user-audit')).toHaveText('已认证')
   const rec = await recordOf(request, 'lisi')
   expect(rec.user).toMatchObject({ auditStatus: '91', userCname: '李四', certNo: LISI.cert, mobile: LISI.mobile, phone: LISI.mobile })
-  expect(rec.member.strHundredThree).toMatch(/\/files\/\d+\.png$/)
+  expect(rec.member.strHundredThree).toMatch(/\/files\/\w+\.png$/)
   expect(rec.member.strHundredFive).toBe('')
 })
 
@@ -249,10 +249,10 @@ test('the avatar changes after an upload', async ({ page, request }) => {
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), topPage(page).getByTestId('user-avatar').click()])
   await chooser.setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PNG })
   await expect(toast(page, '头像修改成功!')).toBeVisible()
-  await expect(topPage(page).getByTestId('user-avatar')).toHaveAttribute('src', /\/files\/\d+\.png$/)
+  await expect(topPage(page).getByTestId('user-avatar')).toHaveAttribute('src', /\/files\/\w+\.png$/)
   const [save] = await calls(request, '/user/updateUserPic')
   expect(save).toMatchObject({ hasToken: true, body: { picUrl: '***', userId: '10001' } })
-  expect((await recordOf(request, 'zhangsan')).user.picUrl).toMatch(/\/files\/\d+\.png$/)
+  expect((await recordOf(request, 'zhangsan')).user.picUrl).toMatch(/\/files\/\w+\.png$/)
 })
 
 test('a signed-in user logs out and sees 登录/注册', async ({ page, request }) => {

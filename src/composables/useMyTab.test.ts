@@ -17,7 +17,7 @@ vi.mock('@/api/user', () => ({
   selectUser: (id: string) => (api.calls.push(`user ${id}`), reply(api.user)),
   updateUserPic: (url: string, id: string) => (api.calls.push(`pic ${url} ${id}`), reply(api.saved)),
 }))
-vi.mock('@/api/myPro', () => ({ myProList: (s: Record<string, string>) => (api.calls.push(`count ${JSON.stringify(s)}`), reply({ flag: 'T', total: api.total })) }))
+vi.mock('@/api/mine', () => ({ myItemCount: (s: Record<string, string>) => (api.calls.push(`count ${JSON.stringify(s)}`), reply({ flag: 'T', total: api.total })) }))
 vi.mock('@/api/file', () => ({
   upload: async (p: string) => {
     api.calls.push(`upload ${p}`)

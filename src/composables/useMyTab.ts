@@ -2,7 +2,7 @@
 // avatar change. Signed in or out is decided on every showing by the stored token; the user
 // is the token's, never a query's.
 import { ref } from 'vue'
-import { myProList } from '@/api/myPro'
+import { myItemCount } from '@/api/mine'
 import { upload } from '@/api/file'
 import { selectUser, updateUserPic } from '@/api/user'
 import { TOKEN_KEY } from '@/common/http'
@@ -51,7 +51,7 @@ export function useMyTab() {
     for (const c of COUNTERS) {
       const selectors: Record<string, string> = { 'bidItem.wi_itemState': c.states, 'bidApply.w_userEname': userEname }
       if (c.control === 'ycj') selectors['bidItem.w_userId'] = ownId
-      myProList(selectors)
+      myItemCount(selectors)
         .then((res) => {
           if (mine !== latest) return
           const total = (res.data as { total?: unknown } | undefined)?.total
