@@ -47,8 +47,12 @@ describe('writeOwnRecord', () => {
     expect(api.calls).toEqual(['submit uctUser.w_userId=10002'])
   })
 
-  it('sends nothing without a signed-in user', async () => {
-    api.claims = null
+  it.each([
+    ['no token', null],
+    ['a token without an id', { userEname: 'lisi' }],
+    ['an empty id', { userId: '', userEname: 'lisi' }],
+  ])('sends nothing with %s: an empty selector would write every record', async (_n, claims) => {
+    api.claims = claims as Record<string, string> | null
     expect(await writeOwnRecord((id) => `uctUser.w_userId=${id}`)).toEqual({ kind: 'signed-out' })
     expect(api.calls).toEqual([])
   })
