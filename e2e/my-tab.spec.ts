@@ -28,7 +28,7 @@ async function pick(page: Page, grid: string, name = 'id.png') {
 
 async function fill(page: Page, values: Record<string, string>) {
   for (const [testid, value] of Object.entries(values)) {
-    const input = topPage(page).getByTestId(testid)
+    const input = topPage(page).getByTestId(testid).locator('input')
     await input.fill(value)
     await input.blur()
   }
