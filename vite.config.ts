@@ -5,6 +5,8 @@ import { address, STAND_IN } from './src/app/addresses'
 import { earlyDictionaryScript } from './src/app/earlyDictionary'
 import { DEFAULT_PULL_HOST, defaultPlayTemplate, playerPagePolicy } from './src/live/player/pagePolicy'
 
+const isPlayerPage = (file: string) => file.replace(/\\/g, '/').endsWith('/hybrid/html/local.html')
+
 /** Puts the early dictionary loads into the page, ahead of the app's code. */
 function earlyDictionary(mode: string): Plugin {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
@@ -13,9 +15,7 @@ function earlyDictionary(mode: string): Plugin {
     name: 'early-dictionary',
     // the app's own page only, not the local player page
     transformIndexHtml: (_html, ctx) =>
-      ctx.path === '/' || ctx.path.endsWith('/index.html')
-        ? [{ tag: 'script', children: earlyDictionaryScript(bidServer, 60000), injectTo: 'head' }]
-        : [],
+      isPlayerPage(ctx.filename) ? [] : [{ tag: 'script', children: earlyDictionaryScript(bidServer, 60000), injectTo: 'head' }],
   }
 }
 
@@ -28,7 +28,7 @@ function playerPolicy(mode: string): Plugin {
     name: 'player-page-policy',
     apply: 'build',
     transformIndexHtml: (_html, ctx) =>
-      ctx.path.endsWith('/hybrid/html/local.html')
+      isPlayerPage(ctx.filename)
         ? [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' }]
         : [],
   }
