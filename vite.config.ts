@@ -46,7 +46,7 @@ export default defineConfig(({ mode }) => ({
     rolldownOptions: {
       // the app, and the local player page that the viewer screens show in a web view
       input: {
-        main: fileURLToPath(new URL('./index.html', import.meta.url)),
+        index: fileURLToPath(new URL('./index.html', import.meta.url)),
         local: fileURLToPath(new URL('./hybrid/html/local.html', import.meta.url)),
       },
       // Ionic's Vue bindings import every component; only the ones the screens use are kept.
