@@ -5,6 +5,7 @@ import { createCatalogue, type Catalogue } from './catalogue.js'
 import { flattenDictionary, sampleDictionary } from './dictionary.js'
 import { sampleUsers, type UserRecord } from './users.js'
 import { sampleUserCentre, type UserCentreData } from './userCentre.js'
+import { addLiveNotices, type LiveData } from './live.js'
 
 export interface MockData {
   users: UserRecord[]
@@ -12,6 +13,8 @@ export interface MockData {
   dictMap: DictMap
   catalogue: Catalogue
   userCentre: UserCentreData
+  /** Broadcast auctions' stored stream-address sets. */
+  live: LiveData
 }
 
 /** `now`: the stand-in clock's time, around which the sample auctions are laid out. */
@@ -25,5 +28,6 @@ export function createSampleData(now: number = Date.now()): MockData {
     dictMap: flattenDictionary(dictTree),
     catalogue,
     userCentre: sampleUserCentre(now, catalogue, users),
+    live: addLiveNotices(catalogue, now),
   }
 }

@@ -5,6 +5,7 @@ import { addKeep, deleteKeep, listKeeps, listManuscripts } from './catalogue.js'
 import { lookupRegIndex, lookupViewUser } from './users.js'
 import { editCustomer } from './customerEdit.js'
 import * as mine from './userCentre.js'
+import { addLiveSet, listLiveSets } from './live.js'
 
 const PAGES: PageTable = {
   'regIndexT.jsp': {
@@ -32,6 +33,10 @@ const PAGES: PageTable = {
   },
   'complaint-list': { list: { searchForm: mine.listComplaints }, submit: { addForm: mine.addComplaint } },
   'customer-edit.jsp': { submit: { editForm: editCustomer } },
+  'live-list': {
+    list: { searchForm: listLiveSets },
+    submit: { addForm: addLiveSet },
+  },
 }
 
 /** Lists sent with a doCode and no page name (the funds flow, "F006"). */
