@@ -2,6 +2,7 @@
 import type { DictMap, DictTree } from '../../src/types/wire.js'
 import { sampleAssets } from './assets.js'
 import { createCatalogue, type Catalogue } from './catalogue.js'
+import { sampleChats, type ChatRecord } from './chat.js'
 import { flattenDictionary, sampleDictionary } from './dictionary.js'
 import { sampleUsers, type UserRecord } from './users.js'
 
@@ -10,6 +11,8 @@ export interface MockData {
   dictTree: DictTree
   dictMap: DictMap
   catalogue: Catalogue
+  /** Chat-room records, oldest first. */
+  chats: ChatRecord[]
 }
 
 /** `now`: the stand-in clock's time, around which the sample auctions are laid out. */
@@ -20,5 +23,6 @@ export function createSampleData(now: number = Date.now()): MockData {
     dictTree,
     dictMap: flattenDictionary(dictTree),
     catalogue: createCatalogue(now, sampleAssets),
+    chats: sampleChats(now),
   }
 }

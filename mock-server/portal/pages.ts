@@ -3,6 +3,7 @@
 import type { CodeTable, PageTable, RecordTables } from './table.js'
 import { addKeep, deleteKeep, listKeeps, listManuscripts } from './catalogue.js'
 import { lookupRegIndex, lookupViewUser } from './users.js'
+import { listChats, saveChat } from './chat.js'
 
 const PAGES: PageTable = {
   'regIndexT.jsp': {
@@ -19,6 +20,10 @@ const PAGES: PageTable = {
   },
   'qmx-myCollection.jsp': {
     submit: { addForm: addKeep, delForm: deleteKeep },
+  },
+  'liverecord-list': {
+    list: { searchForm: listChats },
+    submit: { addForm: saveChat },
   },
 }
 
