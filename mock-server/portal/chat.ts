@@ -11,7 +11,7 @@ export function listChats(call: PortalCall): PortalAnswer {
   const sel = selectorsOf(call.fields, 'zqLiveschat')
   if (!sel.some((s) => s.field === 'extId')) return portalFail('缺少直播间')
   const rows = call.data.chats
-    .filter((c) => c.delStatus !== 'T' && sel.every((s) => selects(c, s)))
+    .filter((c) => c.delStatus !== 'T' && sel.every((s) => selects({ ...c }, s)))
     .sort((a, b) => a.createTime.localeCompare(b.createTime))
     .map((c) => ({ zqLiveschat: { ...c } }))
   return portalOk({ total: rows.length, rows }, '')
