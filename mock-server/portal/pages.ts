@@ -4,6 +4,7 @@ import type { CodeTable, PageTable, RecordTables } from './table.js'
 import { addKeep, deleteKeep, listKeeps, listManuscripts } from './catalogue.js'
 import { lookupRegIndex, lookupViewUser } from './users.js'
 import { listChats, saveChat } from './chat.js'
+import { addLiveSet, listLiveSets } from './live.js'
 
 const PAGES: PageTable = {
   'regIndexT.jsp': {
@@ -24,6 +25,10 @@ const PAGES: PageTable = {
   'liverecord-list': {
     list: { searchForm: listChats },
     submit: { addForm: saveChat },
+  },
+  'live-list': {
+    list: { searchForm: listLiveSets },
+    submit: { addForm: addLiveSet },
   },
 }
 
