@@ -5,6 +5,7 @@ import { ensureBrowser, ensureNpm } from './ensure.mjs'
 import { entrySize } from './bench/bundle.mjs'
 import { lighthouseRun } from './bench/lighthouse.mjs'
 import { liveCardsRun } from './bench/liveCards.mjs'
+import { liveRoomRun } from './bench/liveRoom.mjs'
 import { serveBuilt } from './bench/serve.mjs'
 import { startupRun } from './bench/startup.mjs'
 
@@ -36,6 +37,10 @@ try {
   if (want('live-cards')) {
     results.liveCards = await liveCardsRun({ app: servers.app, standIn: servers.standIn, executablePath: chromium })
     console.log('live cards under load:', results.liveCards)
+  }
+  if (want('live-room')) {
+    results.liveRoom = await liveRoomRun({ app: servers.app, standIn: servers.standIn, executablePath: chromium })
+    console.log('live-auction room under chat and price load:', results.liveRoom)
   }
 } finally {
   servers.stop()
