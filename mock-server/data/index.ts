@@ -5,7 +5,7 @@ import { createCatalogue, type Catalogue } from './catalogue.js'
 import { sampleChats, type ChatRecord } from './chat.js'
 import { flattenDictionary, sampleDictionary } from './dictionary.js'
 import { sampleUsers, type UserRecord } from './users.js'
-import { addLiveNotices, liveUsers, type LiveData } from './live.js'
+import { addLiveNotices, type LiveData } from './live.js'
 
 export interface MockData {
   users: UserRecord[]
@@ -23,7 +23,7 @@ export function createSampleData(now: number = Date.now()): MockData {
   const dictTree = sampleDictionary()
   const catalogue = createCatalogue(now, sampleAssets)
   return {
-    users: [...sampleUsers(), ...liveUsers()],
+    users: sampleUsers(),
     dictTree,
     dictMap: flattenDictionary(dictTree),
     catalogue,
