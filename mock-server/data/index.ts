@@ -6,6 +6,7 @@ import { sampleChats, type ChatRecord } from './chat.js'
 import { flattenDictionary, sampleDictionary } from './dictionary.js'
 import { sampleUsers, type UserRecord } from './users.js'
 import { addLiveNotices, type LiveData } from './live.js'
+import { sampleUserCentre, type UserCentreData } from './userCentre.js'
 
 export interface MockData {
   users: UserRecord[]
@@ -16,18 +17,21 @@ export interface MockData {
   chats: ChatRecord[]
   /** Broadcast auctions' stored stream-address sets. */
   live: LiveData
+  userCentre: UserCentreData
 }
 
 /** `now`: the stand-in clock's time, around which the sample auctions are laid out. */
 export function createSampleData(now: number = Date.now()): MockData {
   const dictTree = sampleDictionary()
+  const users = sampleUsers()
   const catalogue = createCatalogue(now, sampleAssets)
   return {
-    users: sampleUsers(),
+    users,
     dictTree,
     dictMap: flattenDictionary(dictTree),
     catalogue,
     live: addLiveNotices(catalogue, now),
     chats: sampleChats(now),
+    userCentre: sampleUserCentre(now, catalogue, users),
   }
 }
