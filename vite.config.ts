@@ -5,6 +5,8 @@ import { address, STAND_IN } from './src/app/addresses'
 import { earlyDictionaryScript } from './src/app/earlyDictionary'
 import { DEFAULT_PULL_HOST, defaultPlayTemplate, playerPagePolicy } from './src/live/player/pagePolicy'
 
+const isPlayerPage = (file: string) => file.replace(/\\/g, '/').endsWith('/hybrid/html/local.html')
+
 /** Puts the early dictionary loads into the page, ahead of the app's code. */
 function earlyDictionary(mode: string): Plugin {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
@@ -13,9 +15,7 @@ function earlyDictionary(mode: string): Plugin {
     name: 'early-dictionary',
     // the app's own page only, not the local player page
     transformIndexHtml: (_html, ctx) =>
-      ctx.path === '/' || ctx.path.endsWith('/index.html')
-        ? [{ tag: 'script', children: earlyDictionaryScript(bidServer, 60000), injectTo: 'head' }]
-        : [],
+      isPlayerPage(ctx.filename) ? [] : [{ tag: 'script', children: earlyDictionaryScript(bidServer, 60000), injectTo: 'head' }],
   }
 }
 
@@ -28,7 +28,7 @@ function playerPolicy(mode: string): Plugin {
     name: 'player-page-policy',
     apply: 'build',
     transformIndexHtml: (_html, ctx) =>
-      ctx.path.endsWith('/hybrid/html/local.html')
+      isPlayerPage(ctx.filename)
         ? [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' }]
         : [],
   }
@@ -46,7 +46,7 @@ export default defineConfig(({ mode }) => ({
     rolldownOptions: {
       // the app, and the local player page that the viewer screens show in a web view
       input: {
-        main: fileURLToPath(new URL('./index.html', import.meta.url)),
+        index: fileURLToPath(new URL('./index.html', import.meta.url)),
         local: fileURLToPath(new URL('./hybrid/html/local.html', import.meta.url)),
       },
       // Ionic's Vue bindings import every component; only the ones the screens use are kept.
