@@ -2,19 +2,22 @@
 import type { DictMap, DictTree } from '../../src/types/wire.js'
 import { sampleAssets } from './assets.js'
 import { createCatalogue, type Catalogue } from './catalogue.js'
+import { sampleChats, type ChatRecord } from './chat.js'
 import { flattenDictionary, sampleDictionary } from './dictionary.js'
 import { sampleUsers, type UserRecord } from './users.js'
-import { sampleUserCentre, type UserCentreData } from './userCentre.js'
 import { addLiveNotices, type LiveData } from './live.js'
+import { sampleUserCentre, type UserCentreData } from './userCentre.js'
 
 export interface MockData {
   users: UserRecord[]
   dictTree: DictTree
   dictMap: DictMap
   catalogue: Catalogue
-  userCentre: UserCentreData
+  /** Chat-room records, oldest first. */
+  chats: ChatRecord[]
   /** Broadcast auctions' stored stream-address sets. */
   live: LiveData
+  userCentre: UserCentreData
 }
 
 /** `now`: the stand-in clock's time, around which the sample auctions are laid out. */
@@ -27,7 +30,8 @@ export function createSampleData(now: number = Date.now()): MockData {
     dictTree,
     dictMap: flattenDictionary(dictTree),
     catalogue,
-    userCentre: sampleUserCentre(now, catalogue, users),
     live: addLiveNotices(catalogue, now),
+    chats: sampleChats(now),
+    userCentre: sampleUserCentre(now, catalogue, users),
   }
 }
