@@ -5,6 +5,9 @@ import { createHash } from 'node:crypto'
 import { address, LIVE_PULL_HOST, MAP_TILE_URL, STAND_IN, STAND_IN_WS } from './src/app/addresses'
 import { contentPolicy } from './src/app/contentPolicy'
 import { earlyDictionaryScript } from './src/app/earlyDictionary'
+import { defaultPlayTemplate, playerPagePolicy } from './src/live/player/pagePolicy'
+
+const isPlayerPage = (file: string) => file.replace(/\\/g, '/').endsWith('/hybrid/html/local.html')
 
 /** The build's settings as the app reads them: the environment first, then the .env files. */
 function buildEnv(mode: string) {
@@ -24,7 +27,9 @@ function pageHead(mode: string): Plugin {
   return {
     name: 'page-head',
     configResolved: (config) => void (building = config.command === 'build'),
-    transformIndexHtml: () => {
+    // the app's own page only; the local player page has a policy of its own
+    transformIndexHtml: (_html, ctx) => {
+      if (isPlayerPage(ctx.filename)) return []
       const tags: { tag: string; attrs?: Record<string, string>; children?: string; injectTo: 'head-prepend' | 'head' }[] = [
         { tag: 'script', children: early, injectTo: 'head' },
       ]
@@ -46,8 +51,23 @@ function pageHead(mode: string): Plugin {
   }
 }
 
+/** Writes the local player page's own content security policy into the built page. */
+function playerPolicy(mode: string): Plugin {
+  const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env }
+  const template = env.VITE_LIVE_PLAY_TEMPLATE || defaultPlayTemplate(address(env.VITE_BID_SERVER, STAND_IN))
+  const policy = playerPagePolicy(template, env.VITE_LIVE_PULL_HOST || LIVE_PULL_HOST)
+  return {
+    name: 'player-page-policy',
+    apply: 'build',
+    transformIndexHtml: (_html, ctx) =>
+      isPlayerPage(ctx.filename)
+        ? [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' }]
+        : [],
+  }
+}
+
 export default defineConfig(({ mode }) => ({
-  plugins: [vue(), pageHead(mode)],
+  plugins: [vue(), pageHead(mode), playerPolicy(mode)],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
@@ -56,6 +76,11 @@ export default defineConfig(({ mode }) => ({
     sourcemap: false,
     chunkSizeWarningLimit: 1500,
     rolldownOptions: {
+      // the app, and the local player page that the viewer screens show in a web view
+      input: {
+        index: fileURLToPath(new URL('./index.html', import.meta.url)),
+        local: fileURLToPath(new URL('./hybrid/html/local.html', import.meta.url)),
+      },
       // Ionic's Vue bindings import every component; only the ones the screens use are kept.
       treeshake: {
         moduleSideEffects: [{ test: /@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]*\.js$/, sideEffects: false }],

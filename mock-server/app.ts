@@ -12,7 +12,9 @@ import { installInputBounds } from './bounds.js'
 import { bidFail } from './envelope.js'
 import { parseFlatPairs } from './forms.js'
 import { installRequestLog, pathOf } from './log.js'
+import { registerLiveControls } from './liveControls.js'
 import { registerPortalRoutes } from './portal/index.js'
+import { registerLiveRoutes } from './live/routes.js'
 import { createChatRoom, ROOM_PATH, type ChatRoom } from './room.js'
 import { settings } from './settings.js'
 import { createStompBroker, type StompBroker } from './stomp.js'
@@ -96,7 +98,9 @@ export async function buildMockServer(): Promise<MockServer> {
   })
 
   registerTestControls(app)
+  registerLiveControls(app)
   registerBidRoutes(app)
+  registerLiveRoutes(app)
   registerPortalRoutes(app)
 
   await app.ready()

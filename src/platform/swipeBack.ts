@@ -3,8 +3,7 @@
 // the width, or flicked to the right, the screen closes as a back step does, otherwise it
 // slides back. Vertical moves, and touches that start away from the edge, are left to the
 // page (scrolling, banners, galleries).
-import { reactive, type Ref } from 'vue'
-import { useEventListener } from '@vueuse/core'
+import { reactive, watch, type Ref } from 'vue'
 import { navigateBack, pageState } from './pageStack'
 
 /** How far from the left edge a swipe may start, in px. */
@@ -58,7 +57,7 @@ export function useSwipeBack(root: Ref<HTMLElement | null>, enabled: boolean): v
     place(beneath, -PARALLAX * (width - px), animated)
   }
 
-  useEventListener(root, 'touchstart', (e: TouchEvent) => {
+  const onStart = (e: TouchEvent) => {
     if (phase !== 'idle') return
     const top = pageState.stack[pageState.stack.length - 1]
     const t = e.touches[0]
@@ -69,9 +68,9 @@ export function useSwipeBack(root: Ref<HTMLElement | null>, enabled: boolean): v
     dx = 0
     speed = 0
     last = { x: t.clientX, t: e.timeStamp }
-  }, { passive: true })
+  }
 
-  useEventListener(root, 'touchmove', (e: TouchEvent) => {
+  const onMove = (e: TouchEvent) => {
     if (phase !== 'undecided' && phase !== 'dragging') return
     const t = e.touches[0]
     if (!t || e.touches.length !== 1) return
@@ -100,7 +99,7 @@ export function useSwipeBack(root: Ref<HTMLElement | null>, enabled: boolean): v
     if (dt > 0) speed = (t.clientX - last.x) / dt
     last = { x: t.clientX, t: e.timeStamp }
     move(dx, false)
-  }, { passive: false })
+  }
 
   const release = (e?: TouchEvent) => {
     if (phase === 'undecided') phase = 'idle'
@@ -125,10 +124,28 @@ export function useSwipeBack(root: Ref<HTMLElement | null>, enabled: boolean): v
       phase = 'idle'
     }, SETTLE_MS)
   }
-  useEventListener(root, 'touchend', (e: TouchEvent) => release(e), { passive: true })
-  useEventListener(root, 'touchcancel', () => {
+  const onCancel = () => {
     speed = -1
     dx = 0
     release()
-  }, { passive: true })
+  }
+
+  // listen on the stack's root while it is mounted; the watcher ends with the owner's scope
+  watch(
+    root,
+    (el, _old, onCleanup) => {
+      if (!el) return
+      const listeners: [string, (e: TouchEvent) => void, AddEventListenerOptions][] = [
+        ['touchstart', onStart, { passive: true }],
+        ['touchmove', onMove, { passive: false }],
+        ['touchend', release, { passive: true }],
+        ['touchcancel', onCancel, { passive: true }],
+      ]
+      for (const [type, fn, opts] of listeners) el.addEventListener(type, fn as EventListener, opts)
+      onCleanup(() => {
+        for (const [type, fn, opts] of listeners) el.removeEventListener(type, fn as EventListener, opts)
+      })
+    },
+    { immediate: true },
+  )
 }
