@@ -242,6 +242,16 @@ test('the real-name check certifies, writes and lands on the my tab', async ({ p
   expect(rec.member.strHundredFive).toBe('')
 })
 
+test('the live room sends an unverified person to the real-name check', async ({ page, request }) => {
+  await signIn(page, request, 'lisi')
+  const key = '1767225600-0-0-8f14e45fceea167a5a36dedd4bea2543'
+  await page.goto(`/pages/videoCapture/liveAuction?itemId=2001&noticeId=3001&noticeName=x&playUrl=rtmp://live-pull.qichui.example/LB_3001/LB_3001?auth_key=${key}`)
+  await topPage(page).getByTestId('room-action').filter({ hasText: '立即报名' }).click()
+  await expect(page).toHaveURL(/\/pages\/relname\/relname\?userId=10002$/)
+  await expect(topPage(page).getByPlaceholder('请输入姓名')).toBeVisible()
+  await shot(page, 'real-name-from-room')
+})
+
 test('the avatar changes after an upload', async ({ page, request }) => {
   await signIn(page, request, 'zhangsan')
   await page.goto('/pages/user/user')
