@@ -110,6 +110,7 @@ export function useClassSearch(onList: (list: Item[]) => void) {
     moreindex,
     mark,
     bidItems: items.list,
+    status: items.status,
     total: items.total,
     search,
     loadNext: items.loadNext,
