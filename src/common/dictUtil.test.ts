@@ -83,6 +83,10 @@ describe('dictionary', () => {
     ['x', 'area'],
     ['nope', 'area'],
     ['410000000000', 'missingType'],
+    ['constructor', 'area'],
+    ['toString', 'area'],
+    ['__proto__', 'area'],
+    ['410000000000', 'constructor'],
   ])('dictFilter(%s, %s) gives the empty text', async (code, type) => {
     expect(dictFilter(code, type)).toBe('')
     await dictUtil.init()

@@ -57,8 +57,10 @@ export async function init(): Promise<void> {
 export function dictFilter(code: unknown, type: string): string {
   const map = dictUtil.mapDict
   if (!map || code === null || code === undefined || code === '') return ''
-  const table = map[type]
-  if (!table) return ''
-  const text = table[String(code)]
-  return text ? String(text) : ''
+  // only the tables' own entries: "constructor" or "toString" name no code
+  const table = Object.hasOwn(map, type) ? map[type] : undefined
+  if (!table || typeof table !== 'object') return ''
+  const key = String(code)
+  const text = Object.hasOwn(table, key) ? table[key] : undefined
+  return typeof text === 'string' || typeof text === 'number' ? String(text) : ''
 }
