@@ -1,6 +1,8 @@
 // The shared HTTP client for the bid server and the portal. When a login token is stored,
 // every request carries it in the `tokenId` header with `X-Requested-With`; an HTTP 401
-// tells the user the login timed out and removes the token.
+// tells the user the login timed out and removes the token. A stored token whose claims
+// cannot be read is removed rather than sent.
+import { jwtDecode } from 'jwt-decode'
 import axios, { AxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
 import { settings } from '@/app/settings'
 import { getStorageSync, removeStorageSync } from '@/platform/storage'
@@ -41,8 +43,22 @@ function isFormType(headers: InternalAxiosRequestConfig['headers']): boolean {
   return type.toLowerCase().includes(FORM_TYPE)
 }
 
-function onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+/** The stored login token when its claims can be read; an unreadable one is removed. */
+export function storedToken(): string {
   const token = getStorageSync(TOKEN_KEY)
+  if (!token) return ''
+  try {
+    const claims = jwtDecode<unknown>(token)
+    if (claims && typeof claims === 'object') return token
+  } catch {
+    // not a token the app can read
+  }
+  removeStorageSync(TOKEN_KEY)
+  return ''
+}
+
+function onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+  const token = storedToken()
   if (token) {
     config.headers.set('tokenId', token)
     config.headers.set('X-Requested-With', 'XMLHttpRequest')
