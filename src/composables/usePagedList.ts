@@ -5,7 +5,7 @@
 // it. Every answer and failure ends the refresh indicator.
 import { ref, shallowRef, toRaw, type Ref } from 'vue'
 import { stopPullDownRefresh } from '@/platform'
-import { useReachBottomRearm } from '@/platform/lifecycle'
+import { useReachBottomRearm, useStopPullDownRefresh } from '@/platform/lifecycle'
 import { selectItemPage } from '@/api/item'
 import type { Item } from '@/types/records'
 
@@ -49,6 +49,8 @@ export function usePagedList<T, Q>(options: PagedListOptions<T, Q>): PagedList<T
   let snapshot: Q | null = null
   // the list changes under a still finger: reaching the end must be able to ask again
   const rearm = useReachBottomRearm()
+  // an answer that lands after another screen came on top ends its own screen's refresh
+  const stopOwnRefresh = useStopPullDownRefresh()
   const status = ref<ListStatus>('loading')
   // Raised by each first-page load; `listGeneration` is the load that built the shown list.
   let generation = 0
@@ -64,7 +66,8 @@ export function usePagedList<T, Q>(options: PagedListOptions<T, Q>): PagedList<T
     } catch {
       return null
     } finally {
-      stopPullDownRefresh()
+      if (stopOwnRefresh) stopOwnRefresh()
+      else stopPullDownRefresh()
     }
   }
 

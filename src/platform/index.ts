@@ -20,6 +20,8 @@ export {
   onPullDownRefresh,
   onReachBottom,
   stopPullDownRefresh,
+  useStartPullDownRefresh,
+  useStopPullDownRefresh,
   usePageEntry,
   useReachBottomRearm,
 } from './lifecycle'
