@@ -76,6 +76,12 @@ describe('50 % check and amounts', () => {
     [0, null],
     ['-5', null],
     ['3.3', '3.3'],
+    ['1e26', null],
+    [1e26, null],
+    ['12345678901234567.89', null],
+    ['100.001', null],
+    ['90071992547409.91', '90071992547409.91'],
+    ['90071992547409.92', null],
   ])('amount %j', (v, out) => {
     expect(bidAmount(v)?.toFixed() ?? null).toBe(out)
   })

@@ -28,10 +28,16 @@ export interface BidSendContext {
   tankuangShow: Ref<boolean>
 }
 
-/** A bid amount the user may send: a positive decimal. */
+/**
+ * The largest amount the bid carries exactly: the bid goes out as a JSON number, and every
+ * amount in cents up to 2^53 - 1 is exact there.
+ */
+export const MAX_BID = new Dec(Number.MAX_SAFE_INTEGER).dividedBy(100)
+
+/** A bid amount the user may send: a positive amount in yuan and cents that the bid carries exactly. */
 export function bidAmount(value: unknown): Dec | null {
   const d = toDecimal(value)
-  return d && d.gt(0) ? d : null
+  return d && d.gt(0) && d.decimalPlaces() <= 2 && d.lte(MAX_BID) ? d : null
 }
 
 /** More than half above the current price (the starting price before the first bid). */

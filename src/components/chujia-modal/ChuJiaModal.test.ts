@@ -70,4 +70,46 @@ describe('bid dialog', () => {
     await w.get('.chujia__cancel').trigger('click')
     expect(w.emitted('update:modalShow')).toEqual([[false]])
   })
+
+  it.each(['1e26', '12345678901234567.89', '100.001'])('refuses %s, beyond what the bid carries exactly', async (typed) => {
+    const w = dialog({ price: 110 })
+    await w.get('[data-testid="chujia-amount"]').setValue(typed)
+    await w.get('.chujia__confirm').trigger('click')
+    expect(w.emitted('confirmBid')).toBeUndefined()
+    expect(toasts).toEqual(['请输入正确的报价金额'])
+  })
+})
+
+describe('bid dialog when another bid arrives', () => {
+  const field = (w: ReturnType<typeof dialog>) => w.get('[data-testid="chujia-amount"]').element as HTMLInputElement
+
+  it('keeps a typed amount that is still a valid bid, and the host offers it again', async () => {
+    const w = dialog({ price: 1200000, currentPrice: '1195000.00', increment: '5000' })
+    await w.get('[data-testid="chujia-amount"]').setValue('1300000')
+    // the feed sets the offered price by the rule
+    await w.setProps({ price: 1205000, currentPrice: '1200000.00' })
+    expect(field(w).value).toBe('1300000')
+    expect(w.emitted('update:price')!.at(-1)).toEqual([1300000])
+    expect(w.find('[data-testid="chujia-raised"]').exists()).toBe(false)
+    await w.get('.chujia__confirm').trigger('click')
+    expect(w.emitted('confirmBid')).toEqual([[1300000]])
+  })
+
+  it('raises an amount the new price has overtaken, visibly, and the next step clears the note', async () => {
+    const w = dialog({ price: 1200000, currentPrice: '1195000.00', increment: '5000' })
+    await w.get('[data-testid="chujia-amount"]').setValue('1210000')
+    await w.setProps({ price: 1215000, currentPrice: '1210000.00' })
+    expect(field(w).value).toBe('1215000')
+    expect(w.get('[data-testid="chujia-raised"]').text()).toContain('1,215,000')
+    await w.get('[data-testid="chujia-plus"]').trigger('click')
+    expect(field(w).value).toBe('1220000')
+    expect(w.find('[data-testid="chujia-raised"]').exists()).toBe(false)
+  })
+
+  it('follows the offered price while the user changed nothing', async () => {
+    const w = dialog({ price: 110 })
+    await w.setProps({ price: 120, currentPrice: '110.00' })
+    expect(field(w).value).toBe('120')
+    expect(w.find('[data-testid="chujia-raised"]').exists()).toBe(false)
+  })
 })
