@@ -23,16 +23,28 @@ export interface HttpOptions {
   header?: Record<string, string>
 }
 
+/**
+ * How a call failed: the server answered with an error status; no answer came in time; or
+ * the network failed (offline, refused, or cut while the answer was on its way).
+ */
+export type FailureKind = 'status' | 'timeout' | 'network'
+
 /** A failed call: the HTTP status when the server answered, else 0. */
 export class HttpError extends Error {
   constructor(
     readonly statusCode: number,
     readonly data: unknown,
     message: string,
+    readonly kind: FailureKind = statusCode ? 'status' : 'network',
   ) {
     super(message)
     this.name = 'HttpError'
   }
+}
+
+function failureKind(err: AxiosError): FailureKind {
+  if (err.response) return 'status'
+  return err.code === AxiosError.ECONNABORTED || err.code === AxiosError.ETIMEDOUT ? 'timeout' : 'network'
 }
 
 let client: AxiosInstance | null = null
@@ -81,7 +93,7 @@ function onLoginTimeout() {
 function onFailure(err: AxiosError): Promise<never> {
   const status = err.response?.status ?? 0
   if (status === 401) onLoginTimeout()
-  return Promise.reject(new HttpError(status, err.response?.data, err.message))
+  return Promise.reject(new HttpError(status, err.response?.data, err.message, failureKind(err)))
 }
 
 /** Installs the client with its hooks; called once at start-up. */

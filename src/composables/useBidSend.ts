@@ -8,6 +8,7 @@ import { bidSend as postBid } from '@/api/bid'
 import { showModal } from '@/common/appUtil'
 import { Dec, toDecimal } from '@/common/filters'
 import { getLoginUser } from '@/common/userUtil'
+import { HttpError } from '@/common/http'
 import { showToast } from '@/platform'
 import type { BidApply, BidInfo } from '@/types/records'
 import { entrustCheck } from './useBidderGates'
@@ -16,6 +17,17 @@ export const ENTRUSTED_BID = '您已创建了委托关系,请找被委托人报�
 export const OVER_HALF = '当前报价超过上一次报价50%，是否继续报价?'
 export const LEADING = '当前您的报价领先，还要继续加价吗?'
 export const BAD_AMOUNT = '请输入正确的报价金额'
+export const BID_NOT_SENT = '网络未连接，报价未发出'
+export const BID_REFUSED_BY_ERROR = '出价失败，服务器未受理本次报价，请稍后重试'
+export const BID_UNKNOWN = '未收到服务器的应答，本次报价是否成功未知，请以最新价格和出价记录为准'
+
+/** What the user is told of a bid whose post failed, and whether it may have been taken. */
+export function bidFailure(err: unknown, online: boolean): { text: string; unknown: boolean } {
+  if (!online) return { text: BID_NOT_SENT, unknown: false }
+  if (err instanceof HttpError && err.kind === 'status') return { text: BID_REFUSED_BY_ERROR, unknown: false }
+  // no answer, or the connection broke: the bid may have reached the server
+  return { text: BID_UNKNOWN, unknown: true }
+}
 
 export interface BidSendContext {
   paramsId: Ref<string>
@@ -26,6 +38,8 @@ export interface BidSendContext {
   ask(message: string, type: string): void
   hide(): void
   tankuangShow: Ref<boolean>
+  /** Asks for the live state at once (after a bid whose outcome is not known). */
+  refreshState?(): void
 }
 
 /**
@@ -122,8 +136,12 @@ export function useBidSend(ctx: BidSendContext) {
     try {
       const res = await postBid({ itemId: ctx.paramsId.value, myPrice })
       void showToast({ title: String(res.data?.msg ?? ''), duration: 2000 })
-    } catch {
-      // nothing is shown for a bid that did not reach the server
+    } catch (err) {
+      // never sent again by itself: the user decides with the state in front of them
+      const failure = bidFailure(err, typeof navigator === 'undefined' || navigator.onLine !== false)
+      if (failure.unknown) showModal(failure.text, '提示')
+      else void showToast({ title: failure.text, duration: 3000 })
+      ctx.refreshState?.()
     } finally {
       release()
     }
