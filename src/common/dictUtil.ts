@@ -43,6 +43,8 @@ function takePrefetched(): Promise<DictionaryAnswers | null> | undefined {
 /** Loads the tree form, then, only once it has loaded, the flat form. */
 export async function init(): Promise<void> {
   const early = await takePrefetched()?.catch(() => null)
+  // the early load already waited a whole request time-out: the retry comes now
+  if (early?.timedOut) throw new Error('dictionary timed out')
   if (early) {
     // a refused answer fails the start-up here; its retry loads both again
     dictUtil.treeDict = accepted(early.tree)
