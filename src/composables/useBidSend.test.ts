@@ -112,6 +112,17 @@ describe('sending a bid', () => {
     expect(s.sending.value).toBe(false)
   })
 
+  it.each([
+    [{ code: 0, msg: '' }, '出价成功'],
+    [{ code: 1, msg: '  ' }, '出价未成功'],
+    [{ code: 1 } as { code: number; msg: string }, '出价未成功'],
+  ])('an answer %j without msg still says how the bid went', async (answer, text) => {
+    api.answer = answer
+    const { s } = setup()
+    await s.openSend(110)
+    expect(toasts).toEqual([text])
+  })
+
   it('shows a refusal msg and keeps nothing pending', async () => {
     api.answer = { code: 1, msg: '出价低于当前价' }
     const { s } = setup()

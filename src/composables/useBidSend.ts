@@ -17,6 +17,8 @@ export const ENTRUSTED_BID = '您已创建了委托关系,请找被委托人报�
 export const OVER_HALF = '当前报价超过上一次报价50%，是否继续报价?'
 export const LEADING = '当前您的报价领先，还要继续加价吗?'
 export const BAD_AMOUNT = '请输入正确的报价金额'
+export const BID_DONE_FALLBACK = '出价成功'
+export const BID_REFUSED_FALLBACK = '出价未成功'
 export const BID_NOT_SENT = '网络未连接，报价未发出'
 export const BID_REFUSED_BY_ERROR = '出价失败，服务器未受理本次报价，请稍后重试'
 export const BID_UNKNOWN = '未收到服务器的应答，本次报价是否成功未知，请以最新价格和出价记录为准'
@@ -135,7 +137,8 @@ export function useBidSend(ctx: BidSendContext) {
     if (myPrice === null) return release()
     try {
       const res = await postBid({ itemId: ctx.paramsId.value, myPrice })
-      void showToast({ title: String(res.data?.msg ?? ''), duration: 2000 })
+      const msg = String(res.data?.msg ?? '').trim()
+      void showToast({ title: msg || (res.data?.code === 0 ? BID_DONE_FALLBACK : BID_REFUSED_FALLBACK), duration: 2000 })
     } catch (err) {
       // never sent again by itself: the user decides with the state in front of them
       const failure = bidFailure(err, typeof navigator === 'undefined' || navigator.onLine !== false)
