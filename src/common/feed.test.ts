@@ -166,6 +166,19 @@ describe('item page feed', () => {
     await until(() => states.length === 1)
   })
 
+  it('subscribes its private answer topic, then the shared item topic, then the end topic', async () => {
+    const key = makeClientKey()
+    const feed = new ItemPageFeed(ws, key, { onState: () => undefined, onEnd: () => undefined }, fast)
+    stops.push(() => feed.stop())
+    feed.connect('o1', true)
+    await expect.poll(() => subscribed('/bid/end/o1')).toBe(1)
+    expect([...standIn.broker.sessions()[0]!.subscriptions.values()]).toEqual([
+      `/bid/getItemInfo/o1/${key}`,
+      '/bid/getItemInfo/o1',
+      '/bid/end/o1',
+    ])
+  })
+
   it('does nothing without the feed asked for, and nothing after a stop', async () => {
     const states: BidInfo[] = []
     const feed = new ItemPageFeed(ws, makeClientKey(), { onState: (s) => states.push(s), onEnd: () => undefined })
