@@ -211,7 +211,7 @@ test.describe('bidding', () => {
     await barButton(page).click()
     await context.setOffline(true)
     await topPage(page).getByRole('button', { name: '确认出价' }).click()
-    await expect(page.getByText(/报价未发出|网络/)).toBeVisible()
+    await expect(toast(page, '网络未连接，报价未发出')).toBeVisible()
     await look(page, 'bid-offline')
     await context.setOffline(false)
   })

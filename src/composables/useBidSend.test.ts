@@ -31,7 +31,7 @@ vi.mock('@/common/appUtil', () => ({ showModal: (c: string) => modals.push(c) })
 vi.mock('@/common/userUtil', () => ({ getLoginUser: () => ({ userId: 'u1', userEname: 'zhangsan', userCname: '张三' }) }))
 
 import {
-  LEADING, OVER_HALF, ENTRUSTED_BID, BAD_AMOUNT, BID_NOT_SENT, BID_REFUSED_BY_ERROR, BID_UNKNOWN,
+  LEADING, OVER_HALF, ENTRUSTED_BID, BAD_AMOUNT, BID_NOT_SENT, BID_CHECK_FAILED, BID_REFUSED_BY_ERROR, BID_UNKNOWN,
   useBidSend, overHalf, bidAmount, sameBidder,
 } from './useBidSend'
 import { HttpError } from '@/common/http'
@@ -138,7 +138,7 @@ describe('sending a bid', () => {
     expect(toasts).toEqual([BAD_AMOUNT, BAD_AMOUNT, BAD_AMOUNT, BAD_AMOUNT])
   })
 
-  it('an entrusted user is told so and nothing is sent; a failed check sends nothing silently', async () => {
+  it('an entrusted user is told so and nothing is sent; a failed check sends nothing and says so', async () => {
     api.entrustCode = '0'
     const { s } = setup()
     await s.openSend(110)
@@ -147,6 +147,7 @@ describe('sending a bid', () => {
     api.entrustFails = true
     await s.openSend(110)
     expect(api.posts).toEqual([])
+    expect(toasts).toEqual([BID_CHECK_FAILED])
     expect(s.sending.value).toBe(false)
   })
 

@@ -20,8 +20,11 @@ export const BAD_AMOUNT = '请输入正确的报价金额'
 export const BID_DONE_FALLBACK = '出价成功'
 export const BID_REFUSED_FALLBACK = '出价未成功'
 export const BID_NOT_SENT = '网络未连接，报价未发出'
+export const BID_CHECK_FAILED = '出价失败，报价未发出，请稍后重试'
 export const BID_REFUSED_BY_ERROR = '出价失败，服务器未受理本次报价，请稍后重试'
 export const BID_UNKNOWN = '未收到服务器的应答，本次报价是否成功未知，请以最新价格和出价记录为准'
+
+const isOnline = () => typeof navigator === 'undefined' || navigator.onLine !== false
 
 /** What the user is told of a bid whose post failed, and whether it may have been taken. */
 export function bidFailure(err: unknown, online: boolean): { text: string; unknown: boolean } {
@@ -105,6 +108,8 @@ export function useBidSend(ctx: BidSendContext) {
     try {
       entrusted = (await entrustCheck(ctx.paramsId.value)).hit
     } catch {
+      // the check before the bid failed: the bid itself never left
+      void showToast({ title: isOnline() ? BID_CHECK_FAILED : BID_NOT_SENT, duration: 3000 })
       release()
       return
     }
@@ -141,7 +146,7 @@ export function useBidSend(ctx: BidSendContext) {
       void showToast({ title: msg || (res.data?.code === 0 ? BID_DONE_FALLBACK : BID_REFUSED_FALLBACK), duration: 2000 })
     } catch (err) {
       // never sent again by itself: the user decides with the state in front of them
-      const failure = bidFailure(err, typeof navigator === 'undefined' || navigator.onLine !== false)
+      const failure = bidFailure(err, isOnline())
       if (failure.unknown) showModal(failure.text, '提示')
       else void showToast({ title: failure.text, duration: 3000 })
       ctx.refreshState?.()
