@@ -274,3 +274,24 @@ test('a toast without a server msg still says something, as a compact dark box',
   expect(box.bg).toMatch(/rgba?\((\d+), \1, \1/)
   await look(page, 'toast-fallback')
 })
+
+test('a list that lands while its screen is hidden starts no feed until the screen is shown', async ({ page, request }) => {
+  const stomp = async () => ((await (await request.get(`${STAND_IN}/__test/connections`)).json()) as { stomp: number }).stomp
+  // the home tab's two live lists hold a client each
+  await page.goto('/pages/index/index')
+  await expect(topPage(page).getByTestId('other-list').locator('article').first()).toBeVisible()
+  await expect.poll(stomp).toBe(2)
+  // the categories tab is opened and left before its first page arrives
+  await delayAnswers(request, 1000)
+  await page.getByRole('tab', { name: '分类' }).click()
+  await page.waitForTimeout(150)
+  await page.getByRole('tab', { name: '首页' }).click()
+  await delayAnswers(request, 0)
+  await expect.poll(async () => (await itemPages(request)).some((e) => e.query.rows === '10')).toBe(true)
+  await page.waitForTimeout(1500)
+  expect(await stomp()).toBe(2)
+  // shown again, it starts its feed and the home tab's stop
+  await page.getByRole('tab', { name: '分类' }).click()
+  await expect(topPage(page).getByTestId('class-list').locator('article').first()).toBeVisible()
+  await expect.poll(stomp).toBe(1)
+})
