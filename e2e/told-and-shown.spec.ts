@@ -295,3 +295,23 @@ test('a list that lands while its screen is hidden starts no feed until the scre
   await expect(topPage(page).getByTestId('class-list').locator('article').first()).toBeVisible()
   await expect.poll(stomp).toBe(1)
 })
+
+for (const [tab, path, list, row] of [
+  ['auctions', '/pages/auction/auction', 'notice-list', 'article'],
+  ['home', '/pages/index/index', 'hot-list', 'article'],
+] as const) {
+  test(`the ${tab} tab holds the space of its first rows while they load`, async ({ page, request }) => {
+    await delayAnswers(request, 1500)
+    await page.goto(path)
+    const holder = topPage(page).getByTestId(list).getByTestId('list-loading')
+    await expect(holder).toBeVisible()
+    const before = (await holder.boundingBox())!
+    await look(page, `${tab}-loading`, true)
+    await delayAnswers(request, 0)
+    const first = topPage(page).getByTestId(list).locator(row).first()
+    await expect(first).toBeVisible()
+    const after = (await first.boundingBox())!
+    expect(Math.abs(after.y - before.y)).toBeLessThan(12)
+    await look(page, `${tab}-loaded`)
+  })
+}
