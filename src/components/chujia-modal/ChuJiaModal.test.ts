@@ -106,6 +106,15 @@ describe('bid dialog when another bid arrives', () => {
     expect(w.find('[data-testid="chujia-raised"]').exists()).toBe(false)
   })
 
+  it('after 取消, the next new bid replaces an amount the user had changed', async () => {
+    const w = dialog({ price: 110 })
+    await w.get('[data-testid="chujia-amount"]').setValue('200')
+    await w.setProps({ modalShow: false })
+    await w.setProps({ price: 120, currentPrice: '110.00' })
+    await w.setProps({ modalShow: true })
+    expect(field(w).value).toBe('120')
+  })
+
   it('follows the offered price while the user changed nothing', async () => {
     const w = dialog({ price: 110 })
     await w.setProps({ price: 120, currentPrice: '110.00' })
