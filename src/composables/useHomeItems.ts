@@ -4,6 +4,7 @@ import { computed, ref } from 'vue'
 import { selectItemPage } from '@/api/item'
 import { notIn } from '@/common/queryCondition'
 import { stopPullDownRefresh } from '@/platform'
+import { useStopPullDownRefresh } from '@/platform/lifecycle'
 import { bidPage, itemPages, usePagedList, type ListStatus } from './usePagedList'
 import type { Item } from '@/types/records'
 
@@ -24,6 +25,7 @@ export function useHomeItems(host: HomeListsHost) {
   const hotItemIds = ref<string[]>([])
   const hotStatus = ref<ListStatus>('loading')
   let hotCall = 0
+  const stopOwnRefresh = useStopPullDownRefresh()
 
   const others = usePagedList<Item, OtherQuery>({
     rows: itemForm.rows,
@@ -59,7 +61,8 @@ export function useHomeItems(host: HomeListsHost) {
       if (call !== hotCall) return
       if (!hotItems.value.length) hotStatus.value = 'error'
       // the further items cannot leave out hot items that are unknown: they stay as they are
-      stopPullDownRefresh()
+      if (stopOwnRefresh) stopOwnRefresh()
+      else stopPullDownRefresh()
       return
     }
     await getOtherItems()
