@@ -4,7 +4,6 @@ import { Preferences } from '@capacitor/preferences'
 
 const memory = new Map<string, string>()
 const watchers = new Map<string, Set<() => void>>()
-let hydrated = false
 
 function changed(key: string): void {
   for (const fn of [...(watchers.get(key) ?? [])]) {
@@ -36,11 +35,6 @@ export async function hydrateStorage(): Promise<void> {
   } catch {
     // Storage that cannot be read starts empty; writes still go through.
   }
-  hydrated = true
-}
-
-export function isStorageHydrated(): boolean {
-  return hydrated
 }
 
 /** The stored text, or "" when the key is missing. */
@@ -59,9 +53,4 @@ export function removeStorageSync(key: string): void {
   const had = memory.delete(key)
   void Preferences.remove({ key }).catch(() => undefined)
   if (had) changed(key)
-}
-
-/** For tests: forget everything held in memory. */
-export function resetStorageMemory(): void {
-  memory.clear()
 }
