@@ -54,7 +54,8 @@ describe('bid dialog', () => {
     expect(w.emitted('update:modalShow')).toBeUndefined()
   })
 
-  it.each(['', 'abc', '0'])('refuses the typed amount %j with a message', async (typed) => {
+  // beyond what the bid carries exactly too: cents up to 2^53 - 1
+  it.each(['', 'abc', '0', '1e26', '12345678901234567.89', '100.001'])('refuses the typed amount %j with a message', async (typed) => {
     const w = dialog({ price: 110 })
     await w.get('[data-testid="chujia-amount"]').setValue(typed)
     await w.get('.chujia__confirm').trigger('click')
@@ -71,13 +72,6 @@ describe('bid dialog', () => {
     expect(w.emitted('update:modalShow')).toEqual([[false]])
   })
 
-  it.each(['1e26', '12345678901234567.89', '100.001'])('refuses %s, beyond what the bid carries exactly', async (typed) => {
-    const w = dialog({ price: 110 })
-    await w.get('[data-testid="chujia-amount"]').setValue(typed)
-    await w.get('.chujia__confirm').trigger('click')
-    expect(w.emitted('confirmBid')).toBeUndefined()
-    expect(toasts).toEqual(['请输入正确的报价金额'])
-  })
 })
 
 describe('bid dialog when another bid arrives', () => {
