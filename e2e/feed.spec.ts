@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { resetStandIn, settle, shot, STAND_IN } from './helpers'
+import { connections, resetStandIn, settle, shot, STAND_IN } from './helpers'
 
 // The house item 2004 (a parking space, 88 000 元 start, 500 元 steps) is bidding in the
 // first auction; the verified bidder zhangsan has paid its deposit.
@@ -16,9 +16,6 @@ async function standInBid(request: APIRequestContext, itemId = ITEM, userEname =
   return body.bid.amount
 }
 
-async function connections(request: APIRequestContext): Promise<number> {
-  return ((await (await request.get(`${STAND_IN}/__test/connections`)).json()) as { stomp: number }).stomp
-}
 
 function card(page: Page, itemId = ITEM) {
   return page.locator(`.page-layer:not(.page-layer--hidden) [data-item-id="${itemId}"]`).first()

@@ -4,21 +4,26 @@ import { sampleAssets } from './assets.js'
 import { createCatalogue, type Catalogue } from './catalogue.js'
 import { flattenDictionary, sampleDictionary } from './dictionary.js'
 import { sampleUsers, type UserRecord } from './users.js'
+import { sampleUserCentre, type UserCentreData } from './userCentre.js'
 
 export interface MockData {
   users: UserRecord[]
   dictTree: DictTree
   dictMap: DictMap
   catalogue: Catalogue
+  userCentre: UserCentreData
 }
 
 /** `now`: the stand-in clock's time, around which the sample auctions are laid out. */
 export function createSampleData(now: number = Date.now()): MockData {
   const dictTree = sampleDictionary()
+  const users = sampleUsers()
+  const catalogue = createCatalogue(now, sampleAssets)
   return {
-    users: sampleUsers(),
+    users,
     dictTree,
     dictMap: flattenDictionary(dictTree),
-    catalogue: createCatalogue(now, sampleAssets),
+    catalogue,
+    userCentre: sampleUserCentre(now, catalogue, users),
   }
 }

@@ -3,6 +3,8 @@
 import type { CodeTable, PageTable, RecordTables } from './table.js'
 import { addKeep, deleteKeep, listKeeps, listManuscripts } from './catalogue.js'
 import { lookupRegIndex, lookupViewUser } from './users.js'
+import { editCustomer } from './customerEdit.js'
+import * as mine from './userCentre.js'
 
 const PAGES: PageTable = {
   'regIndexT.jsp': {
@@ -20,10 +22,22 @@ const PAGES: PageTable = {
   'qmx-myCollection.jsp': {
     submit: { addForm: addKeep, delForm: deleteKeep },
   },
+  'my-pro-list': { list: { searchForm: mine.listMyItems } },
+  'bid-apply-list': { list: { searchForm: mine.listDeposits } },
+  'settle-bill-list': { list: { searchForm: mine.listBills } },
+  'trpNotice-list': {
+    list: { searchForm: mine.listNotices },
+    info: { searchForm: mine.lookupNotice },
+    submit: { editForm: mine.markNotices },
+  },
+  'complaint-list': { list: { searchForm: mine.listComplaints }, submit: { addForm: mine.addComplaint } },
+  'customer-edit.jsp': { submit: { editForm: editCustomer } },
 }
 
 /** Lists sent with a doCode and no page name (the funds flow, "F006"). */
-const DO_CODE_LISTS: CodeTable = {}
+const DO_CODE_LISTS: CodeTable = {
+  F006: { list: mine.listFundsFlow },
+}
 
 /** Lists read by entity ("s_zqLivevideourl"). */
 const MODEL_TYPE_LISTS: CodeTable = {}
