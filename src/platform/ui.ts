@@ -37,7 +37,8 @@ export async function showToast(options: ToastOptions | string): Promise<void> {
   const mine = ++toastSeq
   const previous = currentToast
   currentToast = null
-  if (previous) void previous.dismiss().catch(() => undefined)
+  // the one showing goes at once: two boxes never stand over each other
+  previous?.remove()
   const toast = await toastController.create({
     message: o.title,
     duration: o.duration ?? 2000,
