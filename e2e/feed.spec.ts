@@ -29,10 +29,12 @@ async function openHome(page: Page, request: APIRequestContext) {
   await page.waitForTimeout(300)
 }
 
-test('a card shows the price that a bid produces, without a reload', async ({ page, request }) => {
+test('a live card shows its price within a second, and the price a bid produces without a reload', async ({ page, request }) => {
   await openHome(page, request)
-  // a live card without a feed message has no price line yet
-  await expect(card(page).getByTestId('card-price')).toHaveCount(0)
+  // the bid server publishes each live item's state every second, bid or no bid
+  await expect(card(page).getByTestId('card-price')).toBeVisible({ timeout: 1500 })
+  await expect(card(page).locator('.card__bids strong')).toHaveText('0')
+  await shot(page, 'feed-card-before-bid')
   await standInBid(request) // 88 000, the starting price
   await expect(card(page).getByTestId('card-price')).toHaveText(/当前价\s*￥8\.8万/)
   await expect(card(page).locator('.card__bids strong')).toHaveText('1')

@@ -2,8 +2,10 @@
 import type { DictMap, DictTree } from '../../src/types/wire.js'
 import { sampleAssets } from './assets.js'
 import { createCatalogue, type Catalogue } from './catalogue.js'
+import { sampleChats, type ChatRecord } from './chat.js'
 import { flattenDictionary, sampleDictionary } from './dictionary.js'
 import { sampleUsers, type UserRecord } from './users.js'
+import { addLiveNotices, type LiveData } from './live.js'
 import { sampleUserCentre, type UserCentreData } from './userCentre.js'
 
 export interface MockData {
@@ -11,6 +13,10 @@ export interface MockData {
   dictTree: DictTree
   dictMap: DictMap
   catalogue: Catalogue
+  /** Chat-room records, oldest first. */
+  chats: ChatRecord[]
+  /** Broadcast auctions' stored stream-address sets. */
+  live: LiveData
   userCentre: UserCentreData
 }
 
@@ -24,6 +30,8 @@ export function createSampleData(now: number = Date.now()): MockData {
     dictTree,
     dictMap: flattenDictionary(dictTree),
     catalogue,
+    live: addLiveNotices(catalogue, now),
+    chats: sampleChats(now),
     userCentre: sampleUserCentre(now, catalogue, users),
   }
 }

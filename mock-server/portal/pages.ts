@@ -3,6 +3,8 @@
 import type { CodeTable, PageTable, RecordTables } from './table.js'
 import { addKeep, deleteKeep, listKeeps, listManuscripts } from './catalogue.js'
 import { lookupRegIndex, lookupViewUser } from './users.js'
+import { listChats, saveChat } from './chat.js'
+import { addLiveSet, listLiveSets } from './live.js'
 import { editCustomer } from './customerEdit.js'
 import * as mine from './userCentre.js'
 
@@ -21,6 +23,14 @@ const PAGES: PageTable = {
   },
   'qmx-myCollection.jsp': {
     submit: { addForm: addKeep, delForm: deleteKeep },
+  },
+  'liverecord-list': {
+    list: { searchForm: listChats },
+    submit: { addForm: saveChat },
+  },
+  'live-list': {
+    list: { searchForm: listLiveSets },
+    submit: { addForm: addLiveSet },
   },
   'my-pro-list': { list: { searchForm: mine.listMyItems } },
   'bid-apply-list': { list: { searchForm: mine.listDeposits } },

@@ -167,7 +167,7 @@ describe('the user record write', () => {
     expect((await edit({ 'uctUser.w_userId': '10004', 'uctUser.auditStatus': '91' }, 'hnjt')).body.flag).toBe('F')
     const ok = await edit({ 'uctUser.w_userId': '10004', 'member.unitName': '新单位', 'member.strHundredFive': '/files/1.png' }, 'hnjt')
     expect(ok.body).toMatchObject({ flag: 'T', ids: { uctUser_userId: '10004' } })
-    const back = await info({ pageName: 'regIndexT.jsp', formName: 'searchForm1', 'uctUser.w_userId': '10004' })
+    const back = await info({ pageName: 'regIndexT.jsp', formName: 'searchForm1', 'uctUser.w_userId': '10004' }, 'hnjt')
     expect(back.body.member).toMatchObject({ unitName: '新单位', strHundredFive: '/files/1.png' })
   })
 })

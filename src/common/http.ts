@@ -40,6 +40,11 @@ export class HttpError extends Error {
     super(message)
     this.name = 'HttpError'
   }
+
+  /** No answer came within the request time-out. */
+  get timedOut(): boolean {
+    return this.kind === 'timeout'
+  }
 }
 
 function failureKind(err: AxiosError): FailureKind {
