@@ -23,7 +23,7 @@ vi.mock('@/api/file', () => ({
 vi.mock('@/api/uct', () => ({ regIndex: () => reply({ flag: 'F' }) }))
 vi.mock('./userUtil', () => ({ getLoginUser: () => api.claims }))
 const toasts: string[] = []
-vi.mock('@/platform', () => ({ showToast: (o: { title: string }) => (toasts.push(o.title), Promise.resolve()) }))
+vi.mock('@/platform', () => ({ showToast: (o: { title: string } | string) => (toasts.push(typeof o === 'string' ? o : o.title), Promise.resolve()) }))
 
 import { certify, uploadIdentityPicture, writeOwnRecord } from './identity'
 
@@ -77,7 +77,7 @@ describe('uploadIdentityPicture', () => {
     ['stored', { answer: { code: 0 }, attachUrl: 'http://s/files/1.png' }, 'http://s/files/1.png', ['blob:a', 'blob:b'], []],
     ['stored without an address', { answer: { code: 0 } }, null, ['blob:a', 'blob:b'], []],
     ['refused', { answer: { code: 1 }, msg: '文件过大' }, null, ['blob:a'], ['文件过大']],
-    ['refused with the code "0" as text', { answer: { code: '0' }, msg: '' }, null, ['blob:a'], []],
+    ['refused with the code "0" as text, without a reason', { answer: { code: '0' }, msg: '' }, null, ['blob:a'], ['操作未成功，请稍后重试']],
     ['an answer that is not JSON', { answer: null }, null, ['blob:a', 'blob:b'], []],
     ['a failed upload', 'fail', null, ['blob:a', 'blob:b'], []],
   ])('%s', async (_n, out, url, left, shown) => {

@@ -7,6 +7,7 @@ import { uploadAndSave } from '@/api/file'
 import type { PortalFields } from '@/api/portal'
 import { regIndex } from '@/api/uct'
 import { redirectTo, showToast } from '@/platform'
+import { toastMsg } from '@/composables/toastMsg'
 import { certificationVerdict } from './certification'
 import { getLoginUser } from './userUtil'
 
@@ -123,6 +124,6 @@ export async function uploadIdentityPicture(picked: PickedPicture, gridList: str
   if (out.answer.code === 0) return out.attachUrl ? out.attachUrl : null
   const at = gridList[picked.index] === picked.path ? picked.index : gridList.indexOf(picked.path)
   if (at >= 0) gridList.splice(at, 1)
-  if (typeof out.msg === 'string' && out.msg !== '') toast(out.msg)
+  toastMsg(out.msg)
   return null
 }

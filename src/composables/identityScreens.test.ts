@@ -28,7 +28,7 @@ vi.mock('@/api/uct', () => ({ regIndex: (s: unknown) => (api.calls.push(`regInde
 vi.mock('@/api/file', () => ({ uploadAndSave: async () => ({ answer: { code: 0 }, attachUrl: 'http://s/files/5.png' }) }))
 vi.mock('@/common/userUtil', () => ({ getLoginUser: () => api.claims }))
 vi.mock('@/platform', () => ({
-  showToast: (o: { title: string }) => (api.toasts.push(o.title), Promise.resolve()),
+  showToast: (o: { title: string } | string) => (api.toasts.push(typeof o === 'string' ? o : o.title), Promise.resolve()),
   redirectTo: (u: string) => (api.navigations.push(`redirect ${u}`), Promise.resolve({})),
   switchTab: (u: string) => (api.navigations.push(`tab ${u}`), Promise.resolve({})),
   showModalDialog: async (o: { content: string }) => (api.calls.push(`modal ${o.content}`), { confirm: api.confirm, cancel: !api.confirm }),

@@ -116,7 +116,8 @@ describe('the avatar', () => {
   })
 
   it.each([
-    ['an error body that is not JSON', { statusCode: 500, answer: null }, []],
+    // a failed upload still says so, though its body brings no reason
+    ['an error body that is not JSON', { statusCode: 500, answer: null }, ['操作未成功，请稍后重试']],
     ['a refusal with its message inside data', { statusCode: 413, answer: { code: 1, data: { msg: '文件过大' } } }, ['文件过大']],
     ['status 200 without data', { statusCode: 200, answer: { code: '0' } }, []],
     ['status 200 with an empty address', { statusCode: 200, answer: { code: '0', data: { attachUrl: '' } } }, []],

@@ -7,6 +7,7 @@ import { plainFormEncode } from '@/common/formStringify'
 import { certify, loadOwnRecords, ownUserId, writeOwnRecord } from '@/common/identity'
 import { authUserForm, validateForm, type AuthForm, type CheckPictureField as PictureField } from '@/common/identityForms'
 import { identityCardReg } from '@/common/validMixin'
+import { toastMsg } from './toastMsg'
 import { useBusy } from './useBusy'
 import { useIdentityPictures } from './useIdentityPictures'
 import { showModalDialog, showToast, switchTab } from '@/platform'
@@ -57,7 +58,7 @@ export function useRealNameCheck() {
     if (out.kind === 'written') {
       await showModalDialog({ title: '提示', content: '认证成功', showCancel: false }).catch(() => undefined)
       void switchTab('/pages/user/user')
-    } else if (out.kind === 'refused' && out.msg) toast(out.msg)
+    } else if (out.kind === 'refused') toastMsg(out.msg)
   }
 
   async function authUser(): Promise<void> {
