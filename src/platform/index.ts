@@ -42,3 +42,9 @@ export { uploadFile, type UploadFileOptions, type UploadFileResult } from './upl
 export { getClipboardData, setClipboardData } from './clipboard'
 export { share, type ShareTextOptions, type ShareOutcome } from './share'
 export { downloadFile, openDocument, type DownloadFileOptions, type DownloadFileResult, type OpenDocumentOptions } from './download'
+export {
+  createLivePusherContext,
+  type LivePusherContext,
+  type PusherMode,
+  type PusherResult,
+} from './livePusher'

@@ -1,0 +1,283 @@
+// The camera live-stream pusher: the element's engine and the control handle screens take
+// by the element's id. The engine runs the camera preview through the browser's media
+// devices. No RTMP encoder ships with this app: "pushing" is a state the engine keeps and
+// reports (start and stop change it), and no picture or sound leaves the device.
+//
+//   <LivePusher id="livePusher" :url="pushUrl" mode="SD" :muted="!yuyin" ... />
+//   const context = createLivePusherContext('livePusher')
+//   context?.startPreview()   // camera on, preview shown
+//   context?.start()          // pushing on
+//   context?.stop()           // pushing off, preview stays
+//   context?.stopPreview()    // camera and microphone tracks stopped (the camera light goes off)
+
+export type PusherMode = 'SD' | 'HD' | 'FHD'
+
+export interface PusherSettings {
+  url: string
+  mode: PusherMode
+  muted: boolean
+  enableCamera: boolean
+  autoFocus: boolean
+  /** Smoothing level, "0" (off) to "9". */
+  beauty: string
+  /** Brightening level, "0" (off) to "9". */
+  whiteness: string
+  /** "9:16" or "3:4". */
+  aspect: string
+}
+
+/** What an operation answers: "<operation>:ok" or "<operation>:fail <reason>". */
+export interface PusherResult {
+  errMsg: string
+}
+
+/** Event codes of `statechange`, in the order a session goes through them. */
+export const PUSHER_STATE = {
+  previewStarted: 1007,
+  pushStarted: 1002,
+  pushStopped: 3004,
+  previewStopped: 1008,
+  cameraSwitched: 1009,
+} as const
+
+export interface PusherEvents {
+  statechange(detail: { code: number; message: string }): void
+  netstatus(detail: { info: Record<string, unknown> }): void
+  error(detail: { errCode: number; errMsg: string }): void
+}
+
+export interface LivePusherContext {
+  /** Opens the camera (and the microphone) and shows the preview. */
+  startPreview(): Promise<PusherResult>
+  /** Stops every camera and microphone track; pushing stops with it. */
+  stopPreview(): Promise<PusherResult>
+  /** Starts pushing to the element's address; opens the camera first when it is off. */
+  start(): Promise<PusherResult>
+  /** Stops pushing; the preview goes on. */
+  stop(): Promise<PusherResult>
+  /** Switches between the front and the back camera. */
+  switchCamera(): Promise<PusherResult>
+}
+
+export interface PusherSnapshot {
+  previewing: boolean
+  pushing: boolean
+  camera: 'front' | 'back'
+  muted: boolean
+}
+
+type MediaOpener = (constraints: MediaStreamConstraints) => Promise<MediaStream>
+
+const defaultOpener: MediaOpener = (c) => {
+  const devices = typeof navigator !== 'undefined' ? navigator.mediaDevices : undefined
+  if (!devices?.getUserMedia) return Promise.reject(new Error('no camera on this device'))
+  return devices.getUserMedia(c)
+}
+
+const RESOLUTION: Record<PusherMode, number> = { SD: 540, HD: 720, FHD: 1080 }
+
+function ratioOf(aspect: string): number {
+  const [w, h] = aspect.split(':').map(Number)
+  return w && h ? w / h : 9 / 16
+}
+
+/** The camera and microphone asked for by the element's settings. */
+export function mediaConstraints(settings: Pick<PusherSettings, 'mode' | 'aspect' | 'enableCamera'>, camera: 'front' | 'back'): MediaStreamConstraints {
+  const ratio = ratioOf(settings.aspect)
+  const short = RESOLUTION[settings.mode] ?? RESOLUTION.SD
+  return {
+    audio: true,
+    video: settings.enableCamera
+      ? {
+          facingMode: camera === 'front' ? 'user' : 'environment',
+          aspectRatio: { ideal: ratio },
+          width: { ideal: ratio < 1 ? short : Math.round(short * ratio) },
+          height: { ideal: ratio < 1 ? Math.round(short / ratio) : short },
+        }
+      : false,
+  }
+}
+
+/** The preview's picture filter for the beauty and whiteness levels ("0"–"9"). */
+export function previewFilter(beauty: string, whiteness: string): string {
+  const level = (v: string) => Math.min(9, Math.max(0, Number(v) || 0))
+  const b = level(beauty)
+  const w = level(whiteness)
+  const parts: string[] = []
+  if (w) parts.push(`brightness(${(1 + w * 0.03).toFixed(2)})`)
+  if (b) parts.push(`contrast(${(1 - b * 0.02).toFixed(2)})`, `saturate(${(1 + b * 0.02).toFixed(2)})`)
+  return parts.join(' ') || 'none'
+}
+
+/**
+ * One pusher element's engine: the media stream, the camera in use and the push state.
+ * The element owns it and disposes of it when it unmounts.
+ */
+export class PusherEngine implements LivePusherContext {
+  private stream: MediaStream | null = null
+  private opening: Promise<MediaStream> | null = null
+  /** Bumped whenever the camera is closed, so a late answer of getUserMedia is thrown away. */
+  private generation = 0
+  private disposed = false
+  readonly state: PusherSnapshot = { previewing: false, pushing: false, camera: 'front', muted: false }
+
+  constructor(
+    private settings: PusherSettings,
+    private readonly events: Partial<PusherEvents>,
+    private readonly onStream: (stream: MediaStream | null) => void,
+    private readonly onChange: (state: PusherSnapshot) => void = () => undefined,
+    private readonly open: MediaOpener = defaultOpener,
+  ) {
+    this.state.muted = settings.muted
+  }
+
+  /** The element's settings changed (muting is applied at once to the microphone track). */
+  update(settings: PusherSettings): void {
+    this.settings = settings
+    if (this.state.muted !== settings.muted) {
+      this.state.muted = settings.muted
+      this.applyMute()
+      this.changed()
+    }
+  }
+
+  startPreview(): Promise<PusherResult> {
+    return this.openCamera('startPreview')
+  }
+
+  async stopPreview(): Promise<PusherResult> {
+    const wasPushing = this.state.pushing
+    this.closeTracks()
+    if (wasPushing) this.emitState(PUSHER_STATE.pushStopped, 'push stopped')
+    this.emitState(PUSHER_STATE.previewStopped, 'preview stopped')
+    return { errMsg: 'stopPreview:ok' }
+  }
+
+  async start(): Promise<PusherResult> {
+    if (!this.settings.url) return this.fail('start', 'no push address')
+    if (!this.stream) {
+      const opened = await this.openCamera('start')
+      if (opened.errMsg !== 'start:ok') return opened
+    }
+    if (!this.state.pushing) {
+      this.state.pushing = true
+      this.changed()
+      this.emitState(PUSHER_STATE.pushStarted, 'push started')
+      this.events.netstatus?.({ info: { videoBitrate: 0, audioBitrate: 0, netSpeed: 0, url: this.settings.url } })
+    }
+    return { errMsg: 'start:ok' }
+  }
+
+  async stop(): Promise<PusherResult> {
+    if (this.state.pushing) {
+      this.state.pushing = false
+      this.changed()
+      this.emitState(PUSHER_STATE.pushStopped, 'push stopped')
+    }
+    return { errMsg: 'stop:ok' }
+  }
+
+  async switchCamera(): Promise<PusherResult> {
+    this.state.camera = this.state.camera === 'front' ? 'back' : 'front'
+    this.changed()
+    if (this.stream) {
+      const pushing = this.state.pushing
+      this.closeTracks()
+      const reopened = await this.openCamera('switchCamera')
+      if (reopened.errMsg !== 'switchCamera:ok') return reopened
+      if (pushing) {
+        this.state.pushing = true
+        this.changed()
+      }
+    }
+    this.emitState(PUSHER_STATE.cameraSwitched, `camera ${this.state.camera}`)
+    return { errMsg: 'switchCamera:ok' }
+  }
+
+  /** The element is gone: every track stops and later calls do nothing. */
+  dispose(): void {
+    this.closeTracks()
+    this.disposed = true
+  }
+
+  private async openCamera(op: string): Promise<PusherResult> {
+    if (this.disposed) return this.fail(op, 'pusher removed')
+    if (this.stream) return { errMsg: `${op}:ok` }
+    const generation = this.generation
+    try {
+      this.opening ??= this.open(mediaConstraints(this.settings, this.state.camera))
+      const stream = await this.opening
+      this.opening = null
+      // closed (or removed) while the camera was opening: release what arrived
+      if (generation !== this.generation || this.disposed) {
+        stream.getTracks().forEach((t) => t.stop())
+        return this.fail(op, 'preview stopped while opening')
+      }
+      this.stream = stream
+      this.applyMute()
+      this.state.previewing = true
+      this.onStream(stream)
+      this.changed()
+      this.emitState(PUSHER_STATE.previewStarted, 'preview started')
+      return { errMsg: `${op}:ok` }
+    } catch (err) {
+      this.opening = null
+      const reason = err instanceof Error ? err.message : String(err)
+      this.events.error?.({ errCode: -1301, errMsg: reason })
+      return this.fail(op, reason)
+    }
+  }
+
+  private closeTracks(): void {
+    this.generation++
+    this.opening = null
+    const stream = this.stream
+    this.stream = null
+    stream?.getTracks().forEach((t) => t.stop())
+    const was = this.state.previewing || this.state.pushing
+    this.state.previewing = false
+    this.state.pushing = false
+    this.onStream(null)
+    if (was) this.changed()
+  }
+
+  private applyMute(): void {
+    this.stream?.getAudioTracks().forEach((t) => (t.enabled = !this.state.muted))
+  }
+
+  private emitState(code: number, message: string): void {
+    this.events.statechange?.({ code, message })
+  }
+
+  private changed(): void {
+    this.onChange({ ...this.state })
+  }
+
+  private fail(op: string, reason: string): PusherResult {
+    return { errMsg: `${op}:fail ${reason}` }
+  }
+}
+
+// ---- the control handles, by element id ----
+
+const mounted = new Map<string, PusherEngine[]>()
+
+/** Called by the element: its engine can be reached by id while it is mounted. */
+export function registerPusher(id: string, engine: PusherEngine): () => void {
+  const list = mounted.get(id) ?? []
+  list.push(engine)
+  mounted.set(id, list)
+  return () => {
+    const l = mounted.get(id)
+    if (!l) return
+    const i = l.indexOf(engine)
+    if (i >= 0) l.splice(i, 1)
+    if (!l.length) mounted.delete(id)
+  }
+}
+
+/** The control handle of the pusher element with this id (the latest mounted one), or null. */
+export function createLivePusherContext(id: string): LivePusherContext | null {
+  const list = mounted.get(id)
+  return list?.[list.length - 1] ?? null
+}
