@@ -3,6 +3,7 @@
 import type { CodeTable, PageTable, RecordTables } from './table.js'
 import { addKeep, deleteKeep, listKeeps, listManuscripts } from './catalogue.js'
 import { lookupRegIndex, lookupViewUser } from './users.js'
+import { listRecordings } from './recordings.js'
 
 const PAGES: PageTable = {
   'regIndexT.jsp': {
@@ -26,7 +27,9 @@ const PAGES: PageTable = {
 const DO_CODE_LISTS: CodeTable = {}
 
 /** Lists read by entity ("s_zqLivevideourl"). */
-const MODEL_TYPE_LISTS: CodeTable = {}
+const MODEL_TYPE_LISTS: CodeTable = {
+  s_zqLivevideourl: { list: listRecordings },
+}
 
 export const RECORD_TABLES: RecordTables = Object.freeze({
   pages: PAGES,

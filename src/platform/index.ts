@@ -48,3 +48,4 @@ export {
   type PusherMode,
   type PusherResult,
 } from './livePusher'
+export { createVideoContext, type VideoContext } from './video'
