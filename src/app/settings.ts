@@ -13,6 +13,18 @@ export const settings = {
   roomServer: address(env.VITE_ROOM_SERVER, STAND_IN),
   /** Host the live streams are pulled from. */
   livePullHost: env.VITE_LIVE_PULL_HOST || 'live-pull.qichui.example',
+  /**
+   * Where the local player page fetches a stream: {host}, {app}, {stream} and {key} are
+   * filled in; an address ending in ".flv" plays as FLV, any other as HLS. The default
+   * plays the stand-in's sample stream.
+   */
+  livePlayTemplate: env.VITE_LIVE_PLAY_TEMPLATE || `${address(env.VITE_BID_SERVER, STAND_IN)}/live/{app}/{stream}.m3u8?auth_key={key}`,
+  /** Identifiers of the camera-streaming and the permission plugin. */
+  streamingPluginId: env.VITE_STREAMING_PLUGIN_ID || 'QC-StreamingPlugin',
+  permissionPluginId: env.VITE_PERMISSION_PLUGIN_ID || 'QC-PermissionPlugin',
+  /** Push host and the fixed push address of the camera-push test screen (no real key here). */
+  testPushHost: env.VITE_TEST_PUSH_HOST || 'live-push.qichui.example',
+  testPushUrl: env.VITE_TEST_PUSH_URL || 'rtmp://live-push.qichui.example/LB_test/LB_test?auth_key=PLACEHOLDER',
   /** Base address of the web site; the share text links the site's item page below it. */
   webItemPageLink: address(env.VITE_WEB_ITEM_PAGE_LINK, 'https://www.qichui.example'),
   /** The portal's website id for the home banner query. */

@@ -49,3 +49,17 @@ export {
   type PusherResult,
 } from './livePusher'
 export { createVideoContext, type VideoContext } from './video'
+export { getOsName, isPhone, getWindowInfo, setOsNameForTests, type WindowInfo } from './device'
+export { onGlobalEvent, emitGlobalEvent } from './events'
+export { startCameraPreview, type CameraPreview, type CameraFacing, type CameraOptions } from './camera'
+export {
+  requireStreamingPlugin,
+  requirePermissionPlugin,
+  showNativeToast,
+  STREAMING_TEST_EVENT,
+  STREAM_STATE,
+  SHUTTER_STATE,
+  type StreamingPlugin,
+  type PermissionPlugin,
+  type StreamOptions,
+} from './streaming'
