@@ -15,6 +15,8 @@ export function useReplay(pausePlayer: () => void) {
   const index = ref(0)
   const imgUrl = ref('')
   const notice = ref<Partial<Notice>>({})
+  /** A list answer has arrived. */
+  const listed = ref(false)
   let listSeq = 0
 
   const look = computed(() => kindLook(videoType.value))
@@ -29,6 +31,7 @@ export function useReplay(pausePlayer: () => void) {
       if (mine !== listSeq) return
       const uris = recordingUris(res.data)
       videoUrls.value = uris
+      listed.value = true
       // a shorter list of the other kind keeps a position that exists
       index.value = clampIndex(index.value, uris.length)
       if (!uris.length) void showToast({ title: '暂无视频', icon: 'none' })
@@ -79,5 +82,5 @@ export function useReplay(pausePlayer: () => void) {
     else void showToast({ title: '已经是最后一个了', icon: 'none' })
   }
 
-  return { noticeId, videoType, videoUrls, index, imgUrl, notice, look, current, counter, load, switchVideoType, prev, next }
+  return { noticeId, videoType, videoUrls, listed, index, imgUrl, notice, look, current, counter, load, switchVideoType, prev, next }
 }

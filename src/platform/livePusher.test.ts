@@ -1,57 +1,60 @@
 import { describe, expect, it } from 'vitest'
-import { createLivePusherContext, mediaConstraints, PusherEngine, PUSHER_STATE, registerPusher, type PusherSettings } from './livePusher'
+import type { CameraOptions, CameraPreview } from './camera'
+import { createLivePusherContext, pictureConstraints, PusherEngine, PUSHER_STATE, registerPusher, type PusherSettings } from './livePusher'
 
-class FakeTrack {
-  readyState: 'live' | 'ended' = 'live'
-  enabled = true
-  constructor(readonly kind: 'audio' | 'video') {}
-  stop() {
-    this.readyState = 'ended'
-  }
-}
-
-function fakeStream() {
-  const tracks = [new FakeTrack('video'), new FakeTrack('audio')]
-  return {
-    tracks,
-    stream: {
-      getTracks: () => tracks,
-      getAudioTracks: () => tracks.filter((t) => t.kind === 'audio'),
-    } as unknown as MediaStream,
-  }
+/** A camera preview whose tracks tell whether they still run. */
+function fakePreview(options: CameraOptions) {
+  const tracks = { video: 'live', audio: 'live' } as Record<'video' | 'audio', 'live' | 'ended'>
+  let facing = options.facing ?? 'front'
+  const state = { muted: false, tracks, switches: 0 }
+  const preview = {
+    get stream() {
+      return {} as MediaStream
+    },
+    get facing() {
+      return facing
+    },
+    async switchCamera() {
+      facing = facing === 'front' ? 'back' : 'front'
+      state.switches++
+    },
+    setMuted(m: boolean) {
+      state.muted = m
+    },
+    stop() {
+      tracks.video = 'ended'
+      tracks.audio = 'ended'
+    },
+  } satisfies CameraPreview
+  return { preview, state }
 }
 
 const base: PusherSettings = { url: 'rtmp://push.example/LB_1/LB_1?auth_key=k', mode: 'SD', muted: false, enableCamera: true, autoFocus: true, beauty: '1', whiteness: '1', aspect: '9:16' }
 
-function setup(settings: Partial<PusherSettings> = {}, opener?: (c: MediaStreamConstraints) => Promise<MediaStream>) {
-  const opened: { tracks: FakeTrack[]; constraints: MediaStreamConstraints }[] = []
-  const open =
-    opener ??
-    ((c: MediaStreamConstraints) => {
-      const s = fakeStream()
-      opened.push({ tracks: s.tracks, constraints: c })
-      return Promise.resolve(s.stream)
-    })
+function setup(settings: Partial<PusherSettings> = {}) {
+  const opened: { state: ReturnType<typeof fakePreview>['state']; options: CameraOptions }[] = []
   const states: number[] = []
-  const shown: (MediaStream | null)[] = []
-  const engine = new PusherEngine({ ...base, ...settings }, { statechange: (d) => states.push(d.code) }, (s) => shown.push(s), undefined, open)
-  return { engine, opened, states, shown }
+  const engine = new PusherEngine({ ...base, ...settings }, { statechange: (d) => states.push(d.code) }, async (options) => {
+    const f = fakePreview(options)
+    opened.push({ state: f.state, options })
+    return f.preview
+  })
+  return { engine, opened, states }
 }
 
 describe('the camera pusher', () => {
   it('runs preview, push and stop in order, and stopping the preview ends every track', async () => {
-    const { engine, opened, states, shown } = setup()
+    const { engine, opened, states } = setup()
     expect((await engine.startPreview()).errMsg).toBe('startPreview:ok')
     expect(engine.state).toMatchObject({ previewing: true, pushing: false })
     expect((await engine.start()).errMsg).toBe('start:ok')
     expect(engine.state.pushing).toBe(true)
     await engine.stop()
     expect(engine.state).toMatchObject({ previewing: true, pushing: false })
-    expect(opened[0]!.tracks.every((t) => t.readyState === 'live')).toBe(true)
+    expect(opened[0]!.state.tracks).toEqual({ video: 'live', audio: 'live' })
     await engine.stopPreview()
     expect(opened).toHaveLength(1)
-    expect(opened[0]!.tracks.map((t) => t.readyState)).toEqual(['ended', 'ended'])
-    expect(shown.at(-1)).toBeNull()
+    expect(opened[0]!.state.tracks).toEqual({ video: 'ended', audio: 'ended' })
     expect(states).toEqual([PUSHER_STATE.previewStarted, PUSHER_STATE.pushStarted, PUSHER_STATE.pushStopped, PUSHER_STATE.previewStopped])
   })
 
@@ -65,42 +68,43 @@ describe('the camera pusher', () => {
     expect(none.opened).toHaveLength(0)
   })
 
-  it('mutes and unmutes the microphone track of the running preview', async () => {
+  it('mutes the microphone of the preview, from its opening on and on every change', async () => {
     const { engine, opened } = setup({ muted: true })
     await engine.startPreview()
-    const mic = opened[0]!.tracks[1]!
-    expect(mic.enabled).toBe(false)
+    expect(opened[0]!.state.muted).toBe(true)
     engine.update({ ...base, muted: false })
-    expect(mic.enabled).toBe(true)
+    expect(opened[0]!.state.muted).toBe(false)
     engine.update({ ...base, muted: true })
-    expect(mic.enabled).toBe(false)
+    expect(opened[0]!.state.muted).toBe(true)
   })
 
-  it('releases a camera that answers after the preview was stopped or the element removed', async () => {
-    const pending: ((s: MediaStream) => void)[] = []
-    const late = fakeStream()
-    const { engine } = setup({}, () => new Promise((r) => pending.push(r)))
+  it('releases a camera that opens after the preview was stopped', async () => {
+    let answer: (p: CameraPreview) => void = () => undefined
+    const late = fakePreview({})
+    const engine = new PusherEngine(base, {}, () => new Promise((r) => (answer = r)))
     const asked = engine.startPreview()
     await engine.stopPreview()
-    pending[0]!(late.stream)
+    answer(late.preview)
     expect((await asked).errMsg).toMatch(/fail/)
-    expect(late.tracks.every((t) => t.readyState === 'ended')).toBe(true)
+    expect(late.state.tracks).toEqual({ video: 'ended', audio: 'ended' })
     expect(engine.state.previewing).toBe(false)
   })
 
-  it('switches camera by opening the other one and keeps pushing', async () => {
+  it('switches the camera of the running preview and keeps pushing', async () => {
     const { engine, opened } = setup()
     await engine.start()
     await engine.switchCamera()
-    expect(opened).toHaveLength(2)
-    expect(opened[0]!.tracks.every((t) => t.readyState === 'ended')).toBe(true)
-    expect((opened[1]!.constraints.video as MediaTrackConstraints).facingMode).toBe('environment')
+    expect(opened).toHaveLength(1)
+    expect(opened[0]!.state.switches).toBe(1)
     expect(engine.state).toMatchObject({ camera: 'back', pushing: true, previewing: true })
+    await engine.stopPreview()
+    await engine.startPreview()
+    expect(opened[1]!.options.facing).toBe('back')
   })
 
   it('a refused camera reports an error and leaves the pusher idle', async () => {
     const errors: string[] = []
-    const engine = new PusherEngine(base, { error: (d) => errors.push(d.errMsg) }, () => undefined, undefined, () => Promise.reject(new Error('Permission denied')))
+    const engine = new PusherEngine(base, { error: (d) => errors.push(d.errMsg) }, () => Promise.reject(new Error('Permission denied')))
     expect((await engine.startPreview()).errMsg).toBe('startPreview:fail Permission denied')
     expect(errors).toEqual(['Permission denied'])
     expect(engine.state.previewing).toBe(false)
@@ -110,15 +114,14 @@ describe('the camera pusher', () => {
     const { engine, opened } = setup()
     await engine.startPreview()
     engine.dispose()
-    expect(opened[0]!.tracks.every((t) => t.readyState === 'ended')).toBe(true)
+    expect(opened[0]!.state.tracks.video).toBe('ended')
     expect((await engine.startPreview()).errMsg).toMatch(/fail/)
     expect(opened).toHaveLength(1)
   })
 
-  it('asks for a portrait picture by mode', () => {
-    const v = mediaConstraints({ mode: 'HD', aspect: '9:16', enableCamera: true }, 'front').video as MediaTrackConstraints
-    expect(v).toMatchObject({ facingMode: 'user', width: { ideal: 720 }, height: { ideal: 1280 } })
-    expect(mediaConstraints({ mode: 'SD', aspect: '9:16', enableCamera: false }, 'front').video).toBe(false)
+  it('asks for an upright picture by mode', () => {
+    expect(pictureConstraints({ mode: 'HD', aspect: '9:16' })).toMatchObject({ width: { ideal: 720 }, height: { ideal: 1280 } })
+    expect(pictureConstraints({ mode: 'SD', aspect: '9:16' })).toMatchObject({ width: { ideal: 540 }, height: { ideal: 960 } })
   })
 
   it('hands out the control handle of a mounted element only', () => {

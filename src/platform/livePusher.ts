@@ -1,6 +1,5 @@
 // The camera live-stream pusher: the element's engine and the control handle screens take
-// by the element's id. The engine runs the camera preview through the browser's media
-// devices. No RTMP encoder ships with this app: "pushing" is a state the engine keeps and
+// by the element's id. The engine shows the app's camera preview (camera.ts). No RTMP encoder ships with this app: "pushing" is a state the engine keeps and
 // reports (start and stop change it), and no picture or sound leaves the device.
 //
 //   <LivePusher id="livePusher" :url="pushUrl" mode="SD" :muted="!yuyin" ... />
@@ -9,6 +8,8 @@
 //   context?.start()          // pushing on
 //   context?.stop()           // pushing off, preview stays
 //   context?.stopPreview()    // camera and microphone tracks stopped (the camera light goes off)
+
+import type { CameraOptions, CameraPreview } from './camera'
 
 export type PusherMode = 'SD' | 'HD' | 'FHD'
 
@@ -66,13 +67,8 @@ export interface PusherSnapshot {
   muted: boolean
 }
 
-type MediaOpener = (constraints: MediaStreamConstraints) => Promise<MediaStream>
-
-const defaultOpener: MediaOpener = (c) => {
-  const devices = typeof navigator !== 'undefined' ? navigator.mediaDevices : undefined
-  if (!devices?.getUserMedia) return Promise.reject(new Error('no camera on this device'))
-  return devices.getUserMedia(c)
-}
+/** Opens the camera into the element's video; the default is the app's camera preview. */
+export type CameraOpener = (options: CameraOptions) => Promise<CameraPreview>
 
 const RESOLUTION: Record<PusherMode, number> = { SD: 540, HD: 720, FHD: 1080 }
 
@@ -81,20 +77,14 @@ function ratioOf(aspect: string): number {
   return w && h ? w / h : 9 / 16
 }
 
-/** The camera and microphone asked for by the element's settings. */
-export function mediaConstraints(settings: Pick<PusherSettings, 'mode' | 'aspect' | 'enableCamera'>, camera: 'front' | 'back'): MediaStreamConstraints {
+/** The picture asked of the camera by the element's mode and aspect. */
+export function pictureConstraints(settings: Pick<PusherSettings, 'mode' | 'aspect'>): MediaTrackConstraints {
   const ratio = ratioOf(settings.aspect)
   const short = RESOLUTION[settings.mode] ?? RESOLUTION.SD
   return {
-    audio: true,
-    video: settings.enableCamera
-      ? {
-          facingMode: camera === 'front' ? 'user' : 'environment',
-          aspectRatio: { ideal: ratio },
-          width: { ideal: ratio < 1 ? short : Math.round(short * ratio) },
-          height: { ideal: ratio < 1 ? Math.round(short / ratio) : short },
-        }
-      : false,
+    aspectRatio: { ideal: ratio },
+    width: { ideal: ratio < 1 ? short : Math.round(short * ratio) },
+    height: { ideal: ratio < 1 ? Math.round(short / ratio) : short },
   }
 }
 
@@ -110,13 +100,13 @@ export function previewFilter(beauty: string, whiteness: string): string {
 }
 
 /**
- * One pusher element's engine: the media stream, the camera in use and the push state.
+ * One pusher element's engine: the camera preview, the camera in use and the push state.
  * The element owns it and disposes of it when it unmounts.
  */
 export class PusherEngine implements LivePusherContext {
-  private stream: MediaStream | null = null
-  private opening: Promise<MediaStream> | null = null
-  /** Bumped whenever the camera is closed, so a late answer of getUserMedia is thrown away. */
+  private preview: CameraPreview | null = null
+  private opening: Promise<CameraPreview> | null = null
+  /** Bumped whenever the camera is closed, so a late opening is released at once. */
   private generation = 0
   private disposed = false
   readonly state: PusherSnapshot = { previewing: false, pushing: false, camera: 'front', muted: false }
@@ -124,9 +114,8 @@ export class PusherEngine implements LivePusherContext {
   constructor(
     private settings: PusherSettings,
     private readonly events: Partial<PusherEvents>,
-    private readonly onStream: (stream: MediaStream | null) => void,
+    private readonly open: CameraOpener,
     private readonly onChange: (state: PusherSnapshot) => void = () => undefined,
-    private readonly open: MediaOpener = defaultOpener,
   ) {
     this.state.muted = settings.muted
   }
@@ -136,7 +125,7 @@ export class PusherEngine implements LivePusherContext {
     this.settings = settings
     if (this.state.muted !== settings.muted) {
       this.state.muted = settings.muted
-      this.applyMute()
+      this.preview?.setMuted(settings.muted)
       this.changed()
     }
   }
@@ -147,7 +136,7 @@ export class PusherEngine implements LivePusherContext {
 
   async stopPreview(): Promise<PusherResult> {
     const wasPushing = this.state.pushing
-    this.closeTracks()
+    this.closeCamera()
     if (wasPushing) this.emitState(PUSHER_STATE.pushStopped, 'push stopped')
     this.emitState(PUSHER_STATE.previewStopped, 'preview stopped')
     return { errMsg: 'stopPreview:ok' }
@@ -155,7 +144,7 @@ export class PusherEngine implements LivePusherContext {
 
   async start(): Promise<PusherResult> {
     if (!this.settings.url) return this.fail('start', 'no push address')
-    if (!this.stream) {
+    if (!this.preview) {
       const opened = await this.openCamera('start')
       if (opened.errMsg !== 'start:ok') return opened
     }
@@ -163,7 +152,7 @@ export class PusherEngine implements LivePusherContext {
       this.state.pushing = true
       this.changed()
       this.emitState(PUSHER_STATE.pushStarted, 'push started')
-      this.events.netstatus?.({ info: { videoBitrate: 0, audioBitrate: 0, netSpeed: 0, url: this.settings.url } })
+      this.events.netstatus?.({ info: { videoBitrate: 0, audioBitrate: 0, netSpeed: 0 } })
     }
     return { errMsg: 'start:ok' }
   }
@@ -178,71 +167,64 @@ export class PusherEngine implements LivePusherContext {
   }
 
   async switchCamera(): Promise<PusherResult> {
-    this.state.camera = this.state.camera === 'front' ? 'back' : 'front'
-    this.changed()
-    if (this.stream) {
-      const pushing = this.state.pushing
-      this.closeTracks()
-      const reopened = await this.openCamera('switchCamera')
-      if (reopened.errMsg !== 'switchCamera:ok') return reopened
-      if (pushing) {
-        this.state.pushing = true
-        this.changed()
+    if (this.preview) {
+      try {
+        await this.preview.switchCamera()
+      } catch (err) {
+        return this.fail('switchCamera', this.reason(err))
       }
+      this.state.camera = this.preview?.facing ?? this.state.camera
+    } else {
+      this.state.camera = this.state.camera === 'front' ? 'back' : 'front'
     }
+    this.changed()
     this.emitState(PUSHER_STATE.cameraSwitched, `camera ${this.state.camera}`)
     return { errMsg: 'switchCamera:ok' }
   }
 
   /** The element is gone: every track stops and later calls do nothing. */
   dispose(): void {
-    this.closeTracks()
+    this.closeCamera()
     this.disposed = true
   }
 
   private async openCamera(op: string): Promise<PusherResult> {
     if (this.disposed) return this.fail(op, 'pusher removed')
-    if (this.stream) return { errMsg: `${op}:ok` }
+    if (this.preview) return { errMsg: `${op}:ok` }
     const generation = this.generation
     try {
-      this.opening ??= this.open(mediaConstraints(this.settings, this.state.camera))
-      const stream = await this.opening
+      this.opening ??= this.open({ facing: this.state.camera, audio: true, video: pictureConstraints(this.settings) })
+      const preview = await this.opening
       this.opening = null
       // closed (or removed) while the camera was opening: release what arrived
       if (generation !== this.generation || this.disposed) {
-        stream.getTracks().forEach((t) => t.stop())
+        preview.stop()
         return this.fail(op, 'preview stopped while opening')
       }
-      this.stream = stream
-      this.applyMute()
+      this.preview = preview
+      preview.setMuted(this.state.muted)
       this.state.previewing = true
-      this.onStream(stream)
       this.changed()
       this.emitState(PUSHER_STATE.previewStarted, 'preview started')
       return { errMsg: `${op}:ok` }
     } catch (err) {
       this.opening = null
-      const reason = err instanceof Error ? err.message : String(err)
+      const reason = this.reason(err)
       this.events.error?.({ errCode: -1301, errMsg: reason })
       return this.fail(op, reason)
     }
   }
 
-  private closeTracks(): void {
+  private closeCamera(): void {
     this.generation++
     this.opening = null
-    const stream = this.stream
-    this.stream = null
-    stream?.getTracks().forEach((t) => t.stop())
+    const preview = this.preview
+    this.preview = null
+    preview?.stop()
     const was = this.state.previewing || this.state.pushing
     this.state.previewing = false
     this.state.pushing = false
-    this.onStream(null)
     if (was) this.changed()
-  }
-
-  private applyMute(): void {
-    this.stream?.getAudioTracks().forEach((t) => (t.enabled = !this.state.muted))
   }
 
   private emitState(code: number, message: string): void {
@@ -251,6 +233,10 @@ export class PusherEngine implements LivePusherContext {
 
   private changed(): void {
     this.onChange({ ...this.state })
+  }
+
+  private reason(err: unknown): string {
+    return err instanceof Error ? err.message : String(err)
   }
 
   private fail(op: string, reason: string): PusherResult {
