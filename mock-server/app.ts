@@ -12,6 +12,7 @@ import { bidFail } from './envelope.js'
 import { parseFlatPairs } from './forms.js'
 import { installRequestLog, pathOf } from './log.js'
 import { registerPortalRoutes } from './portal/index.js'
+import { registerLiveRoutes } from './live/routes.js'
 import { createChatRoom, ROOM_PATH, type ChatRoom } from './room.js'
 import { settings } from './settings.js'
 import { createStompBroker, type StompBroker } from './stomp.js'
@@ -95,6 +96,7 @@ export async function buildMockServer(): Promise<MockServer> {
 
   registerTestControls(app)
   registerBidRoutes(app)
+  registerLiveRoutes(app)
   registerPortalRoutes(app)
 
   await app.ready()

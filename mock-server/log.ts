@@ -23,6 +23,9 @@ const SECRET_NAMES = new Set(
   [
     'userPass', 'userPass2', 'newPass', 'newPass2', 'oldPass', 'password', 'pwd',
     'rand', 'randCode', 'code', 'smsCode', 'token', 'tokenId', 'authKey',
+    // stream addresses carry their access keys
+    'auth_key', 'livepushurl', 'liveurlrtmp', 'liveurlartc', 'liveurlflv', 'liveurlm3u8',
+    'livepushurllb', 'liveurlrtmplb', 'liveurlartclb', 'liveurlflvlb', 'liveurlm3u8lb',
   ].map((n) => n.toLowerCase()),
 )
 

@@ -4,21 +4,26 @@ import { sampleAssets } from './assets.js'
 import { createCatalogue, type Catalogue } from './catalogue.js'
 import { flattenDictionary, sampleDictionary } from './dictionary.js'
 import { sampleUsers, type UserRecord } from './users.js'
+import { addLiveNotices, liveUsers, type LiveData } from './live.js'
 
 export interface MockData {
   users: UserRecord[]
   dictTree: DictTree
   dictMap: DictMap
   catalogue: Catalogue
+  /** Broadcast auctions' stored stream-address sets. */
+  live: LiveData
 }
 
 /** `now`: the stand-in clock's time, around which the sample auctions are laid out. */
 export function createSampleData(now: number = Date.now()): MockData {
   const dictTree = sampleDictionary()
+  const catalogue = createCatalogue(now, sampleAssets)
   return {
-    users: sampleUsers(),
+    users: [...sampleUsers(), ...liveUsers()],
     dictTree,
     dictMap: flattenDictionary(dictTree),
-    catalogue: createCatalogue(now, sampleAssets),
+    catalogue,
+    live: addLiveNotices(catalogue, now),
   }
 }

@@ -4,6 +4,7 @@ import type { CodeTable, PageTable, RecordTables } from './table.js'
 import { addKeep, deleteKeep, listKeeps, listManuscripts } from './catalogue.js'
 import { lookupRegIndex, lookupViewUser } from './users.js'
 import { listRecordings } from './recordings.js'
+import { addLiveSet, listLiveSets } from './live.js'
 
 const PAGES: PageTable = {
   'regIndexT.jsp': {
@@ -20,6 +21,10 @@ const PAGES: PageTable = {
   },
   'qmx-myCollection.jsp': {
     submit: { addForm: addKeep, delForm: deleteKeep },
+  },
+  'live-list': {
+    list: { searchForm: listLiveSets },
+    submit: { addForm: addLiveSet },
   },
 }
 
