@@ -11,6 +11,7 @@ import { installFaultHooks, registerTestControls } from './controls.js'
 import { bidFail } from './envelope.js'
 import { parseFlatPairs } from './forms.js'
 import { installRequestLog, pathOf } from './log.js'
+import { registerLiveControls } from './liveControls.js'
 import { registerPortalRoutes } from './portal/index.js'
 import { registerLiveRoutes } from './live/routes.js'
 import { createChatRoom, ROOM_PATH, type ChatRoom } from './room.js'
@@ -95,6 +96,7 @@ export async function buildMockServer(): Promise<MockServer> {
   })
 
   registerTestControls(app)
+  registerLiveControls(app)
   registerBidRoutes(app)
   registerLiveRoutes(app)
   registerPortalRoutes(app)

@@ -2,6 +2,7 @@
 import type { DictMap, DictTree } from '../../src/types/wire.js'
 import { sampleAssets } from './assets.js'
 import { createCatalogue, type Catalogue } from './catalogue.js'
+import { sampleChats, type ChatRecord } from './chat.js'
 import { flattenDictionary, sampleDictionary } from './dictionary.js'
 import { sampleUsers, type UserRecord } from './users.js'
 import { addLiveNotices, liveUsers, type LiveData } from './live.js'
@@ -13,6 +14,8 @@ export interface MockData {
   catalogue: Catalogue
   /** Broadcast auctions' stored stream-address sets. */
   live: LiveData
+  /** Chat-room records, oldest first. */
+  chats: ChatRecord[]
 }
 
 /** `now`: the stand-in clock's time, around which the sample auctions are laid out. */
@@ -25,5 +28,6 @@ export function createSampleData(now: number = Date.now()): MockData {
     dictMap: flattenDictionary(dictTree),
     catalogue,
     live: addLiveNotices(catalogue, now),
+    chats: sampleChats(now),
   }
 }

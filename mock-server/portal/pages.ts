@@ -5,6 +5,7 @@ import { addKeep, deleteKeep, listKeeps, listManuscripts } from './catalogue.js'
 import { lookupRegIndex, lookupViewUser } from './users.js'
 import { listRecordings } from './recordings.js'
 import { addLiveSet, listLiveSets } from './live.js'
+import { listChats, saveChat } from './chat.js'
 
 const PAGES: PageTable = {
   'regIndexT.jsp': {
@@ -25,6 +26,10 @@ const PAGES: PageTable = {
   'live-list': {
     list: { searchForm: listLiveSets },
     submit: { addForm: addLiveSet },
+  },
+  'liverecord-list': {
+    list: { searchForm: listChats },
+    submit: { addForm: saveChat },
   },
 }
 

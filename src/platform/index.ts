@@ -28,6 +28,7 @@ export { getStorageSync, setStorageSync, removeStorageSync } from './storage'
 export { request, encodeQuery, type RawRequest, type RawResponse } from './request'
 export { getAppInfo, getSystemInfoSync, exitApp, isNative, type RuntimeInfo } from './runtime'
 export { connectSocket, type SocketTask } from './socket'
+export { connectRoom, type RoomSocket, type RoomSocketOptions } from './roomSocket'
 export {
   chooseImage,
   previewImage,
