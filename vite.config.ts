@@ -10,7 +10,11 @@ function earlyDictionary(mode: string): Plugin {
   const bidServer = address(process.env.VITE_BID_SERVER ?? env.VITE_BID_SERVER, STAND_IN)
   return {
     name: 'early-dictionary',
-    transformIndexHtml: () => [{ tag: 'script', children: earlyDictionaryScript(bidServer, 60000), injectTo: 'head' }],
+    // the app's own page only, not the local player page
+    transformIndexHtml: (_html, ctx) =>
+      ctx.path === '/' || ctx.path.endsWith('/index.html')
+        ? [{ tag: 'script', children: earlyDictionaryScript(bidServer, 60000), injectTo: 'head' }]
+        : [],
   }
 }
 
@@ -24,6 +28,11 @@ export default defineConfig(({ mode }) => ({
     sourcemap: false,
     chunkSizeWarningLimit: 1500,
     rolldownOptions: {
+      // the app, and the local player page that the viewer screens show in a web view
+      input: {
+        main: fileURLToPath(new URL('./index.html', import.meta.url)),
+        local: fileURLToPath(new URL('./hybrid/html/local.html', import.meta.url)),
+      },
       // Ionic's Vue bindings import every component; only the ones the screens use are kept.
       treeshake: {
         moduleSideEffects: [{ test: /@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]*\.js$/, sideEffects: false }],
