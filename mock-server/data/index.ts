@@ -12,10 +12,10 @@ export interface MockData {
   dictTree: DictTree
   dictMap: DictMap
   catalogue: Catalogue
-  /** Broadcast auctions' stored stream-address sets. */
-  live: LiveData
   /** Chat-room records, oldest first. */
   chats: ChatRecord[]
+  /** Broadcast auctions' stored stream-address sets. */
+  live: LiveData
 }
 
 /** `now`: the stand-in clock's time, around which the sample auctions are laid out. */

@@ -3,9 +3,9 @@
 import type { CodeTable, PageTable, RecordTables } from './table.js'
 import { addKeep, deleteKeep, listKeeps, listManuscripts } from './catalogue.js'
 import { lookupRegIndex, lookupViewUser } from './users.js'
-import { listRecordings } from './recordings.js'
-import { addLiveSet, listLiveSets } from './live.js'
 import { listChats, saveChat } from './chat.js'
+import { addLiveSet, listLiveSets } from './live.js'
+import { listRecordings } from './recordings.js'
 
 const PAGES: PageTable = {
   'regIndexT.jsp': {
@@ -23,13 +23,13 @@ const PAGES: PageTable = {
   'qmx-myCollection.jsp': {
     submit: { addForm: addKeep, delForm: deleteKeep },
   },
-  'live-list': {
-    list: { searchForm: listLiveSets },
-    submit: { addForm: addLiveSet },
-  },
   'liverecord-list': {
     list: { searchForm: listChats },
     submit: { addForm: saveChat },
+  },
+  'live-list': {
+    list: { searchForm: listLiveSets },
+    submit: { addForm: addLiveSet },
   },
 }
 

@@ -6,8 +6,8 @@
 import { Client } from '@stomp/stompjs'
 import { WebSocket } from './websocket'
 import { settings } from '@/app/settings'
-import { BID_GET, feedUrl, itemEndTopic, itemInfoReplyTopic, itemInfoTopic } from '@/api/feed'
-import type { BidInfo, ItemEndMessage } from '@/types/records'
+import { BID_GET, feedUrl, itemEndTopic, itemInfoReplyTopic, itemInfoTopic, nextItemTopic } from '@/api/feed'
+import type { BidInfo, ItemEndMessage, NextItemMessage } from '@/types/records'
 import { spareTxt } from './countdown'
 
 export const HEARTBEAT_OUT = 20000
@@ -197,6 +197,8 @@ export interface ItemPageFeedHandlers {
   /** A live state from the shared or the private item-info topic. */
   onState(state: BidInfo): void
   onEnd(message: ItemEndMessage): void
+  /** The item the auctioneer puts up next (live screens, which connect with the auction's id). */
+  onNext?(message: NextItemMessage): void
 }
 
 export interface ItemPageFeedOptions {
@@ -215,6 +217,7 @@ export interface ItemPageFeedOptions {
 export class ItemPageFeed {
   private conn: FeedConnection
   private itemId = ''
+  private noticeId = ''
   private requestTimer: ReturnType<typeof setInterval> | null = null
   private countdownTimer: ReturnType<typeof setInterval> | null = null
   private readonly asks: boolean
@@ -232,6 +235,7 @@ export class ItemPageFeed {
       backoff,
       onConnect: (session) => {
         const itemId = this.itemId
+        const noticeId = this.noticeId
         if (this.asks && !this.requestTimer) {
           this.requestTimer = setInterval(() => {
             this.conn.current?.publish(BID_GET, { itemId: this.itemId, key: this.key })
@@ -243,15 +247,21 @@ export class ItemPageFeed {
         if (this.asks) session.subscribe(itemInfoReplyTopic(itemId, this.key), guard((b) => this.handlers.onState(b as BidInfo)))
         session.subscribe(itemInfoTopic(itemId), guard((b) => this.handlers.onState(b as BidInfo)))
         session.subscribe(itemEndTopic(itemId), guard((b) => this.handlers.onEnd(b as ItemEndMessage)))
+        const onNext = this.handlers.onNext
+        if (noticeId && onNext) session.subscribe(nextItemTopic(noticeId), guard((b) => onNext(b as NextItemMessage)))
       },
     })
   }
 
-  /** Opens the feed for the item; does nothing unless the feed is asked for. */
-  connect(itemId: string, withFeed: boolean): void {
+  /**
+   * Opens the feed for the item, replacing an earlier connection; does nothing unless the
+   * feed is asked for. With the auction's id it also hears the next-item topic.
+   */
+  connect(itemId: string, withFeed: boolean, noticeId = ''): void {
     if (!withFeed) return
     this.stop()
     this.itemId = itemId
+    this.noticeId = noticeId
     this.conn.start()
   }
 
