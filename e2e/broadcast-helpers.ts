@@ -89,7 +89,7 @@ export async function setAppVisible(page: Page, visible: boolean): Promise<void>
 }
 
 export async function confirmDialog(page: Page, text: string): Promise<void> {
-  const dialog = page.locator('ion-alert')
+  const dialog = page.locator('ion-alert:not(.overlay-hidden)')
   await expect(dialog).toContainText(text)
   await dialog.getByRole('button', { name: '确定' }).click()
   await expect(dialog).toHaveCount(0)

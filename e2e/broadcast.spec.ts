@@ -1,0 +1,102 @@
+import { expect, test } from '@playwright/test'
+import { failNext, requestLog, resetStandIn, settle, STAND_IN, topPage } from './helpers'
+import { addresses, cameraTracks, confirmDialog, FAKE_MEDIA, installTrackWatch, liveTrackCount, noticeOf, pusher, signedIn } from './broadcast-helpers'
+
+test.use({ launchOptions: FAKE_MEDIA })
+
+test.beforeEach(async ({ request }) => {
+  await resetStandIn(request)
+})
+
+// 3104: no preview, live auction not started, its item 310401 upcoming (S3).
+test('the live broadcaster starts and ends the live auction; the item panel follows the item', async ({ page, request }) => {
+  const set = await addresses(request, '3104')
+  await signedIn(page, request, 'paimaishi')
+  await installTrackWatch(page)
+  await page.goto(`/pages/videoCapture/push?itemId=310401&pushUrl=${set.livepushurllb}`)
+  const screen = topPage(page)
+  await expect(pusher(page)).toHaveAttribute('data-previewing', 'true')
+  await expect.poll(() => cameraTracks(page)).toContain('video:live')
+  await expect(screen.getByTestId('broadcast-state')).toHaveText('即将开始')
+  await expect(screen.getByTestId('broadcast-leader')).toHaveText('无人出价')
+  await expect(screen.getByTestId('broadcast-price')).toHaveText('￥10,000')
+  await settle(page)
+  await page.screenshot({ path: '/tmp/i15/push-ready.png' })
+
+  // cancelling the question does nothing
+  await screen.getByTestId('broadcast-start').click()
+  await page.locator('ion-alert:not(.overlay-hidden)').getByRole('button', { name: '取消' }).click()
+  await expect(page.locator('ion-alert:not(.overlay-hidden)')).toHaveCount(0)
+  await expect(pusher(page)).toHaveAttribute('data-pushing', 'false')
+
+  await screen.getByTestId('broadcast-start').click()
+  await confirmDialog(page, '是否开启直播？')
+  await expect(page.getByText('直播已开启!')).toBeVisible()
+  await expect(screen.getByTestId('broadcast-end')).toBeVisible()
+  await expect(pusher(page)).toHaveAttribute('data-pushing', 'true')
+  expect(await noticeOf(request, '3104')).toMatchObject({ liveStatus: 'B' })
+
+  await screen.getByTestId('broadcast-end').click()
+  await confirmDialog(page, '是否结束直播？')
+  await expect(page).toHaveURL(/\/pages\/play\/play/)
+  expect(await noticeOf(request, '3104')).toMatchObject({ liveStatus: 'C' })
+  expect((await requestLog(request, '/bid/notice/update')).map((e) => e.body)).toEqual([
+    { noticeId: '3104', liveStatus: 'B' },
+    { noticeId: '3104', liveStatus: 'C' },
+  ])
+  await expect.poll(() => liveTrackCount(page)).toBe(0)
+})
+
+// 3105: live auction on air, its item 310502 bidding.
+test('opening the live auction while on air pushes at once, follows the feed and the next item', async ({ page, request }) => {
+  const set = await addresses(request, '3105')
+  await signedIn(page, request, 'paimaishi')
+  await page.goto(`/pages/videoCapture/push?itemId=310502&pushUrl=${set.livepushurllb}`)
+  const screen = topPage(page)
+  await expect(screen.getByTestId('broadcast-end')).toBeVisible()
+  await expect(pusher(page)).toHaveAttribute('data-pushing', 'true')
+  await expect(screen.getByTestId('broadcast-state')).toHaveText('正在进行')
+  await expect(screen.getByTestId('broadcast-price')).toHaveText('￥20,000')
+  expect(await requestLog(request, '/bid/notice/update')).toEqual([])
+
+  // timed bidding begins: the feed's message shows the time left and the price with two decimals
+  await expect.poll(async () => ((await (await request.get(`${STAND_IN}/__test/connections`)).json()) as { stomp: number }).stomp).toBeGreaterThan(0)
+  await request.post(`${STAND_IN}/__test/item-timing`, { data: { itemId: '310502', freeEndInMs: 0, endInMs: 3600000 } })
+  await expect(screen.getByTestId('broadcast-state')).toHaveText(/^\d+天\d+时\d+分\d+秒$/)
+  await expect(screen.getByTestId('broadcast-price')).toHaveText('￥20000.00')
+
+  // the auctioneer puts up the next item
+  await request.post(`${STAND_IN}/__test/next-item`, { data: { itemId: '310503' } })
+  await expect(screen.getByTestId('broadcast-panel')).toContainText('端砚一方')
+  await expect(screen.getByTestId('broadcast-state')).toHaveText('即将开始')
+  await settle(page)
+  await page.screenshot({ path: '/tmp/i15/push-onair.png' })
+})
+
+test('closing before the item has loaded sends no update and still returns to the live tab', async ({ page, request }) => {
+  const set = await addresses(request, '3104')
+  await failNext(request, { path: '/bid/item/selectWithAssets/310401', status: 500 })
+  await signedIn(page, request, 'paimaishi')
+  await installTrackWatch(page)
+  await page.goto(`/pages/videoCapture/push?itemId=310401&pushUrl=${set.livepushurllb}`)
+  const screen = topPage(page)
+  await expect(pusher(page)).toHaveAttribute('data-previewing', 'true')
+  await expect(screen.getByTestId('broadcast-start')).toHaveCount(0)
+  await screen.getByTestId('broadcast-close').click()
+  await confirmDialog(page, '是否结束直播？')
+  await expect(page).toHaveURL(/\/pages\/play\/play/)
+  expect(await requestLog(request, '/bid/notice/update')).toEqual([])
+  await expect.poll(() => liveTrackCount(page)).toBe(0)
+})
+
+test('a user without the broadcast right who types the live route cannot open or close the broadcast', async ({ page, request }) => {
+  const set = await addresses(request, '3105')
+  await signedIn(page, request, 'luxiang')
+  await installTrackWatch(page)
+  await page.goto(`/pages/videoCapture/push?itemId=310502&pushUrl=${set.livepushurllb}`)
+  await expect(page.getByText('您没有直播权限')).toBeVisible()
+  await expect(page).not.toHaveURL(/videoCapture\/push/)
+  await expect.poll(() => liveTrackCount(page)).toBe(0)
+  expect(await requestLog(request, '/bid/notice/update')).toEqual([])
+  expect(await noticeOf(request, '3105')).toMatchObject({ liveStatus: 'B' })
+})
