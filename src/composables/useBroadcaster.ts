@@ -13,8 +13,10 @@ import { selectNotice, selectWithAssets } from '@/api/item'
 import { isDone } from '@/api/answer'
 import { liveRightsOf } from '@/common/liveRights'
 import { showModal } from '@/common/appUtil'
+import { TOKEN_KEY } from '@/common/http'
 import {
   createLivePusherContext,
+  getStorageSync,
   navigateBack,
   onHide,
   onLoad,
@@ -120,16 +122,19 @@ export function useBroadcaster(options: BroadcasterOptions) {
 
   // ---- loads ----
 
+  function refuse() {
+    void showToast({ title: NO_RIGHT_TEXT, icon: 'none' })
+    leave()
+  }
+
   async function getLoginUserInfo(itemId: string) {
+    // signed out: nobody holds the right
+    if (!getStorageSync(TOKEN_KEY)) return refuse()
     try {
       const res = await selectCurrentUserInfo()
       if (left || !isDone(res.data?.code)) return
       userInfo.value = res.data.data ?? {}
-      if (!liveRightsOf(userInfo.value.acts).actLive) {
-        void showToast({ title: NO_RIGHT_TEXT, icon: 'none' })
-        leave()
-        return
-      }
+      if (!liveRightsOf(userInfo.value.acts).actLive) return refuse()
       allowed.value = true
       options.afterUser(itemId)
     } catch {

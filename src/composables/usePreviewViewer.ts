@@ -10,7 +10,8 @@ import { clickNum as readClickNum } from '@/api/clickNum'
 import { isDone } from '@/api/answer'
 import { buildPlayPage } from '@/common/playPage'
 import { generateFourDigitRandom } from '@/common/roomChat'
-import { hideKeyboard, navigateBack, onLoad, onUnload, reLaunch, switchTab } from '@/platform'
+import { TOKEN_KEY } from '@/common/http'
+import { getStorageSync, hideKeyboard, navigateBack, onLoad, onUnload, reLaunch, switchTab } from '@/platform'
 import { useRoomChat } from './useRoomChat'
 import type { CurrentUserInfo } from '@/types/live'
 import type { BidApply, Item } from '@/types/records'
@@ -40,6 +41,8 @@ export function usePreviewViewer() {
   const chat = useRoomChat({ joinName: () => viewerJoinName(myBidInfo.value?.bidUserNo) })
 
   async function getLoginUserInfo() {
+    // signed out: there is no user to ask for
+    if (!getStorageSync(TOKEN_KEY)) return
     try {
       const res = await selectCurrentUserInfo()
       if (!left && isDone(res.data?.code)) userInfo.value = res.data.data ?? {}
@@ -70,6 +73,8 @@ export function usePreviewViewer() {
   }
 
   async function getMyBidInfo(forItem: Item, userEname: string) {
+    // without a user (signed out, or the user not known yet) there is no registration to find
+    if (!userEname) return
     const sessionId = forItem.sessionId ? String(forItem.sessionId) : null
     try {
       const res = await selectApplyOne({ itemId: sessionId ? null : String(forItem.itemId), sessionId, userEname })
