@@ -3,6 +3,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { address, STAND_IN } from './src/app/addresses'
 import { earlyDictionaryScript } from './src/app/earlyDictionary'
+import { DEFAULT_PULL_HOST, defaultPlayTemplate, playerPagePolicy } from './src/live/player/pagePolicy'
 
 /** Puts the early dictionary loads into the page, ahead of the app's code. */
 function earlyDictionary(mode: string): Plugin {
@@ -18,8 +19,23 @@ function earlyDictionary(mode: string): Plugin {
   }
 }
 
+/** Writes the local player page's own content security policy into the built page. */
+function playerPolicy(mode: string): Plugin {
+  const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env }
+  const template = env.VITE_LIVE_PLAY_TEMPLATE || defaultPlayTemplate(address(env.VITE_BID_SERVER, STAND_IN))
+  const policy = playerPagePolicy(template, env.VITE_LIVE_PULL_HOST || DEFAULT_PULL_HOST)
+  return {
+    name: 'player-page-policy',
+    apply: 'build',
+    transformIndexHtml: (_html, ctx) =>
+      ctx.path.endsWith('/hybrid/html/local.html')
+        ? [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' }]
+        : [],
+  }
+}
+
 export default defineConfig(({ mode }) => ({
-  plugins: [vue(), earlyDictionary(mode)],
+  plugins: [vue(), earlyDictionary(mode), playerPolicy(mode)],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },

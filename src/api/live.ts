@@ -5,6 +5,7 @@ import { get, post, FORM_TYPE } from '@/common/http'
 import { formStringify } from '@/common/formStringify'
 import type { BidAnswer, PortalAnswer } from '@/types/wire'
 import type { CurrentUserInfo, LiveAddresses, StreamAddressAnswer } from '@/types/live'
+import type { Item, Notice } from '@/types/records'
 import { LIVE_ADDRESS_FIELDS } from '@/types/live'
 
 const LIVE_LIST = 'live-list'
@@ -33,4 +34,23 @@ export function saveLiveSet(noticeId: string, set: LiveAddresses) {
 /** The user of the stored login token, with the rights. */
 export function selectCurrentUserInfo() {
   return get<BidAnswer<CurrentUserInfo>>(`${server.bidServer}/user/selectCurrentUserInfo`)
+}
+
+/** The auctions that carry a broadcast mode, upcoming, running or ended. */
+export function selectLiveNotices() {
+  return get<BidAnswer<Notice[]>>(`${server.bidServer}/bid/notice/selectAll`, {
+    params: { auctionMode: 'neq,', noticeStatus: 'in,B,C,D', noticeFileType: 'noticeOn' },
+  })
+}
+
+/** The auction's expected end, a date-time text. */
+export function selectNoticeEndTime(noticeId: string) {
+  return get<BidAnswer<string>>(`${server.bidServer}/bid/notice/selectEndTime/${encodeURIComponent(noticeId)}`)
+}
+
+/** The auction's items, of every state or of the states a condition names. */
+export function selectNoticeItems(noticeId: string, itemState?: string) {
+  return get<BidAnswer<Item[]>>(`${server.bidServer}/bid/item/selectAll`, {
+    params: itemState ? { noticeId, itemState } : { noticeId },
+  })
 }

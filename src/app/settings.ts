@@ -5,6 +5,7 @@
 const env = import.meta.env as Record<string, string | undefined>
 
 import { address, STAND_IN, STAND_IN_WS } from './addresses'
+import { DEFAULT_PULL_HOST, defaultPlayTemplate } from '@/live/player/pagePolicy'
 
 export const settings = {
   bidServer: address(env.VITE_BID_SERVER, STAND_IN),
@@ -12,13 +13,13 @@ export const settings = {
   portalServer: address(env.VITE_PORTAL_SERVER, STAND_IN),
   roomServer: address(env.VITE_ROOM_SERVER, STAND_IN),
   /** Host the live streams are pulled from. */
-  livePullHost: env.VITE_LIVE_PULL_HOST || 'live-pull.qichui.example',
+  livePullHost: env.VITE_LIVE_PULL_HOST || DEFAULT_PULL_HOST,
   /**
    * Where the local player page fetches a stream: {host}, {app}, {stream} and {key} are
    * filled in; an address ending in ".flv" plays as FLV, any other as HLS. The default
    * plays the stand-in's sample stream.
    */
-  livePlayTemplate: env.VITE_LIVE_PLAY_TEMPLATE || `${address(env.VITE_BID_SERVER, STAND_IN)}/live/{app}/{stream}.m3u8?auth_key={key}`,
+  livePlayTemplate: env.VITE_LIVE_PLAY_TEMPLATE || defaultPlayTemplate(address(env.VITE_BID_SERVER, STAND_IN)),
   /** Identifiers of the camera-streaming and the permission plugin. */
   streamingPluginId: env.VITE_STREAMING_PLUGIN_ID || 'QC-StreamingPlugin',
   permissionPluginId: env.VITE_PERMISSION_PLUGIN_ID || 'QC-PermissionPlugin',
