@@ -33,6 +33,13 @@ export function registerLiveControls(app: FastifyInstance): void {
 
   app.get('/__test/room-size', async (req) => ({ size: ctx.room.roomSize(String(record(req.query).extId ?? '')) }))
 
+  /** The feed connections that listen on a destination, each with all its destinations. */
+  app.get('/__test/watchers', async (req) => {
+    const destination = String(record(req.query).destination ?? '')
+    const sessions = ctx.broker.sessions().map((x) => [...x.subscriptions.values()]).filter((d) => d.includes(destination))
+    return { destination, watchers: sessions.length, sessions }
+  })
+
   app.post('/__test/next-item', async (req, reply) => {
     const b = record(req.body)
     const item = typeof b.itemId === 'string' ? ctx.engine.item(b.itemId) : undefined

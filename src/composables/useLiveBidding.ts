@@ -3,7 +3,7 @@
 // new-bid flash, the winner box, the bid box and the bid with the room's checks in their
 // order. The price and reserve rules, the entrustment check and the bid post are those of
 // the item page; the room's texts and its end toast are its own.
-import { onBeforeUnmount, ref, type Ref } from 'vue'
+import { onScopeDispose, ref, type Ref } from 'vue'
 import { useStore } from '@/app/store'
 import { bidSend as postBid } from '@/api/bid'
 import { codeIs, isDone } from '@/api/answer'
@@ -309,7 +309,7 @@ export function useLiveBidding(ctx: LiveBiddingContext) {
     showModal(SIGN_IN_FIRST, '提示', () => ctx.toLogin())
   }
 
-  onBeforeUnmount(stopWebSocket)
+  onScopeDispose(stopWebSocket)
 
   return {
     bidInfo,

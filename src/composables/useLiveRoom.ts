@@ -3,7 +3,7 @@
 // the chat (on the first item only) and the feed. The registration and preemption look-ups
 // wait for both the user and the item, so a registered bidder is never offered the
 // registration and the next price is never figured without the user's level.
-import { ref, shallowRef } from 'vue'
+import { onScopeDispose, ref, shallowRef } from 'vue'
 import { selectApplyOne, selectPreemption } from '@/api/bid'
 import { isDone } from '@/api/answer'
 import { clickNum as readClickNum } from '@/api/clickNum'
@@ -186,6 +186,7 @@ export function useLiveRoom(hooks: LiveRoomHooks) {
     closed = true
     bidding.stopWebSocket()
   }
+  onScopeDispose(close)
 
   return {
     item,

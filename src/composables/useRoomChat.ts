@@ -2,7 +2,7 @@
 // to the auction's chat room, and the lines of both in the order they arrive. A screen
 // enters once its item has loaded; entering again reads no second history and opens no
 // second connection. The connection closes with the screen.
-import { nextTick, onBeforeUnmount, ref, shallowRef, triggerRef } from 'vue'
+import { nextTick, onScopeDispose, ref, shallowRef, triggerRef } from 'vue'
 import { chatHistory, roomAddress, saveChatLine } from '@/api/chat'
 import {
   getCurrentDate,
@@ -128,7 +128,7 @@ export function useRoomChat(options: RoomChatOptions) {
   }
 
   if (usePageEntry()) onUnload(close)
-  onBeforeUnmount(close)
+  onScopeDispose(close)
 
   return {
     msgs,
