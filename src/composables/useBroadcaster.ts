@@ -11,7 +11,7 @@ import { selectCurrentUserInfo } from '@/api/live'
 import { updateNoticeStatus } from '@/api/broadcast'
 import { selectNotice, selectWithAssets } from '@/api/item'
 import { isDone } from '@/api/answer'
-import { liveRightsOf } from '@/common/liveRights'
+import { rightsOfActs } from '@/common/liveDispatch'
 import { showModal } from '@/common/appUtil'
 import { TOKEN_KEY } from '@/common/http'
 import {
@@ -134,7 +134,7 @@ export function useBroadcaster(options: BroadcasterOptions) {
       const res = await selectCurrentUserInfo()
       if (left || !isDone(res.data?.code)) return
       userInfo.value = res.data.data ?? {}
-      if (!liveRightsOf(userInfo.value.acts).actLive) return refuse()
+      if (!rightsOfActs(userInfo.value.acts).actLive) return refuse()
       allowed.value = true
       options.afterUser(itemId)
     } catch {
