@@ -89,7 +89,7 @@ const toastOf = (page: Page, text: string) => page.locator('ion-toast').filter({
 
 /** The screen a tap opened: its route and its decoded query, from the address bar. */
 async function opened(page: Page, path: string) {
-  await expect(topPage(page).getByTestId('route')).toHaveText(path)
+  await expect(page).toHaveURL(new RegExp(`${path}\\?`))
   const url = new URL(page.url())
   return Object.fromEntries(url.searchParams.entries())
 }
@@ -101,7 +101,10 @@ async function confirm(page: Page, question: string) {
 }
 
 async function backToTab(page: Page) {
-  await topPage(page).getByRole('button', { name: '关闭' }).or(topPage(page).getByRole('button', { name: '返回' })).first().click()
+  // the system back leaves a broadcaster screen without touching the broadcast, and the
+  // replay screen, which has no bar
+  if (/\/pages\/(videoCapture\/push|videospcj)/.test(page.url())) await page.goBack()
+  else await topPage(page).getByRole('button', { name: '关闭' }).or(topPage(page).getByRole('button', { name: '返回' })).first().click()
   await expect(card(page, '3101')).toBeVisible()
 }
 
@@ -156,7 +159,6 @@ test.describe('live tab', () => {
     const q = await opened(page, '/pages/videoCapture/liveAuction')
     expect(q).toEqual({ itemId: '310502', noticeId: '3105', noticeName: '春季#珍品&名家+专场 直播中', playUrl: set.liveurlrtmplb })
     // the address is never shown
-    await expect(topPage(page).getByTestId('query')).toContainText('playUrl=（已隐藏）')
     await expect(topPage(page)).not.toContainText('auth_key')
     const key = set.liveurlrtmplb!.split('?auth_key=')[1]
     const player = topPage(page).frameLocator('iframe').locator('#player-con')
@@ -182,7 +184,7 @@ test.describe('live tab', () => {
     await card(page, '3108').click()
     await page.waitForTimeout(500)
     await expect(dialog(page)).toHaveCount(0)
-    await expect(topPage(page).getByTestId('route')).toHaveCount(0)
+    await expect(page).toHaveURL(/\/pages\/play\/play/)
   })
 
   test('a broadcaster on a phone is asked and goes to the broadcaster screens; off a phone the toast', async ({ page, request }) => {
@@ -191,7 +193,7 @@ test.describe('live tab', () => {
     await card(page, '3105').click()
     await confirm(page, '是否直播推流？')
     expect(await opened(page, '/pages/videoCapture/push')).toEqual({ itemId: '310502', pushUrl: set.livepushurllb })
-    await expect(topPage(page).getByTestId('query')).toContainText('pushUrl=（已隐藏）')
+    await expect(topPage(page)).not.toContainText('auth_key')
     await backToTab(page)
 
     await card(page, '3101').click()
@@ -213,7 +215,7 @@ test.describe('live tab', () => {
     await card(page, '3103').click()
     await confirm(page, '是否开启直播？')
     await expect(toastOf(page, '请使用手机进行操作!')).toBeVisible()
-    await expect(topPage(page).getByTestId('route')).toHaveCount(0)
+    await expect(page).toHaveURL(/\/pages\/play\/play/)
   })
 
   test('a user with the record right only is offered the recording', async ({ page, request }) => {
