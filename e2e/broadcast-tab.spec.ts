@@ -1,0 +1,82 @@
+import { expect, test, type Page } from '@playwright/test'
+import { resetStandIn, settle, topPage } from './helpers'
+import { confirmDialog, FAKE_MEDIA, pusher, signedIn } from './broadcast-helpers'
+
+test.use({ launchOptions: FAKE_MEDIA })
+
+test.beforeEach(async ({ request }) => {
+  await resetStandIn(request)
+})
+
+const card = (page: Page, noticeId: string) => topPage(page).locator(`article[data-notice-id="${noticeId}"]`)
+
+async function liveTab(page: Page) {
+  await page.goto('/')
+  await page.getByRole('tab', { name: '直播' }).click()
+  await expect(card(page, '3101')).toBeVisible()
+}
+
+/** The live tab's own confirm dialog (取消 / 确认). */
+async function confirmTab(page: Page, question: string) {
+  const dialog = page.getByRole('dialog')
+  await expect(dialog).toContainText(question)
+  await dialog.getByRole('button', { name: '确认' }).click()
+  await expect(dialog).toHaveCount(0)
+}
+
+test('opening and ending the preview from the live tab changes what a viewer sees in the tab and the preview viewer', async ({ page, request, browser }) => {
+  // the broadcaster, on a phone
+  await signedIn(page, request, 'paimaishi')
+  await page.addInitScript(() => (window.__APP_OS_NAME__ = 'Android'))
+  await liveTab(page)
+  await expect(card(page, '3101').getByTestId('live-badge')).toHaveText('预展未开始')
+  await card(page, '3101').click()
+  await confirmTab(page, '是否开启预展？')
+  await expect(page).toHaveURL(/\/pages\/videoCapture\/pushtalk\?itemId=310101&pushUrl=/)
+  await expect(pusher(page)).toHaveAttribute('data-previewing', 'true')
+
+  // a viewer in another browser
+  const use = test.info().project.use
+  const other = await browser.newContext({ baseURL: use.baseURL, viewport: use.viewport, isMobile: use.isMobile, hasTouch: use.hasTouch, locale: use.locale })
+  const viewer = await other.newPage()
+  await signedIn(viewer, request, 'zhangsan')
+  await liveTab(viewer)
+  await expect(card(viewer, '3101').getByTestId('live-badge')).toHaveText('预展未开始')
+  await card(viewer, '3101').click()
+  await expect(viewer.locator('ion-toast').filter({ hasText: '预展直播暂未开始!' })).toBeVisible()
+
+  await topPage(page).getByTestId('broadcast-start').click()
+  await confirmDialog(page, '是否开启预展直播？')
+  await expect(topPage(page).getByTestId('broadcast-end')).toBeVisible()
+  await expect(pusher(page)).toHaveAttribute('data-pushing', 'true')
+
+  // the viewer's tab shows the preview on air and opens the preview viewer
+  await viewer.getByRole('tab', { name: '我的' }).click()
+  await viewer.getByRole('tab', { name: '直播' }).click()
+  await expect(card(viewer, '3101').getByTestId('live-badge')).toHaveText('预展直播中')
+  await card(viewer, '3101').click()
+  await expect(viewer).toHaveURL(/\/pages\/videoCapture\/livePlay\?itemId=310101&noticeId=3101&/)
+  await expect(topPage(viewer).getByTestId('viewer-item-count')).toHaveText('3')
+
+  // a viewer's line reaches the broadcaster's read-only chat
+  await topPage(viewer).getByTestId('viewer-draft').fill('请展示一下底款')
+  await topPage(viewer).getByTestId('viewer-send').click()
+  await expect(topPage(viewer).getByTestId('chat-readout')).toContainText('请展示一下底款')
+  await expect(topPage(page).getByTestId('chat-readout')).toContainText(/用户\d{4}请展示一下底款/)
+  await settle(page)
+  await page.screenshot({ path: '/tmp/i15/pushtalk-chat.png' })
+  await settle(viewer)
+  await viewer.screenshot({ path: '/tmp/i15/liveplay-onair.png' })
+
+  // the broadcaster ends the preview: the tab now leads the viewer to the live-auction room
+  await topPage(page).getByTestId('broadcast-end').click()
+  await confirmDialog(page, '是否结束预展直播？')
+  await expect(page).toHaveURL(/\/pages\/play\/play/)
+  await expect(card(page, '3101').getByTestId('live-badge')).toHaveText('直播中')
+
+  await topPage(viewer).getByTestId('room-close').click()
+  await expect(card(viewer, '3101').getByTestId('live-badge')).toHaveText('直播中')
+  await card(viewer, '3101').click()
+  await expect(viewer).toHaveURL(/\/pages\/videoCapture\/liveAuction\?itemId=310101&noticeId=3101&/)
+  await other.close()
+})
