@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { resetStandIn, settle, topPage } from './helpers'
-import { confirmDialog, FAKE_MEDIA, pusher, signedIn } from './broadcast-helpers'
+import { confirmDialog, FAKE_MEDIA, installTrackWatch, liveTrackCount, pusher, setAppVisible, signedIn } from './broadcast-helpers'
 
 test.use({ launchOptions: FAKE_MEDIA })
 
@@ -79,4 +79,31 @@ test('opening and ending the preview from the live tab changes what a viewer see
   await card(viewer, '3101').click()
   await expect(viewer).toHaveURL(/\/pages\/videoCapture\/liveAuction\?itemId=310101&noticeId=3101&/)
   await other.close()
+})
+
+test('the recording entry opens the preview viewer of its auction, which pushes while shown until "停止录像"', async ({ page, request }) => {
+  await signedIn(page, request, 'luxiang')
+  await page.addInitScript(() => (window.__APP_OS_NAME__ = 'Android'))
+  await installTrackWatch(page)
+  await liveTab(page)
+  await card(page, '3102').click()
+  await confirmTab(page, '是否预展录制？')
+  await expect(page).toHaveURL(/\/pages\/videoCapture\/livePlay\?itemId=310202&noticeId=3102&.*isRecord=true/)
+  const screen = topPage(page)
+  await expect(screen.getByTestId('viewer-item-count')).toHaveText('3')
+  await expect(screen.getByTestId('viewer-stop-record')).toBeVisible()
+  await expect.poll(() => liveTrackCount(page)).toBeGreaterThan(0)
+  await settle(page)
+  await page.screenshot({ path: '/tmp/i15/liveplay-record.png' })
+
+  // in the background the camera stops; back, it pushes again
+  await setAppVisible(page, false)
+  await expect.poll(() => liveTrackCount(page)).toBe(0)
+  await setAppVisible(page, true)
+  await expect.poll(() => liveTrackCount(page)).toBeGreaterThan(0)
+
+  await topPage(page).getByTestId('viewer-stop-record').click()
+  await confirmDialog(page, '确定停止录像？')
+  await expect(page).toHaveURL(/\/pages\/play\/play/)
+  await expect.poll(() => liveTrackCount(page)).toBe(0)
 })

@@ -2,6 +2,10 @@
 // sheet, the viewer count (counted once, then read every 5 s until the screen is left),
 // the user's registration for the join name, and the room chat with sending under an
 // anonymous name.
+//
+// Record mode (the live tab's recording entry, `isRecord` "true" with the lb `pushUrl`):
+// the phone pushes its camera to the auction's stream through the streaming plugin, whose
+// recordings the portal files, while the screen is shown; "停止录像" ends it.
 import { ref, shallowRef } from 'vue'
 import { selectCurrentUserInfo } from '@/api/live'
 import { selectNoticeItems, selectWithAssets } from '@/api/item'
@@ -11,13 +15,27 @@ import { isDone } from '@/api/answer'
 import { buildPlayPage } from '@/common/playPage'
 import { generateFourDigitRandom } from '@/common/roomChat'
 import { TOKEN_KEY } from '@/common/http'
-import { getStorageSync, hideKeyboard, navigateBack, onLoad, onUnload, reLaunch, switchTab } from '@/platform'
+import { settings } from '@/app/settings'
+import { showModal } from '@/common/appUtil'
+import {
+  getStorageSync,
+  hideKeyboard,
+  navigateBack,
+  onHide,
+  onLoad,
+  onShow,
+  onUnload,
+  reLaunch,
+  requireStreamingPlugin,
+  switchTab,
+} from '@/platform'
 import { useRoomChat } from './useRoomChat'
 import type { CurrentUserInfo } from '@/types/live'
 import type { BidApply, Item } from '@/types/records'
 
 export const POLL_MS = 5000
 export const LIVE_TAB = '/pages/play/play'
+export const STOP_RECORD_TEXT = '确定停止录像？'
 
 /** "竞买人:" and the bidder number; "游客" in its place while the viewer has none (yet). */
 export function viewerJoinName(bidUserNo: unknown): string {
@@ -34,6 +52,9 @@ export function usePreviewViewer() {
   const clickNum = ref<number | string>(0)
   const myBidInfo = ref<BidApply | null>(null)
   const shangpincons = ref(false)
+  /** Record mode: the phone pushes to this address while the screen is shown. */
+  const recordUrl = ref('')
+  let recording = false
   let init = false
   let poll: ReturnType<typeof setInterval> | null = null
   let left = false
@@ -117,6 +138,27 @@ export function usePreviewViewer() {
     hideKeyboard()
   }
 
+  function startRecording() {
+    const streaming = requireStreamingPlugin(settings.streamingPluginId)
+    streaming.init({ url: recordUrl.value })
+    streaming.startStream()
+    recording = true
+  }
+
+  function pauseRecording() {
+    if (!recordUrl.value) return
+    requireStreamingPlugin(settings.streamingPluginId).stopStream()
+  }
+
+  /** "停止录像": asks, then ends the push and leaves. */
+  function stopRecord() {
+    showModal(STOP_RECORD_TEXT, '提示', () => {
+      recording = false
+      pauseRecording()
+      void navigateBack().catch(() => reLaunch(LIVE_TAB))
+    })
+  }
+
   function close() {
     void switchTab(LIVE_TAB).catch(() => reLaunch(LIVE_TAB))
   }
@@ -131,12 +173,22 @@ export function usePreviewViewer() {
     playPage.value = buildPlayPage(query.noticeId, query.playUrl)
     void getLoginUserInfo()
     void getItem(query.itemId)
+    if (query.isRecord === 'true' && query.pushUrl) {
+      recordUrl.value = query.pushUrl
+      startRecording()
+    }
+  })
+  // the camera stops while the screen is hidden and comes back with it
+  onHide(pauseRecording)
+  onShow(() => {
+    if (recording) requireStreamingPlugin(settings.streamingPluginId).startStream()
   })
   onUnload(() => {
     left = true
+    pauseRecording()
     if (poll) clearInterval(poll)
     poll = null
   })
 
-  return { noticeName, playPage, userInfo, item, noticeItems, clickNum, myBidInfo, shangpincons, chat, liwuicon, hidespboxTemp, sendMsg, close }
+  return { noticeName, playPage, recordUrl, stopRecord, userInfo, item, noticeItems, clickNum, myBidInfo, shangpincons, chat, liwuicon, hidespboxTemp, sendMsg, close }
 }
