@@ -1,12 +1,8 @@
 // User records on the bid server.
 import { server } from '@/app/server'
 import { get } from '@/common/http'
+import type { UserRecordAnswer } from '@/types/user'
 import type { BidAnswer } from '@/types/wire'
-
-export interface UserRecordAnswer {
-  userForm?: Record<string, string | null | undefined>
-  memberForm?: Record<string, string | null | undefined>
-}
 
 /** The whole record of a user; the server answers only for the signed-in user. */
 export function selectUser(userId: string) {

@@ -4,7 +4,7 @@ import { showModal } from '@/common/appUtil'
 import { baseName } from '@/common/safeHtml'
 import { isWebAddress } from '@/common/webAddress'
 import { downloadFile, openDocument, previewImage } from '@/platform'
-import { isPicture } from '@/components/details/itemView'
+import { isPicture } from '@/common/itemView'
 import type { AttachRecord } from '@/types/records'
 
 export const ATTACH_FAILED = '附件获取失败'

@@ -11,7 +11,7 @@ import {
   SORT_OPTIONS,
   type ClassForm,
   type HandOver,
-} from '@/components/class/classFilters'
+} from '@/common/classFilters'
 import type { Item } from '@/types/records'
 
 export type BarEntry = 'px' | 'area' | 'zt' | 'more'

@@ -27,7 +27,7 @@ import {
   type Row,
   type ScreenKind,
   type SessionScreenTicks,
-} from '@/components/baoming/bailRules'
+} from '@/common/bailRules'
 import { dictFilter } from '@/common/dictUtil'
 import { getLoginUser } from '@/common/userUtil'
 import { useBusy } from '@/composables/useBusy'
@@ -66,6 +66,23 @@ function emptyForm(kind: ScreenKind): BailForm {
   }
 }
 
+/** What the registration body shows, as plain values. */
+export interface BailView {
+  itemName: string
+  noticeLine: string
+  /** The whole-auction switch is offered. */
+  pFlag: boolean
+  bzjName: string
+  shownBail: Amount | null
+  listShown: boolean
+  rows: Row[]
+  ticked: string[]
+  checkAll: boolean
+  userCname: string
+  certTypeText: string
+  busy: boolean
+}
+
 export function useRegistration(kind: ScreenKind) {
   const item = ref<Item | null>(null)
   const notice = ref<Notice | null>(null)
@@ -99,6 +116,21 @@ export function useRegistration(kind: ScreenKind) {
   const ticked = computed(() =>
     kind === 'item' ? itemList1.value.filter((r) => r.checkbox).map((r) => String(r.itemId)) : checkedArr.value,
   )
+
+  const view = computed<BailView>(() => ({
+    itemName: text(item.value?.itemName),
+    noticeLine: noticeLine.value,
+    pFlag: pFlag.value,
+    bzjName: bzjName.value,
+    shownBail: shownBail.value,
+    listShown: listShown.value,
+    rows: itemList1.value,
+    ticked: ticked.value,
+    checkAll: checkAll.value,
+    userCname: bailForm.userCname,
+    certTypeText: certTypeText.value,
+    busy: busy.value,
+  }))
 
   async function loadUser(userId: string): Promise<boolean> {
     try {
@@ -326,6 +358,7 @@ export function useRegistration(kind: ScreenKind) {
     noticeLine,
     certTypeText,
     ticked,
+    view,
     load,
     toggleRow,
     setAll,

@@ -382,11 +382,6 @@ export function resetPageStack(): void {
   pendingPops = 0
 }
 
-/** Options for navigation that bind no history (unit tests). */
-export function configurePageStack(s: PageSetup): void {
-  setup = s
-}
-
 /** The route and query of the screen on top, as a form ("/pages/x?a=1", or "/pages/x?"). */
 export function currentUrl(): string {
   const top = topEntry()

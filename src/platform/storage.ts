@@ -3,7 +3,6 @@
 import { Preferences } from '@capacitor/preferences'
 
 const memory = new Map<string, string>()
-let hydrated = false
 
 /** Loads every stored pair into memory. Call once before the app mounts. */
 export async function hydrateStorage(): Promise<void> {
@@ -17,11 +16,6 @@ export async function hydrateStorage(): Promise<void> {
   } catch {
     // Storage that cannot be read starts empty; writes still go through.
   }
-  hydrated = true
-}
-
-export function isStorageHydrated(): boolean {
-  return hydrated
 }
 
 /** The stored text, or "" when the key is missing. */
@@ -38,9 +32,4 @@ export function setStorageSync(key: string, value: unknown): void {
 export function removeStorageSync(key: string): void {
   memory.delete(key)
   void Preferences.remove({ key }).catch(() => undefined)
-}
-
-/** For tests: forget everything held in memory. */
-export function resetStorageMemory(): void {
-  memory.clear()
 }

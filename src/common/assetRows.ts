@@ -376,3 +376,9 @@ export function assetLines(item: TypeCodes | null | undefined, assets: Rec | nul
   if (block === 'artwork') lines.push(...authorLines(rec.authors))
   return lines
 }
+
+/** Province, city and district texts of an asset record and its street address, joined by single blanks. */
+export function locationText(a: Record<string, unknown> | null | undefined): string {
+  const r = a ?? {}
+  return [dictFilter(r.province, 'area'), dictFilter(r.city, 'area'), dictFilter(r.country, 'area'), plainText(r.address)].join(' ')
+}

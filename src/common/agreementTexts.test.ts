@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
-import { privacyAgreement, serviceAgreement, userAgreement, type Agreement } from './texts'
+import { privacyAgreement, serviceAgreement, userAgreement, type Agreement } from './agreementTexts'
 
 describe('agreement texts', () => {
   it.each([
@@ -27,12 +27,12 @@ describe('agreement texts', () => {
     ['yszc.html', privacyAgreement],
     ['yhxy.html', userAgreement],
   ])('the web page %s holds the same heading and paragraphs in the same order', (file, a: Agreement) => {
-    const html = readFileSync(new URL(`../../../public/static/htmls/${file}`, import.meta.url), 'utf8')
+    const html = readFileSync(new URL(`../../public/static/htmls/${file}`, import.meta.url), 'utf8')
     expect(html).toContain(`<title>${a.title}</title>`)
     const blocks = [...html.matchAll(/<(h2|h3|p)[^>]*>([^<]*)<\/\1>/g)].map((m) => m[2])
     expect(blocks).toEqual([a.heading, ...a.paragraphs.map((p) => p.text)])
     expect(html).toContain('<link rel="stylesheet" href="agreement.css" />')
-    const css = readFileSync(new URL('../../../public/static/htmls/agreement.css', import.meta.url), 'utf8')
+    const css = readFileSync(new URL('../../public/static/htmls/agreement.css', import.meta.url), 'utf8')
     expect(css).toMatch(/p \{[^}]*text-indent: 2\.5em/)
   })
 })

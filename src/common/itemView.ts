@@ -1,7 +1,7 @@
 // What the item page shows from its item and live state: the state line, the price line,
 // the bidding cycle, the gallery and attachments, the deposit and the end-of-bidding text.
 import type { Amount, AttachRecord, BidInfo, Item, ItemEndMessage, Session } from '@/types/records'
-import { finalPrice, timeArray } from '@/components/bid-item/cardView'
+import { finalPrice, timeArray } from '@/common/cardView'
 
 export interface StateLine {
   label: string

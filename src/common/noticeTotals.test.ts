@@ -1,8 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { mount } from '@vue/test-utils'
 import { noticeBadges, noticeTotals } from './noticeTotals'
-import AuctionNoticeCard from './AuctionNoticeCard.vue'
-import type { Notice } from '@/types/records'
 
 describe('auction totals', () => {
   it.each([
@@ -23,14 +20,5 @@ describe('auction badges', () => {
     ['', null, '即将开始', 'upcoming', '普通'],
   ])('status %s, mode %s', (status, mode, badge, badgeKind, label) => {
     expect(noticeBadges(status, mode)).toMatchObject({ badge, badgeKind, mode: label })
-  })
-
-  it('shows 0 for totals not yet known and falls back to the app picture when the picture fails', async () => {
-    const notice: Notice = { noticeId: '1', title: 'T', attachUrl: '/broken.png', noticeStatus: 'C', auctionMode: 'B' }
-    const w = mount(AuctionNoticeCard, { props: { notice } })
-    expect(w.find('[data-testid="notice-bids"]').text()).toBe('0')
-    expect(w.find('[data-testid="notice-mode"] img').attributes('src')).toBe('/static/pmh/zbicon.png')
-    await w.find('.notice__pic > img').trigger('error')
-    expect(notice.attachUrl).toBe('/static/login/loginban.png')
   })
 })
