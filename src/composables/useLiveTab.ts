@@ -24,7 +24,7 @@ import {
   type ConfirmCode,
   type LiveRights,
 } from '@/common/liveDispatch'
-import { useShowModalHost } from '@/components/useShowModalHost'
+import { useShowModalHost } from '@/composables/useShowModalHost'
 import { getStorageSync, isPhone, navigateTo, showNativeToast, showToast } from '@/platform'
 import type { Item, Notice } from '@/types/records'
 import type { ZqLiveutil } from '@/types/live'

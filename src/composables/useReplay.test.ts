@@ -20,7 +20,7 @@ vi.mock('@/api/file', () => ({ selectFiles: vi.fn(async () => [{ attachUrl: 'htt
 const toasts: string[] = []
 vi.mock('@/platform', () => ({ showToast: vi.fn(async (o: { title: string }) => void toasts.push(o.title)) }))
 import { useReplay } from './useReplay'
-import { clampIndex, counterLine, kindLook, recordingUris } from '@/components/videospcj/replayView'
+import { clampIndex, counterLine, kindLook, recordingUris } from '@/common/replayView'
 
 const rows = (...names: string[]) => ({ flag: 'T', total: names.length, rows: names.map((n) => ({ uri: `http://h/recordings/${n}/index.m3u8` })) })
 

@@ -4,7 +4,7 @@ import { computed, ref } from 'vue'
 import { listRecordings, type RecordingKind } from '@/api/recordings'
 import { selectNotice } from '@/api/item'
 import { selectFiles } from '@/api/file'
-import { clampIndex, counterLine, kindLook, recordingUris } from '@/components/videospcj/replayView'
+import { clampIndex, counterLine, kindLook, recordingUris } from '@/common/replayView'
 import { showToast } from '@/platform'
 import type { Notice } from '@/types/records'
 

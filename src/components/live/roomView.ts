@@ -2,7 +2,7 @@
 // the state line, the current price, the bidder line, the one action button, the flash
 // and the rows of the item sheet.
 import { defValue, moneyFormat } from '@/common/filters'
-import { timeArray } from '@/components/bid-item/cardView'
+import { timeArray } from '@/common/cardView'
 import type { Amount, BidApply, BidInfo, Item } from '@/types/records'
 
 const ITEM_STATE_TEXT: Record<string, string> = {

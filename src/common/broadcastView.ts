@@ -1,5 +1,5 @@
 // What the broadcaster of the live auction shows in its bid panel.
-import { timeArray } from '@/components/bid-item/cardView'
+import { timeArray } from '@/common/cardView'
 import type { BidInfo, Item } from '@/types/records'
 
 /** The panel's state line: the feed's phase or time left once a message came, else by the item. */
