@@ -1,38 +1,15 @@
-import { execSync } from 'node:child_process'
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
-import { STAND_IN, storeToken, topPage } from './helpers'
-
-function chromiumPath(): string | undefined {
-  if (process.env.CHROME_PATH) return process.env.CHROME_PATH
-  try {
-    return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8' }).trim() || undefined
-  } catch {
-    return undefined
-  }
-}
+import { issueToken, STAND_IN, storeToken, topPage } from './helpers'
+import { BROWSER_ARGS, chromiumPath } from './chromium'
 
 /** Chromium with a fake camera and microphone that need no permission prompt. */
 export const FAKE_MEDIA = {
   executablePath: chromiumPath(),
-  args: [
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    '--use-fake-device-for-media-stream',
-    '--use-fake-ui-for-media-stream',
-  ],
-}
-
-export async function tokenOf(request: APIRequestContext, userEname: string): Promise<string> {
-  const r = await request.post(`${STAND_IN}/__test/token`, { data: { userEname } })
-  return ((await r.json()) as { token: string }).token
+  args: [...BROWSER_ARGS, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
 }
 
 export async function signedIn(page: Page, request: APIRequestContext, userEname: string): Promise<void> {
-  await storeToken(page, await tokenOf(request, userEname))
+  await storeToken(page, await issueToken(request, userEname))
 }
 
 /** The stored address set of an auction on the portal. */

@@ -10,6 +10,7 @@
 //   context?.stopPreview()    // camera and microphone tracks stopped (the camera light goes off)
 
 import type { CameraOptions, CameraPreview } from './camera'
+import { handleRegistry } from './handles'
 
 export type PusherMode = 'SD' | 'HD' | 'FHD'
 
@@ -246,24 +247,14 @@ export class PusherEngine implements LivePusherContext {
 
 // ---- the control handles, by element id ----
 
-const mounted = new Map<string, PusherEngine[]>()
+const pushers = handleRegistry<PusherEngine>()
 
 /** Called by the element: its engine can be reached by id while it is mounted. */
 export function registerPusher(id: string, engine: PusherEngine): () => void {
-  const list = mounted.get(id) ?? []
-  list.push(engine)
-  mounted.set(id, list)
-  return () => {
-    const l = mounted.get(id)
-    if (!l) return
-    const i = l.indexOf(engine)
-    if (i >= 0) l.splice(i, 1)
-    if (!l.length) mounted.delete(id)
-  }
+  return pushers.register(id, engine)
 }
 
 /** The control handle of the pusher element with this id (the latest mounted one), or null. */
 export function createLivePusherContext(id: string): LivePusherContext | null {
-  const list = mounted.get(id)
-  return list?.[list.length - 1] ?? null
+  return pushers.find(id)
 }

@@ -1,4 +1,5 @@
 // Control handles of the video elements, by element id.
+import { handleRegistry } from './handles'
 
 export interface VideoContext {
   play(): void
@@ -8,24 +9,15 @@ export interface VideoContext {
   exitFullScreen(): void
 }
 
-const mounted = new Map<string, VideoContext[]>()
+const videos = handleRegistry<VideoContext>()
 
 export function registerVideo(id: string, context: VideoContext): () => void {
-  const list = mounted.get(id) ?? []
-  list.push(context)
-  mounted.set(id, list)
-  return () => {
-    const l = mounted.get(id)
-    const i = l?.indexOf(context) ?? -1
-    if (l && i >= 0) l.splice(i, 1)
-    if (l && !l.length) mounted.delete(id)
-  }
+  return videos.register(id, context)
 }
 
 /** The control handle of the video element with this id (the latest mounted one), or null. */
 export function createVideoContext(id: string): VideoContext | null {
-  const list = mounted.get(id)
-  return list?.[list.length - 1] ?? null
+  return videos.find(id)
 }
 
 /** An HLS playlist, by the path's extension (any query behind it ignored). */
