@@ -17,7 +17,7 @@ test('the live broadcaster starts and ends the live auction; the item panel foll
   const screen = topPage(page)
   await expect(pusher(page)).toHaveAttribute('data-previewing', 'true')
   await expect.poll(() => cameraTracks(page)).toContain('video:live')
-  await expect(screen.getByTestId('broadcast-state')).toHaveText('即将开始')
+  await expect(screen.getByTestId('room-state')).toHaveText('即将开始')
   await expect(screen.getByTestId('broadcast-leader')).toHaveText('无人出价')
   await expect(screen.getByTestId('broadcast-price')).toHaveText('￥10,000')
   await settle(page)
@@ -55,20 +55,20 @@ test('opening the live auction while on air pushes at once, follows the feed and
   const screen = topPage(page)
   await expect(screen.getByTestId('broadcast-end')).toBeVisible()
   await expect(pusher(page)).toHaveAttribute('data-pushing', 'true')
-  await expect(screen.getByTestId('broadcast-state')).toHaveText('正在进行')
+  await expect(screen.getByTestId('room-state')).toHaveText('正在进行')
   await expect(screen.getByTestId('broadcast-price')).toHaveText('￥20,000')
   expect(await requestLog(request, '/bid/notice/update')).toEqual([])
 
   // timed bidding begins: the feed's message shows the time left and the price with two decimals
   await expect.poll(async () => ((await (await request.get(`${STAND_IN}/__test/connections`)).json()) as { stomp: number }).stomp).toBeGreaterThan(0)
   await request.post(`${STAND_IN}/__test/item-timing`, { data: { itemId: '310502', freeEndInMs: 0, endInMs: 3600000 } })
-  await expect(screen.getByTestId('broadcast-state')).toHaveText(/^\d+天\d+时\d+分\d+秒$/)
+  await expect(screen.getByTestId('room-state')).toHaveText(/^\d+天\d+时\d+分\d+秒$/)
   await expect(screen.getByTestId('broadcast-price')).toHaveText('￥20000.00')
 
   // the auctioneer puts up the next item
   await request.post(`${STAND_IN}/__test/next-item`, { data: { itemId: '310503' } })
   await expect(screen.getByTestId('broadcast-panel')).toContainText('端砚一方')
-  await expect(screen.getByTestId('broadcast-state')).toHaveText('即将开始')
+  await expect(screen.getByTestId('room-state')).toHaveText('即将开始')
   await settle(page)
   await page.screenshot({ path: '/tmp/i15/push-onair.png' })
 })
