@@ -209,4 +209,18 @@ describe('a broadcaster screen', () => {
     await flushPromises()
     expect(rt.calls).toEqual([])
   })
+
+  it('an auction found on air while the screen is hidden is not pushed, and the camera stays off', async () => {
+    const { b } = await open('live')
+    vi.advanceTimersByTime(200)
+    await flushPromises()
+    fire('hide')
+    rt.calls = []
+    rt.notice = { code: 0, data: { noticeId: '3101', liveStatus: 'B' } }
+    await b.loadNotice('3101')
+    expect(rt.calls).toEqual([])
+    fire('show')
+    await flushPromises()
+    expect(rt.calls).toEqual(['startPreview'])
+  })
 })

@@ -81,6 +81,8 @@ export function useBroadcaster(options: BroadcasterOptions) {
   /** A start asked for before the handle existed; carried out once it exists. */
   let startWanted = false
   let left = false
+  /** Another screen covers this one, or the app is in the background: the camera stays off. */
+  let hidden = false
   const log = (what: string) => (res: unknown) => console.log(`${what}:`, JSON.stringify(res))
 
   function status(): unknown {
@@ -93,12 +95,14 @@ export function useBroadcaster(options: BroadcasterOptions) {
     handleTimer = null
     if (left) return
     context = createLivePusherContext(PUSHER_ID)
-    if (!context) return
+    // hidden by then: the preview starts when the screen is shown again
+    if (!context || hidden) return
     void context.startPreview().then(log('openCamera'))
     if (startWanted) startPush()
   }
 
   function startPush() {
+    if (hidden) return
     if (!context) {
       startWanted = true
       return
@@ -243,9 +247,11 @@ export function useBroadcaster(options: BroadcasterOptions) {
     handleTimer = setTimeout(takeHandle, PUSHER_DELAY_MS)
   })
   onShow(() => {
+    hidden = false
     if (context) void context.startPreview().then(log('openCamera'))
   })
   onHide(() => {
+    hidden = true
     if (!context) return
     stopPush()
     void context.stopPreview().then(log('closeCamera'))
