@@ -50,7 +50,8 @@ test('the replay plays a preview recording, steps through the list and switches 
 test('with no preview recording the live recordings stay reachable, and a shorter list keeps a position that exists', async ({ page }) => {
   await page.goto('/pages/videospcj/videospcj?noticeId=3106')
   const screen = topPage(page)
-  await expect(page.getByText('暂无视频')).toBeVisible()
+  await expect(page.locator('ion-toast').filter({ hasText: '暂无视频' })).toBeVisible()
+  await expect(screen.locator('.replay__empty')).toHaveText('暂无视频')
   await expect(player(page)).toHaveCount(0)
   await snap(page, 'replay-empty')
   await screen.getByRole('button', { name: '切换直播' }).click()
