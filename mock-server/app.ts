@@ -8,6 +8,7 @@ import Fastify, { type FastifyInstance } from 'fastify'
 import { registerBidRoutes } from './bid/index.js'
 import { createContext } from './context.js'
 import { installFaultHooks, registerTestControls } from './controls.js'
+import { installInputBounds } from './bounds.js'
 import { bidFail } from './envelope.js'
 import { parseFlatPairs } from './forms.js'
 import { installRequestLog, pathOf } from './log.js'
@@ -87,6 +88,7 @@ export async function buildMockServer(): Promise<MockServer> {
 
   installRequestLog(app, app.mock.log)
   installFaultHooks(app)
+  installInputBounds(app)
 
   app.setErrorHandler((err: Error & { statusCode?: number }, _req, reply) => {
     const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 600 ? err.statusCode : 500

@@ -5,7 +5,8 @@ import { createCatalogue, type Catalogue } from './catalogue.js'
 import { sampleChats, type ChatRecord } from './chat.js'
 import { flattenDictionary, sampleDictionary } from './dictionary.js'
 import { sampleUsers, type UserRecord } from './users.js'
-import { addLiveNotices, liveUsers, type LiveData } from './live.js'
+import { sampleUserCentre, type UserCentreData } from './userCentre.js'
+import { addLiveNotices, type LiveData } from './live.js'
 
 export interface MockData {
   users: UserRecord[]
@@ -14,6 +15,7 @@ export interface MockData {
   catalogue: Catalogue
   /** Chat-room records, oldest first. */
   chats: ChatRecord[]
+  userCentre: UserCentreData
   /** Broadcast auctions' stored stream-address sets. */
   live: LiveData
 }
@@ -21,12 +23,14 @@ export interface MockData {
 /** `now`: the stand-in clock's time, around which the sample auctions are laid out. */
 export function createSampleData(now: number = Date.now()): MockData {
   const dictTree = sampleDictionary()
+  const users = sampleUsers()
   const catalogue = createCatalogue(now, sampleAssets)
   return {
-    users: [...sampleUsers(), ...liveUsers()],
+    users,
     dictTree,
     dictMap: flattenDictionary(dictTree),
     catalogue,
+    userCentre: sampleUserCentre(now, catalogue, users),
     live: addLiveNotices(catalogue, now),
     chats: sampleChats(now),
   }

@@ -1,11 +1,10 @@
-// Broadcast auctions for the live tab: one auction for each way a tap can go (preview and
-// live states, with and without "B" in the mode, with and without a stored address set),
-// the users' permission paths, and the stored stream-address sets.
+// Broadcast auctions for the live tab: with the catalogue's own, one auction for each way a
+// tap can go (preview and live states, with and without "B" in the mode, with and without a
+// stored address set); the users' permission paths; the stored stream-address sets.
 import { createHash } from 'node:crypto'
 import type { Notice } from '../../src/types/records.js'
 import type { ZqLiveutil } from '../../src/types/live.js'
 import { dateTime, fileUrl, samplePicture, type Catalogue, type CatalogueItem } from './catalogue.js'
-import { md5Hex, registeredDefaults, MEMBER_ORG_ID, type UserRecord } from './users.js'
 
 const MIN = 60 * 1000
 const HOUR = 60 * MIN
@@ -18,32 +17,10 @@ export const ACT_RECORD = '/kdwy/bdgl/bdgl_item_fz_record'
 /** Permission paths by login name: as a list for some users, as one text for others. */
 export const SAMPLE_ACTS: Readonly<Record<string, string[] | string>> = Object.freeze({
   paimaishi: ['/kdwy/bdgl', ACT_LIVE, '/kdwy/bdgl/bdgl_item_fz_edit', ACT_RECORD],
-  luxiang: `/kdwy/bdgl,${ACT_RECORD},/kdwy/bdgl/bdgl_item_view`,
+  wangwu: `/kdwy/bdgl,${ACT_RECORD},/kdwy/bdgl/bdgl_item_view`,
   zhangsan: ['/kdwy/user/info'],
-  wangwu: '/kdwy/user/info,/kdwy/user/pay',
+  lisi: '/kdwy/user/info,/kdwy/user/pay',
 })
-
-/** The recording clerk: the record right only. */
-export const RECORD_USER = { userEname: 'luxiang', password: 'luxiang66' }
-
-export function liveUsers(): UserRecord[] {
-  return [
-    {
-      uctUser: {
-        ...registeredDefaults(),
-        userId: '10006',
-        userEname: RECORD_USER.userEname,
-        userCname: '陆录像',
-        customerType: 'person',
-        userType: 'manager',
-        auditStatus: '91',
-        mobile: '13800000006',
-        userPass: md5Hex(RECORD_USER.password),
-      },
-      member: { orgId: MEMBER_ORG_ID },
-    },
-  ]
-}
 
 interface LiveItemSeed {
   name: string
@@ -66,30 +43,30 @@ interface LiveNoticeSeed {
 
 const ORG = '河南栖槌拍卖有限公司'
 
-/** noticeId → what the live tab's rule makes of it (see the titles). */
+/**
+ * The broadcast states of the catalogue's own auctions, and whether an address set is
+ * stored for them: 3001 preview not started (live on air) without a set, 3002 live not
+ * started after the preview, 3004 live not started without a preview, 3005 live on air
+ * after the preview, 3006 both over.
+ */
+const CATALOGUE_STATES: Readonly<Record<string, { previewStatus: string | null; stored: boolean }>> = {
+  '3001': { previewStatus: 'A', stored: false },
+  '3002': { previewStatus: 'C', stored: true },
+  '3004': { previewStatus: null, stored: true },
+  '3005': { previewStatus: 'C', stored: true },
+  '3006': { previewStatus: 'C', stored: true },
+}
+
+/** Further broadcast auctions, for the states the catalogue has none of. */
 export const LIVE_NOTICES: readonly LiveNoticeSeed[] = [
-  { noticeId: '3101', title: '预展未开始·直播中 古玩杂项专场', previewStatus: 'A', liveStatus: 'B', auctionMode: 'AB', stored: true, ownPicture: true,
-    items: [{ name: '铜鎏金佛像', state: 'S3', clickNum: 12 }, { name: '紫檀笔筒', state: 'S3' }, { name: '老银手镯', state: 'S6', clickNum: 30 }] },
-  { noticeId: '3102', title: '预展直播中 当代油画专场', previewStatus: 'B', liveStatus: 'A', auctionMode: 'AB', stored: true,
-    items: [{ name: '油画《麦田》', state: 'S6', clickNum: 5, noPic: true }, { name: '油画《晨光》', state: 'live', clickNum: 40 }, { name: '油画《远山》', state: 'S3', clickNum: 8 }] },
-  { noticeId: '3103', title: '预展已结束·直播未开始 名表专场', previewStatus: 'C', liveStatus: 'A', auctionMode: 'AB', stored: true,
-    items: [{ name: '机械腕表一块', state: 'S3', clickNum: 21 }] },
-  { noticeId: '3104', title: '无预展·直播未开始 车辆专场', previewStatus: null, liveStatus: 'A', auctionMode: 'B', stored: true,
-    items: [{ name: '越野车一辆', state: 'S3', clickNum: 3 }] },
-  { noticeId: '3105', title: '春季#珍品&名家+专场 直播中', previewStatus: 'C', liveStatus: 'B', auctionMode: 'AB', stored: true, ownPicture: true,
-    items: [{ name: '青瓷茶具一套', state: 'S3', clickNum: 7 }, { name: '黄花梨圈椅', state: 'live', clickNum: 55 }, { name: '端砚一方', state: 'S3', clickNum: 9 }] },
-  { noticeId: '3106', title: '直播已结束 珠宝专场', previewStatus: 'C', liveStatus: 'C', auctionMode: 'AB', stored: true,
-    items: [{ name: '钻石戒指', state: 'S9', clickNum: 80 }] },
-  { noticeId: '3107', title: '预展已结束·非直播拍卖会', previewStatus: 'C', liveStatus: '', auctionMode: 'A', stored: true,
+  { noticeId: '3101', title: '预展直播中 当代油画专场', previewStatus: 'B', liveStatus: 'A', auctionMode: 'AB', stored: true,
+    items: [{ name: '油画《麦田》', state: 'S6', clickNum: 5, noPic: true }, { name: '油画《晨光》', state: 'live', clickNum: 40 }, { name: '油画《远山》', state: 'S3' }] },
+  { noticeId: '3102', title: '春季#珍品&名家+专场 直播中', previewStatus: 'C', liveStatus: 'B', auctionMode: 'AB', stored: true, ownPicture: true,
+    items: [{ name: '青瓷茶具一套', state: 'S3', clickNum: 7 }, { name: '黄花梨圈椅', state: 'live', clickNum: 55 }, { name: '端砚一方', state: 'S9', clickNum: 9 }] },
+  { noticeId: '3103', title: '预展已结束 非直播拍卖会', previewStatus: 'C', liveStatus: '', auctionMode: 'A', stored: true,
     items: [{ name: '办公设备一批', state: 'S11', clickNum: 4 }] },
-  { noticeId: '3108', title: '预展已结束·直播状态未定', previewStatus: 'C', liveStatus: '', auctionMode: 'AB', stored: true,
+  { noticeId: '3104', title: '预展已结束 直播状态未定', previewStatus: 'C', liveStatus: null, auctionMode: 'AB', stored: true,
     items: [{ name: '字画两幅', state: 'S3', clickNum: 6 }] },
-  { noticeId: '3109', title: '直播状态未设 邮票专场', previewStatus: '', liveStatus: null, auctionMode: 'B', stored: true,
-    items: [{ name: '纪念邮票一版', state: 'S3', clickNum: 2 }] },
-  { noticeId: '3110', title: '预展未开始 尚无推流地址', previewStatus: 'A', liveStatus: 'A', auctionMode: 'B', stored: false,
-    items: [{ name: '红木家具一套', state: 'S3', clickNum: 11 }] },
-  { noticeId: '3111', title: '预展直播中 拍品均已成交', previewStatus: 'B', liveStatus: 'A', auctionMode: 'AB', stored: true,
-    items: [{ name: '玉雕摆件', state: 'S9', clickNum: 14 }, { name: '象牙白瓷瓶', state: 'S6', clickNum: 1 }] },
 ]
 
 /** The stand-in's key for signing stream addresses; only for the local stand-in. */
@@ -161,6 +138,14 @@ export interface LiveData {
 /** Adds the broadcast auctions and their items to the catalogue; answers the stored sets. */
 export function addLiveNotices(cat: Catalogue, now: number): LiveData {
   const live: LiveData = { sets: [] }
+  const store = (noticeId: string) =>
+    live.sets.push({ liveId: `L${noticeId}`, savedBy: 'paimaishi', ...addressRecord(noticeId, createAddressAnswer(noticeId, now)) })
+  for (const [noticeId, st] of Object.entries(CATALOGUE_STATES)) {
+    const n = cat.notices.find((x) => x.noticeId === noticeId)
+    if (!n) continue
+    n.previewStatus = st.previewStatus
+    if (st.stored) store(noticeId)
+  }
   let seq = 0
   const picture = (owner: string, caption: string, seed: number) => {
     const infoId = String(7000 + seq++)
@@ -227,9 +212,7 @@ export function addLiveNotices(cat: Catalogue, now: number): LiveData {
         cat.schedules[itemId] = { announceAt: startAt - HOUR, startAt, freeEndAt: startAt + HOUR, endAt: startAt + 2 * HOUR }
       }
     })
-    if (ns.stored) {
-      live.sets.push({ liveId: `L${ns.noticeId}`, savedBy: 'paimaishi', ...addressRecord(ns.noticeId, createAddressAnswer(ns.noticeId, now)) })
-    }
+    if (ns.stored) store(ns.noticeId)
   })
   return live
 }

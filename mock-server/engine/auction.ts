@@ -58,6 +58,7 @@ export class AuctionEngine {
   private published = new Map<string, string>()
   private timer: ReturnType<typeof setInterval> | null = null
   private floodTimer: ReturnType<typeof setInterval> | null = null
+  private stateTimer: ReturnType<typeof setInterval> | null = null
 
   constructor(
     private readonly catalogue: () => Catalogue,
@@ -65,16 +66,28 @@ export class AuctionEngine {
     private readonly feed: Publisher,
   ) {}
 
-  start(intervalMs = 200): void {
+  /** Runs the clock every `intervalMs` and publishes the live state of every live item every `stateMs`. */
+  start(intervalMs = 200, stateMs = 1000): void {
     this.stop()
     this.timer = setInterval(() => this.tick(), intervalMs)
     this.timer.unref?.()
+    this.stateTimer = setInterval(() => this.publishLiveStates(), stateMs)
+    this.stateTimer.unref?.()
   }
 
   stop(): void {
     if (this.timer) clearInterval(this.timer)
+    if (this.stateTimer) clearInterval(this.stateTimer)
     this.timer = null
+    this.stateTimer = null
     this.stopFlood()
+  }
+
+  /** The bid server's beat: each live item's state on its topic, bid or no bid. */
+  publishLiveStates(): void {
+    for (const item of this.catalogue().items) {
+      if (LIVE.has(this.phase(item).itemState)) this.publishState(item.itemId)
+    }
   }
 
   /** Forgets what was published (after the data was reset) and brings every item up to the clock. */

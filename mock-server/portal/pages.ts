@@ -4,6 +4,8 @@ import type { CodeTable, PageTable, RecordTables } from './table.js'
 import { addKeep, deleteKeep, listKeeps, listManuscripts } from './catalogue.js'
 import { lookupRegIndex, lookupViewUser } from './users.js'
 import { listChats, saveChat } from './chat.js'
+import { editCustomer } from './customerEdit.js'
+import * as mine from './userCentre.js'
 import { addLiveSet, listLiveSets } from './live.js'
 import { listRecordings } from './recordings.js'
 
@@ -27,6 +29,16 @@ const PAGES: PageTable = {
     list: { searchForm: listChats },
     submit: { addForm: saveChat },
   },
+  'my-pro-list': { list: { searchForm: mine.listMyItems } },
+  'bid-apply-list': { list: { searchForm: mine.listDeposits } },
+  'settle-bill-list': { list: { searchForm: mine.listBills } },
+  'trpNotice-list': {
+    list: { searchForm: mine.listNotices },
+    info: { searchForm: mine.lookupNotice },
+    submit: { editForm: mine.markNotices },
+  },
+  'complaint-list': { list: { searchForm: mine.listComplaints }, submit: { addForm: mine.addComplaint } },
+  'customer-edit.jsp': { submit: { editForm: editCustomer } },
   'live-list': {
     list: { searchForm: listLiveSets },
     submit: { addForm: addLiveSet },
@@ -34,7 +46,9 @@ const PAGES: PageTable = {
 }
 
 /** Lists sent with a doCode and no page name (the funds flow, "F006"). */
-const DO_CODE_LISTS: CodeTable = {}
+const DO_CODE_LISTS: CodeTable = {
+  F006: { list: mine.listFundsFlow },
+}
 
 /** Lists read by entity ("s_zqLivevideourl"). */
 const MODEL_TYPE_LISTS: CodeTable = {

@@ -27,6 +27,8 @@ export class HttpError extends Error {
     readonly statusCode: number,
     readonly data: unknown,
     message: string,
+    /** No answer came within the request time-out. */
+    readonly timedOut = false,
   ) {
     super(message)
     this.name = 'HttpError'
@@ -65,7 +67,8 @@ function onLoginTimeout() {
 function onFailure(err: AxiosError): Promise<never> {
   const status = err.response?.status ?? 0
   if (status === 401) onLoginTimeout()
-  return Promise.reject(new HttpError(status, err.response?.data, err.message))
+  const timedOut = !err.response && (err.code === 'ECONNABORTED' || err.code === 'ETIMEDOUT')
+  return Promise.reject(new HttpError(status, err.response?.data, err.message, timedOut))
 }
 
 /** Installs the client with its hooks; called once at start-up. */

@@ -108,7 +108,9 @@ describe('files', () => {
   it.each([
     ['jpg', true],
     ['gif', true],
+    ['svg', true],
     ['JPG', false],
+    ['html', false],
     ['pdf', false],
   ])('%s is previewed: %s', (type, yes) => {
     expect(isPicture(type)).toBe(yes)

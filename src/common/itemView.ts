@@ -124,9 +124,12 @@ export function deposit(item: Item | null | undefined, session: Session | null |
   return item?.sessionId ? { whole: true, amount: session?.bailPrice } : { whole: false, amount: item?.bailPrice }
 }
 
-/** The picture types the preview shows; any other attachment is downloaded and opened. */
+/**
+ * The picture types the preview shows; any other attachment is downloaded and opened. An SVG is
+ * a picture too: shown as an image, its scripts never run, while as a document they would.
+ */
 export function isPicture(attachType: unknown): boolean {
-  return attachType === 'jpg' || attachType === 'jpeg' || attachType === 'png' || attachType === 'gif'
+  return attachType === 'jpg' || attachType === 'jpeg' || attachType === 'png' || attachType === 'gif' || attachType === 'svg'
 }
 
 /**

@@ -19,7 +19,7 @@ const api = vi.hoisted(() => ({
   regDymics: vi.fn(),
   editPwds: vi.fn(),
 }))
-const ui = vi.hoisted(() => ({ showToast: vi.fn(), switchTab: vi.fn(() => Promise.resolve()), setStorageSync: vi.fn() }))
+const ui = vi.hoisted(() => ({ showToast: vi.fn(), switchTab: vi.fn(() => Promise.resolve()), navigateBack: vi.fn(() => Promise.resolve()), setStorageSync: vi.fn() }))
 
 vi.mock('@/api/uct', () => api)
 vi.mock('@/platform', () => ({
@@ -42,7 +42,7 @@ beforeEach(() => {
 })
 
 describe('sign-in', () => {
-  async function attempt(account: string, loginAnswer: unknown) {
+  async function attempt(account: string, loginAnswer: unknown, back = false) {
     const s = run(useSignIn)
     await s.picture.fetchCode()
     s.account.value = account
@@ -50,7 +50,7 @@ describe('sign-in', () => {
     s.loginForm.rand = 'AB12'
     s.consent.value = true
     api.login.mockReturnValue(answer(loginAnswer))
-    await s.signIn()
+    await s.signIn(back)
     return s
   }
 
@@ -61,6 +61,17 @@ describe('sign-in', () => {
     expect(api.login).toHaveBeenCalledWith({ reqId: 'pic-1', userEname: 'zhangsan', userPass: md5('abc123'), rand: 'AB12' })
     expect(ui.setStorageSync).toHaveBeenCalledWith('tokenId', 'tok')
     expect(ui.switchTab).toHaveBeenCalledWith('/pages/user/user')
+    expect(ui.navigateBack).not.toHaveBeenCalled()
+  })
+
+  it('opened with back, returns to the opener; with no opener, the my tab', async () => {
+    await attempt('zhangsan', { code: 0, data: { tokenId: 'tok' } }, true)
+    expect(ui.navigateBack).toHaveBeenCalledTimes(1)
+    expect(ui.switchTab).not.toHaveBeenCalled()
+    ui.navigateBack.mockReturnValueOnce(Promise.reject({ errMsg: 'navigateBack:fail' }))
+    await attempt('zhangsan', { code: 0, data: { tokenId: 'tok' } }, true)
+    expect(ui.switchTab).toHaveBeenCalledWith('/pages/user/user')
+    expect(toasts()).toEqual(['登录成功！', '登录成功！'])
   })
 
   it.each([

@@ -206,11 +206,15 @@ export function useRegistration(kind: ScreenKind) {
     }
   }
 
+  /** The user the screen was loaded for ('' signed out). */
+  let loadedFor = ''
+
   async function load(itemId: string | undefined): Promise<void> {
     if (!itemId) return
     routeItemId.value = itemId
     const claims = getLoginUser()
     const userId = claims?.userId ? String(claims.userId) : ''
+    loadedFor = userId
     if (!userId && kind === 'item') {
       void showModalDialog({ title: '提示', content: LOGIN_TIMEOUT, showCancel: false })
         .then(() => navigateTo('/pages/login/login?back=true'))
@@ -219,6 +223,12 @@ export function useRegistration(kind: ScreenKind) {
     const userKnown = userId ? loadUser(userId) : Promise.resolve(false)
     const [named, noticed] = await Promise.all([userKnown, loadItem(itemId)])
     if (named && noticed) await loadRows()
+  }
+
+  /** On showing again (back from the sign-in): loads afresh when another user is signed in. */
+  function showAgain(): void {
+    const userId = String(getLoginUser()?.userId ?? '')
+    if (routeItemId.value && userId !== loadedFor) void load(routeItemId.value)
   }
 
   // ---- ticks and mode ----
@@ -360,6 +370,7 @@ export function useRegistration(kind: ScreenKind) {
     ticked,
     view,
     load,
+    showAgain,
     toggleRow,
     setAll,
     isTicked,

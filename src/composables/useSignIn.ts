@@ -1,11 +1,12 @@
 // Sign-in: the account text (a user name, or a mobile number or e-mail address looked up to
 // the user name), the password's MD5 digest and the picture code go to the bid server; the
-// login token it answers is stored under `tokenId` and the my tab opens.
+// login token it answers is stored under `tokenId`, then the screen that opened the sign-in
+// with `back` shows again (it reloads on showing, now with the user), otherwise the my tab.
 import { reactive, ref } from 'vue'
 import { md5 } from 'js-md5'
 import { login, loginRaw, viewUser, type LoginForm } from '@/api/uct'
 import { TOKEN_KEY } from '@/common/http'
-import { setStorageSync, showToast, switchTab } from '@/platform'
+import { navigateBack, setStorageSync, showToast, switchTab } from '@/platform'
 import { accountSelector } from './accountRules'
 import { toastMsg } from './toastMsg'
 import { usePictureCode } from './usePictureCode'
@@ -39,7 +40,21 @@ export function useSignIn() {
     return body.uctUser.userEname ?? null
   }
 
-  async function signIn(): Promise<void> {
+  /** Back to the opener when asked and there is one, else the my tab. */
+  async function leave(back: boolean): Promise<void> {
+    if (back) {
+      try {
+        await navigateBack()
+        return
+      } catch {
+        // opened first: nothing to go back to
+      }
+    }
+    await switchTab('/pages/user/user')
+  }
+
+  /** `back`: the sign-in was opened with `back` and returns to its opener. */
+  async function signIn(back = false): Promise<void> {
     const problem = firstProblem()
     if (problem) return void showToast(problem)
     try {
@@ -56,7 +71,7 @@ export function useSignIn() {
       const answer = res.data
       if (answer?.code === 0 && answer.data?.tokenId) {
         setStorageSync(TOKEN_KEY, answer.data.tokenId)
-        await switchTab('/pages/user/user')
+        await leave(back)
         void showToast('登录成功！')
       } else {
         toastMsg(answer?.msg)

@@ -263,23 +263,19 @@ class NativePermissionPlugin implements PermissionPlugin {
 const streamingPlugins = new Map<string, StreamingPlugin>()
 const permissionPlugins = new Map<string, PermissionPlugin>()
 
-/** The streaming plugin of that identifier; one instance per identifier. */
-export function requireStreamingPlugin(id: string): StreamingPlugin {
-  let p = streamingPlugins.get(id)
-  if (!p) {
-    p = isNative() ? new NativeStreamingPlugin(registerPlugin<NativeStreaming>(id)) : new WebStreaming()
-    streamingPlugins.set(id, p)
-  }
+function loadOnce<T>(cache: Map<string, T>, id: string, make: () => T): T {
+  let p = cache.get(id)
+  if (!p) cache.set(id, (p = make()))
   return p
 }
 
+/** The streaming plugin of that identifier; one instance per identifier. */
+export function requireStreamingPlugin(id: string): StreamingPlugin {
+  return loadOnce(streamingPlugins, id, () => (isNative() ? new NativeStreamingPlugin(registerPlugin<NativeStreaming>(id)) : new WebStreaming()))
+}
+
 export function requirePermissionPlugin(id: string): PermissionPlugin {
-  let p = permissionPlugins.get(id)
-  if (!p) {
-    p = isNative() ? new NativePermissionPlugin(registerPlugin<NativePermission>(id)) : new WebPermission()
-    permissionPlugins.set(id, p)
-  }
-  return p
+  return loadOnce(permissionPlugins, id, () => (isNative() ? new NativePermissionPlugin(registerPlugin<NativePermission>(id)) : new WebPermission()))
 }
 
 /** For tests: forget the loaded plugins. */

@@ -3,8 +3,6 @@
 // address template, media from blob: (the players feed the video element that way), no
 // workers, no frames, no forms. Plain code, so that the build configuration can use it.
 
-export const DEFAULT_PULL_HOST = 'live-pull.qichui.example'
-
 /** The default address template: the sample stream of the server at `bidServer`. */
 export function defaultPlayTemplate(bidServer: string): string {
   return `${bidServer}/live/{app}/{stream}.m3u8?auth_key={key}`
