@@ -27,8 +27,9 @@ test('pull-down refresh is offered only on the routes that have it', async ({ pa
 })
 
 test('the live screens carry a close icon instead of the back arrow', async ({ page }) => {
-  await page.goto('/pages/videoCapture/livePlay?itemId=310202&noticeId=3102&noticeName=x&playUrl=rtmp://pull/LB_3102/LB_3102?auth_key=k')
-  await expect(topPage(page).getByRole('button', { name: '返回' })).toHaveCount(0)
+  await page.goto('/pages/videoCapture/liveAuction?itemId=2001&noticeId=3001&playUrl=rtmp://x/LB_3001/LB_3001?auth_key=k')
+  await expect(topPage(page).getByRole('button', { name: '关闭' })).toBeVisible()
   await topPage(page).getByRole('button', { name: '关闭' }).click()
+  // the room closes onto the live tab
   await expect(page.getByRole('tab', { name: '直播' })).toHaveAttribute('aria-selected', 'true')
 })

@@ -109,6 +109,21 @@ test.describe('the live-auction room', () => {
     await sheet.getByRole('button', { name: '收起' }).click()
     await expect(sheet).toBeHidden()
 
+    // an item page over the room hides it; the chat goes on meanwhile and is there on return
+    await topPage(page).getByTestId('room-items').click()
+    await sheet.getByTestId('sheet-row').nth(1).locator('img').click()
+    await expect(topPage(page).getByTestId('item-name')).toHaveText('金水区经三路丰产路口商铺一间')
+    await say(request, 'managerMsg', '趁您离开时说的话')
+    await page.goBack()
+    await expect(chat(page)).toContainText('趁您离开时说的话')
+    await expect.poll(() => roomSize(request)).toBe(2)
+
+    // cut connections come back: the chat joins again and hears the room
+    await request.post(`${STAND_IN}/__test/drop-sockets`)
+    await expect.poll(() => roomSize(request), { timeout: 15000 }).toBe(2)
+    await say(request, 'managerMsg', '断线重连之后')
+    for (const p of [page, guest]) await expect(chat(p).locator('.chat__line', { hasText: '断线重连之后' })).toHaveCount(1)
+
     // leaving the room closes its chat connection and its feed
     await topPage(guest).getByTestId('room-close').click()
     await expect.poll(() => roomSize(request)).toBe(1)

@@ -89,7 +89,7 @@ const toastOf = (page: Page, text: string) => page.locator('ion-toast').filter({
 
 /** The screen a tap opened: its route and its decoded query, from the address bar. */
 async function opened(page: Page, path: string) {
-  await expect(topPage(page).getByTestId('route')).toHaveText(path)
+  await expect(topPage(page)).toHaveAttribute('data-page', path)
   const url = new URL(page.url())
   return Object.fromEntries(url.searchParams.entries())
 }
@@ -157,13 +157,13 @@ test.describe('live tab', () => {
     const q = await opened(page, '/pages/videoCapture/liveAuction')
     expect(q).toEqual({ itemId: '310202', noticeId: '3102', noticeName: '春季#珍品&名家+专场 直播中', playUrl: set.liveurlrtmplb })
     // the address is never shown
-    await expect(topPage(page).getByTestId('query')).toContainText('playUrl=（已隐藏）')
+    await expect(topPage(page).getByTestId('live-room')).toBeVisible()
     await expect(topPage(page)).not.toContainText('auth_key')
     const key = set.liveurlrtmplb!.split('?auth_key=')[1]
     const player = topPage(page).frameLocator('iframe').locator('#player-con')
     await expect(player).toHaveAttribute('data-source', `artc://live-pull.qichui.example/LB_3102/LB_3102?auth_key=${key}`)
     await settle(page)
-    await page.screenshot({ path: `${SHOTS}/live-room-placeholder.png` })
+    await page.screenshot({ path: `${SHOTS}/live-room-from-tab.png` })
     await backToTab(page)
 
     await card(page, '3101').click()

@@ -115,8 +115,9 @@ export function createChatRoom(httpServer: HttpServer): ChatRoom {
       floodTimer.unref?.()
     },
     stopFlood,
+    /** Cuts every connection under the protocol, as a lost network would: the clients reconnect by themselves. */
     dropAll() {
-      io.disconnectSockets(true)
+      for (const socket of io.of('/').sockets.values()) socket.conn.close()
     },
     async close() {
       stopFlood()

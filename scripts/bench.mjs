@@ -10,6 +10,7 @@ import { entrySize, gzipKiB } from './bench/bundle.mjs'
 import { BARE_CYCLE, itemCyclesRun } from './bench/itemCycles.mjs'
 import { lighthouseMedians } from './bench/lighthouse.mjs'
 import { liveCardsRun } from './bench/liveCards.mjs'
+import { liveRoomRun } from './bench/liveRoom.mjs'
 import { serveBuilt } from './bench/serve.mjs'
 import { startupRun } from './bench/startup.mjs'
 
@@ -87,6 +88,10 @@ try {
     row(`item page opened and closed ${a.cycles}×: sockets left over`, a.socketsLeft, b.socketsLeft, '0', a.socketsLeft === 0)
     row(`  timers left over`, a.timersLeft, b.timersLeft, '0', a.timersLeft === 0)
     row(`  heap growth after GC, MB`, a.heapGrowthMb, b.heapGrowthMb, '< 1', a.heapGrowthMb < 1)
+  }
+  if (want('live-room')) {
+    results.liveRoom = await liveRoomRun({ app: servers.app, standIn: servers.standIn, executablePath: chromium })
+    console.log('live-auction room under chat and price load:', results.liveRoom)
   }
 } finally {
   servers.stop()

@@ -30,8 +30,8 @@ export function createSampleData(now: number = Date.now()): MockData {
     dictTree,
     dictMap: flattenDictionary(dictTree),
     catalogue,
-    userCentre: sampleUserCentre(now, catalogue, users),
     live: addLiveNotices(catalogue, now),
     chats: sampleChats(now),
+    userCentre: sampleUserCentre(now, catalogue, users),
   }
 }

@@ -46,7 +46,7 @@ import { ENTRUSTED_BID } from './useBidSend'
 
 const ITEM: Item = { itemId: '2001', noticeId: '3001', itemState: 'S5', incrementValue: 5000, firstPrice: 1200000, ifHoldPrice: 'T', holdPrice: 1300000 }
 
-function setup(opts: { user?: CurrentUserInfo; registered?: boolean; cis?: number; item?: Item } = {}) {
+function setup(opts: { user?: CurrentUserInfo; registered?: boolean; cis?: number; item?: Item; connected?: boolean } = {}) {
   const item = ref<Item | null>({ ...(opts.item ?? ITEM) })
   const userInfo = ref<CurrentUserInfo>(opts.user ?? { userId: 'u1', userEname: 'zhangsan', userCname: '张三' })
   const myBidInfo = ref<BidApply | null>(opts.registered === false ? null : { bidUserNo: '1011' })
@@ -57,6 +57,7 @@ function setup(opts: { user?: CurrentUserInfo; registered?: boolean; cis?: numbe
   const toLogin = vi.fn()
   const scope = effectScope()
   const b = scope.run(() => useLiveBidding({ item, userInfo, myBidInfo, cisPosition, clickNum, getItem, toBailPage, toLogin }))!
+  if (opts.connected !== false) b.connect()
   return { b, item, userInfo, myBidInfo, cisPosition, clickNum, getItem, toBailPage, toLogin, scope }
 }
 
@@ -194,7 +195,7 @@ describe('end and next item', () => {
   })
 
   it('the feed opens for a live item only, with the auction\'s next-item topic, and never again once the room is left', () => {
-    const { b, item, scope } = setup()
+    const { b, item, scope } = setup({ connected: false })
     b.connect()
     item.value = { ...ITEM, itemState: 'S3' }
     b.connect()
@@ -204,6 +205,18 @@ describe('end and next item', () => {
     b.connect()
     expect(rt.connects).toHaveLength(1)
     expect(rt.stopped).toBeGreaterThan(0)
+  })
+
+  it('after a move to an item that is not live, the earlier connection still hears the next item but its item stays off the screen', () => {
+    const { b, item, getItem } = setup()
+    item.value = { ...ITEM, itemId: '2003', itemState: 'S3' }
+    b.resetFeedFields()
+    b.connect()
+    b.take.info(msg(5, 1220000))
+    b.take.end({ status: 'END', itemState: 'S6', userEname: 'hnjt' })
+    expect([b.bidInfo.value.hasInfo, b.currentPrice.value, rt.toasts, item.value.itemState]).toEqual([false, '', [], 'S3'])
+    b.take.next({ itemId: '2004' })
+    expect(getItem).toHaveBeenCalledWith('2004')
   })
 
   it('the next item clears the previous item\'s price, bidder, phase and bid box', () => {

@@ -75,6 +75,8 @@ export function useLiveBidding(ctx: LiveBiddingContext) {
   const winnerTimers = new Set<ReturnType<typeof setTimeout>>()
   // Raised when the feed fields are cleared for another item: later answers for the old one are dropped.
   let run = 0
+  /** The item the feed connection was opened for. */
+  let feedItemId = ''
 
   const feed = new ItemPageFeed(store.bidWsServer, '', { onState: onInfo, onEnd, onNext }, undefined, { asksForState: false })
 
@@ -86,7 +88,8 @@ export function useLiveBidding(ctx: LiveBiddingContext) {
   function connect(): void {
     const item = ctx.item.value
     if (stopConnect || !item || !isLiveState(item.itemState)) return
-    feed.connect(String(item.itemId), true, String(item.noticeId ?? ''))
+    feedItemId = String(item.itemId)
+    feed.connect(feedItemId, true, String(item.noticeId ?? ''))
   }
 
   /** Leaving the room: the connection closes and never comes back. */
@@ -112,8 +115,17 @@ export function useLiveBidding(ctx: LiveBiddingContext) {
     qvxiaoCj()
   }
 
+  /**
+   * The connection's item is the one on screen. When the auctioneer puts up an item that is
+   * not live, the earlier connection stays to hear the next item, but its item's messages
+   * no longer belong on the screen.
+   */
+  function forCurrentItem(): boolean {
+    return String(ctx.item.value?.itemId ?? '') === feedItemId
+  }
+
   function onInfo(raw: BidInfo): void {
-    if (stopConnect) return
+    if (stopConnect || !forCurrentItem()) return
     const message: BidInfo = { ...raw, hasInfo: true }
     bidCountChange(message)
     bidStatusChange(message)
@@ -187,7 +199,7 @@ export function useLiveBidding(ctx: LiveBiddingContext) {
   }
 
   function onEnd(message: ItemEndMessage): void {
-    if (stopConnect || !message) return
+    if (stopConnect || !message || !forCurrentItem()) return
     const item = ctx.item.value
     if (message.status !== 'END') {
       if (item && message.status) ctx.item.value = { ...item, itemState: message.status }

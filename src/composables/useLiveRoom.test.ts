@@ -123,5 +123,7 @@ describe('loading the room', () => {
     expect(room.shangpincons.value).toBe(true)
     room.hidespboxTemp()
     expect(room.shangpincons.value).toBe(false)
+    room.imgError(room.noticeItems.value[1]!)
+    expect(room.noticeItems.value.map((r) => r.mainPic)).toEqual([undefined, '/static/login/loginban.png'])
   })
 })

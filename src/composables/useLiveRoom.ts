@@ -9,6 +9,7 @@ import { isDone } from '@/api/answer'
 import { clickNum as readClickNum } from '@/api/clickNum'
 import { selectNotice, selectNoticeItems, selectWithAssets } from '@/api/item'
 import { selectCurrentUserInfo } from '@/api/live'
+import { FALLBACK_PICTURE } from '@/common/cardView'
 import { TOKEN_KEY } from '@/common/http'
 import { getStorageSync, navigateTo } from '@/platform'
 import type { BidApply, Item, Notice } from '@/types/records'
@@ -172,6 +173,11 @@ export function useLiveRoom(hooks: LiveRoomHooks) {
     void getNoticeItems(String(item.value?.noticeId ?? ''), true)
   }
 
+  /** A sheet picture that failed to load: its entry shows the fallback from then on. */
+  function imgError(row: Item): void {
+    noticeItems.value = noticeItems.value.map((r) => (r === row ? { ...r, mainPic: FALLBACK_PICTURE } : r))
+  }
+
   function hidespboxTemp(): void {
     shangpincons.value = false
   }
@@ -204,6 +210,7 @@ export function useLiveRoom(hooks: LiveRoomHooks) {
     getItem,
     getNoticeItems,
     liwuicon,
+    imgError,
     hidespboxTemp,
     toLogin,
     close,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { bidderLine, bondLine, feeLine, flashBidder, roomAction, roomCurrentPrice, roomStateLine, sheetRow } from './roomView'
+import { bidderLine, bondLine, feeLine, flashBidder, roomAction, roomCurrentPrice, roomStateLine, sheetRow } from '@/common/roomView'
 import type { BidInfo, Item } from '@/types/records'
 
 const info = (extra: Partial<BidInfo>): BidInfo => ({ hasInfo: true, price: {}, ...extra })
