@@ -23,18 +23,19 @@ interface RecordingSeed {
 }
 
 /**
- * Which auctions have recordings: 3103 only of its preview, 3106 only of its live auction,
- * 3107 three of its preview and one of its live auction, 3001 one of each.
+ * Which auctions have recordings: 3002 only of its preview (its live auction has not
+ * begun), 3006 only of its live auction, 3103 three of its preview and one of its live
+ * auction, 3001 one of each.
  */
 const RECORDINGS: readonly RecordingSeed[] = [
+  { noticeId: '3002', livetype: 'S12', clip: 'preview-a' },
+  { noticeId: '3002', livetype: 'S12', clip: 'preview-b' },
+  { noticeId: '3006', livetype: 'S5', clip: 'live-a' },
+  { noticeId: '3006', livetype: 'S5', clip: 'preview-a' },
   { noticeId: '3103', livetype: 'S12', clip: 'preview-a' },
   { noticeId: '3103', livetype: 'S12', clip: 'preview-b' },
-  { noticeId: '3106', livetype: 'S5', clip: 'live-a' },
-  { noticeId: '3106', livetype: 'S5', clip: 'preview-a' },
-  { noticeId: '3107', livetype: 'S12', clip: 'preview-a' },
-  { noticeId: '3107', livetype: 'S12', clip: 'preview-b' },
-  { noticeId: '3107', livetype: 'S12', clip: 'live-a' },
-  { noticeId: '3107', livetype: 'S5', clip: 'preview-b' },
+  { noticeId: '3103', livetype: 'S12', clip: 'live-a' },
+  { noticeId: '3103', livetype: 'S5', clip: 'preview-b' },
   { noticeId: '3001', livetype: 'S12', clip: 'preview-a' },
   { noticeId: '3001', livetype: 'S5', clip: 'live-a' },
 ]

@@ -24,10 +24,10 @@ const list = (noticeId: string, livetype: string, extra: Record<string, string> 
 
 describe('recorded broadcasts', () => {
   it.each([
-    ['3107', 'S12', 3],
-    ['3107', 'S5', 1],
-    ['3106', 'S12', 0],
-    ['3106', 'S5', 2],
+    ['3103', 'S12', 3],
+    ['3103', 'S5', 1],
+    ['3006', 'S12', 0],
+    ['3006', 'S5', 2],
     ['9999', 'S5', 0],
   ])('auction %s kind %s has %i recordings, each a playable address', async (noticeId, kind, n) => {
     const res = await list(noticeId, kind)
@@ -46,7 +46,7 @@ describe('recorded broadcasts', () => {
   })
 
   it('serves a recording playlist and its segments, and nothing outside the sample clips', async () => {
-    const { body } = await list('3106', 'S5')
+    const { body } = await list('3006', 'S5')
     const playlist = await fetch(body.rows[0].uri)
     expect(playlist.headers.get('content-type')).toContain('application/vnd.apple.mpegurl')
     const text = await playlist.text()
