@@ -21,6 +21,23 @@ export async function addresses(request: APIRequestContext, noticeId: string): P
   return body.rows[0]!.zqLiveutil
 }
 
+/** The lb push address of an auction: its stored set's, else one the portal creates for the user. */
+export async function pushAddress(request: APIRequestContext, noticeId: string, userEname = 'paimaishi'): Promise<string> {
+  const r = await request.get(`${STAND_IN}/trans/list/`, {
+    params: { pageName: 'live-list', formName: 'searchForm', 'zqLiveutil.w_itemId': noticeId, visitfrom: 'dwfrt' },
+  })
+  const stored = ((await r.json()) as { rows?: { zqLiveutil: Record<string, string> }[] }).rows?.[0]?.zqLiveutil
+  if (stored?.livepushurllb) return stored.livepushurllb
+  const created = await request.get(`${STAND_IN}/trans/list/aliyunLive`, { params: { itemId: noticeId }, headers: { tokenId: await issueToken(request, userEname) } })
+  return ((await created.json()) as { PushUrlLb: string }).PushUrlLb
+}
+
+/** The auction's items as the stand-in lists them. */
+export async function itemsOf(request: APIRequestContext, noticeId: string): Promise<{ itemId: string; itemName: string; itemState: string; firstPrice: number }[]> {
+  const r = await request.get(`${STAND_IN}/bid/item/selectAll`, { params: { noticeId } })
+  return ((await r.json()) as { data: { itemId: string; itemName: string; itemState: string; firstPrice: number }[] }).data
+}
+
 export async function noticeOf(request: APIRequestContext, noticeId: string): Promise<Record<string, unknown>> {
   const r = await request.get(`${STAND_IN}/bid/notice/select/${noticeId}`)
   return ((await r.json()) as { data: Record<string, unknown> }).data

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { resetStandIn, settle, topPage } from './helpers'
-import { confirmDialog, FAKE_MEDIA, installTrackWatch, liveTrackCount, pusher, setAppVisible, signedIn } from './broadcast-helpers'
+import { confirmDialog, FAKE_MEDIA, installTrackWatch, itemsOf, liveTrackCount, pusher, setAppVisible, signedIn } from './broadcast-helpers'
 
 test.use({ launchOptions: FAKE_MEDIA })
 
@@ -29,10 +29,10 @@ test('opening and ending the preview from the live tab changes what a viewer see
   await signedIn(page, request, 'paimaishi')
   await page.addInitScript(() => (window.__APP_OS_NAME__ = 'Android'))
   await liveTab(page)
-  await expect(card(page, '3101').getByTestId('live-badge')).toHaveText('预展未开始')
-  await card(page, '3101').click()
+  await expect(card(page, '3001').getByTestId('live-badge')).toHaveText('预展未开始')
+  await card(page, '3001').click()
   await confirmTab(page, '是否开启预展？')
-  await expect(page).toHaveURL(/\/pages\/videoCapture\/pushtalk\?itemId=310101&pushUrl=/)
+  await expect(page).toHaveURL(/\/pages\/videoCapture\/pushtalk\?itemId=2001&pushUrl=/)
   await expect(pusher(page)).toHaveAttribute('data-previewing', 'true')
 
   // a viewer in another browser
@@ -41,8 +41,8 @@ test('opening and ending the preview from the live tab changes what a viewer see
   const viewer = await other.newPage()
   await signedIn(viewer, request, 'zhangsan')
   await liveTab(viewer)
-  await expect(card(viewer, '3101').getByTestId('live-badge')).toHaveText('预展未开始')
-  await card(viewer, '3101').click()
+  await expect(card(viewer, '3001').getByTestId('live-badge')).toHaveText('预展未开始')
+  await card(viewer, '3001').click()
   await expect(viewer.locator('ion-toast').filter({ hasText: '预展直播暂未开始!' })).toBeVisible()
 
   await topPage(page).getByTestId('broadcast-start').click()
@@ -53,10 +53,10 @@ test('opening and ending the preview from the live tab changes what a viewer see
   // the viewer's tab shows the preview on air and opens the preview viewer
   await viewer.getByRole('tab', { name: '我的' }).click()
   await viewer.getByRole('tab', { name: '直播' }).click()
-  await expect(card(viewer, '3101').getByTestId('live-badge')).toHaveText('预展直播中')
-  await card(viewer, '3101').click()
-  await expect(viewer).toHaveURL(/\/pages\/videoCapture\/livePlay\?itemId=310101&noticeId=3101&/)
-  await expect(topPage(viewer).getByTestId('viewer-item-count')).toHaveText('3')
+  await expect(card(viewer, '3001').getByTestId('live-badge')).toHaveText('预展直播中')
+  await card(viewer, '3001').click()
+  await expect(viewer).toHaveURL(/\/pages\/videoCapture\/livePlay\?itemId=2001&noticeId=3001&/)
+  await expect(topPage(viewer).getByTestId('viewer-item-count')).toHaveText(String((await itemsOf(request, '3001')).length))
 
   // a viewer's line reaches the broadcaster's read-only chat
   await topPage(viewer).getByTestId('viewer-draft').fill('请展示一下底款')
@@ -72,23 +72,23 @@ test('opening and ending the preview from the live tab changes what a viewer see
   await topPage(page).getByTestId('broadcast-end').click()
   await confirmDialog(page, '是否结束预展直播？')
   await expect(page).toHaveURL(/\/pages\/play\/play/)
-  await expect(card(page, '3101').getByTestId('live-badge')).toHaveText('直播中')
+  await expect(card(page, '3001').getByTestId('live-badge')).toHaveText('直播中')
 
   await topPage(viewer).getByTestId('room-close').click()
-  await expect(card(viewer, '3101').getByTestId('live-badge')).toHaveText('直播中')
-  await card(viewer, '3101').click()
-  await expect(viewer).toHaveURL(/\/pages\/videoCapture\/liveAuction\?itemId=310101&noticeId=3101&/)
+  await expect(card(viewer, '3001').getByTestId('live-badge')).toHaveText('直播中')
+  await card(viewer, '3001').click()
+  await expect(viewer).toHaveURL(/\/pages\/videoCapture\/liveAuction\?itemId=2001&noticeId=3001&/)
   await other.close()
 })
 
 test('the recording entry opens the preview viewer of its auction, which pushes while shown until "停止录像"', async ({ page, request }) => {
-  await signedIn(page, request, 'luxiang')
+  await signedIn(page, request, 'wangwu')
   await page.addInitScript(() => (window.__APP_OS_NAME__ = 'Android'))
   await installTrackWatch(page)
   await liveTab(page)
-  await card(page, '3102').click()
+  await card(page, '3101').click()
   await confirmTab(page, '是否预展录制？')
-  await expect(page).toHaveURL(/\/pages\/videoCapture\/livePlay\?itemId=310202&noticeId=3102&.*isRecord=true/)
+  await expect(page).toHaveURL(/\/pages\/videoCapture\/livePlay\?itemId=310102&noticeId=3101&.*isRecord=true/)
   const screen = topPage(page)
   await expect(screen.getByTestId('viewer-item-count')).toHaveText('3')
   await expect(screen.getByTestId('viewer-stop-record')).toBeVisible()

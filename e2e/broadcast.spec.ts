@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test'
 import { failNext, requestLog, resetStandIn, settle, STAND_IN, topPage } from './helpers'
-import { addresses, cameraTracks, confirmDialog, FAKE_MEDIA, installTrackWatch, liveTrackCount, noticeOf, pusher, signedIn } from './broadcast-helpers'
+import { cameraTracks, confirmDialog, FAKE_MEDIA, installTrackWatch, itemsOf, liveTrackCount, noticeOf, pushAddress, pusher, signedIn } from './broadcast-helpers'
 
 test.use({ launchOptions: FAKE_MEDIA })
 
@@ -8,18 +8,19 @@ test.beforeEach(async ({ request }) => {
   await resetStandIn(request)
 })
 
-// 3104: no preview, live auction not started, its item 310401 upcoming (S3).
+// 3004: no preview, live auction not started, its first item upcoming (S3).
 test('the live broadcaster starts and ends the live auction; the item panel follows the item', async ({ page, request }) => {
-  const set = await addresses(request, '3104')
+  const pushUrl = await pushAddress(request, '3004')
+  const first = (await itemsOf(request, '3004'))[0]!
   await signedIn(page, request, 'paimaishi')
   await installTrackWatch(page)
-  await page.goto(`/pages/videoCapture/push?itemId=310401&pushUrl=${set.livepushurllb}`)
+  await page.goto(`/pages/videoCapture/push?itemId=${first.itemId}&pushUrl=${pushUrl}`)
   const screen = topPage(page)
   await expect(pusher(page)).toHaveAttribute('data-previewing', 'true')
   await expect.poll(() => cameraTracks(page)).toContain('video:live')
   await expect(screen.getByTestId('room-state')).toHaveText('即将开始')
   await expect(screen.getByTestId('broadcast-leader')).toHaveText('无人出价')
-  await expect(screen.getByTestId('broadcast-price')).toHaveText('￥10,000')
+  await expect(screen.getByTestId('broadcast-price')).toHaveText(`￥${first.firstPrice.toLocaleString('en-US')}`)
   await settle(page)
   await page.screenshot({ path: '/tmp/i15/push-ready.png' })
 
@@ -34,24 +35,24 @@ test('the live broadcaster starts and ends the live auction; the item panel foll
   await expect(page.getByText('直播已开启!')).toBeVisible()
   await expect(screen.getByTestId('broadcast-end')).toBeVisible()
   await expect(pusher(page)).toHaveAttribute('data-pushing', 'true')
-  expect(await noticeOf(request, '3104')).toMatchObject({ liveStatus: 'B' })
+  expect(await noticeOf(request, '3004')).toMatchObject({ liveStatus: 'B' })
 
   await screen.getByTestId('broadcast-end').click()
   await confirmDialog(page, '是否结束直播？')
   await expect(page).toHaveURL(/\/pages\/play\/play/)
-  expect(await noticeOf(request, '3104')).toMatchObject({ liveStatus: 'C' })
+  expect(await noticeOf(request, '3004')).toMatchObject({ liveStatus: 'C' })
   expect((await requestLog(request, '/bid/notice/update')).map((e) => e.body)).toEqual([
-    { noticeId: '3104', liveStatus: 'B' },
-    { noticeId: '3104', liveStatus: 'C' },
+    { noticeId: '3004', liveStatus: 'B' },
+    { noticeId: '3004', liveStatus: 'C' },
   ])
   await expect.poll(() => liveTrackCount(page)).toBe(0)
 })
 
-// 3105: live auction on air, its item 310502 bidding.
+// 3102: live auction on air, its item 310202 bidding.
 test('opening the live auction while on air pushes at once, follows the feed and the next item', async ({ page, request }) => {
-  const set = await addresses(request, '3105')
+  const pushUrl = await pushAddress(request, '3102')
   await signedIn(page, request, 'paimaishi')
-  await page.goto(`/pages/videoCapture/push?itemId=310502&pushUrl=${set.livepushurllb}`)
+  await page.goto(`/pages/videoCapture/push?itemId=310202&pushUrl=${pushUrl}`)
   const screen = topPage(page)
   await expect(screen.getByTestId('broadcast-end')).toBeVisible()
   await expect(pusher(page)).toHaveAttribute('data-pushing', 'true')
@@ -61,24 +62,25 @@ test('opening the live auction while on air pushes at once, follows the feed and
 
   // timed bidding begins: the feed's message shows the time left and the price with two decimals
   await expect.poll(async () => ((await (await request.get(`${STAND_IN}/__test/connections`)).json()) as { stomp: number }).stomp).toBeGreaterThan(0)
-  await request.post(`${STAND_IN}/__test/item-timing`, { data: { itemId: '310502', freeEndInMs: 0, endInMs: 3600000 } })
+  await request.post(`${STAND_IN}/__test/item-timing`, { data: { itemId: '310202', freeEndInMs: 0, endInMs: 3600000 } })
   await expect(screen.getByTestId('room-state')).toHaveText(/^\d+天\d+时\d+分\d+秒$/)
   await expect(screen.getByTestId('broadcast-price')).toHaveText('￥20000.00')
 
   // the auctioneer puts up the next item
-  await request.post(`${STAND_IN}/__test/next-item`, { data: { itemId: '310503' } })
-  await expect(screen.getByTestId('broadcast-panel')).toContainText('端砚一方')
+  await request.post(`${STAND_IN}/__test/next-item`, { data: { itemId: '310201' } })
+  await expect(screen.getByTestId('broadcast-panel')).toContainText('青瓷茶具一套')
   await expect(screen.getByTestId('room-state')).toHaveText('即将开始')
   await settle(page)
   await page.screenshot({ path: '/tmp/i15/push-onair.png' })
 })
 
 test('closing before the item has loaded sends no update and still returns to the live tab', async ({ page, request }) => {
-  const set = await addresses(request, '3104')
-  await failNext(request, { path: '/bid/item/selectWithAssets/310401', status: 500 })
+  const pushUrl = await pushAddress(request, '3004')
+  const itemId = (await itemsOf(request, '3004'))[0]!.itemId
+  await failNext(request, { path: `/bid/item/selectWithAssets/${itemId}`, status: 500 })
   await signedIn(page, request, 'paimaishi')
   await installTrackWatch(page)
-  await page.goto(`/pages/videoCapture/push?itemId=310401&pushUrl=${set.livepushurllb}`)
+  await page.goto(`/pages/videoCapture/push?itemId=${itemId}&pushUrl=${pushUrl}`)
   const screen = topPage(page)
   await expect(pusher(page)).toHaveAttribute('data-previewing', 'true')
   await expect(screen.getByTestId('broadcast-start')).toHaveCount(0)
@@ -90,13 +92,13 @@ test('closing before the item has loaded sends no update and still returns to th
 })
 
 test('a user without the broadcast right who types the live route cannot open or close the broadcast', async ({ page, request }) => {
-  const set = await addresses(request, '3105')
-  await signedIn(page, request, 'luxiang')
+  const pushUrl = await pushAddress(request, '3102')
+  await signedIn(page, request, 'wangwu')
   await installTrackWatch(page)
-  await page.goto(`/pages/videoCapture/push?itemId=310502&pushUrl=${set.livepushurllb}`)
+  await page.goto(`/pages/videoCapture/push?itemId=310202&pushUrl=${pushUrl}`)
   await expect(page.getByText('您没有直播权限')).toBeVisible()
   await expect(page).not.toHaveURL(/videoCapture\/push/)
   await expect.poll(() => liveTrackCount(page)).toBe(0)
   expect(await requestLog(request, '/bid/notice/update')).toEqual([])
-  expect(await noticeOf(request, '3105')).toMatchObject({ liveStatus: 'B' })
+  expect(await noticeOf(request, '3102')).toMatchObject({ liveStatus: 'B' })
 })

@@ -6,17 +6,17 @@ test.beforeEach(async ({ request }) => {
   await resetStandIn(request)
 })
 
-// 3102: preview on air; items 310201 (sold), 310202 (bidding), 310203 (upcoming).
+// 3101: preview on air; items 310101 (sold), 310102 (bidding), 310103 (upcoming).
 test('the preview viewer plays the preview, counts the visit, lists the items and sends chat lines', async ({ page, request }) => {
-  const set = await addresses(request, '3102')
+  const set = await addresses(request, '3101')
   await signedIn(page, request, 'zhangsan')
-  await page.goto(`/pages/videoCapture/livePlay?itemId=310202&noticeId=3102&noticeName=预展直播中 当代油画专场&playUrl=${set.liveurlrtmplb}`)
+  await page.goto(`/pages/videoCapture/livePlay?itemId=310102&noticeId=3101&noticeName=预展直播中 当代油画专场&playUrl=${set.liveurlrtmplb}`)
   const screen = topPage(page)
   await expect(screen.getByTestId('room-title')).toHaveText('预展直播中 当代油画专场')
   await expect(screen.getByTestId('room-viewers')).toHaveText(/^\d+人观看$/)
   await expect(screen.getByTestId('viewer-item-count')).toHaveText('3')
   const src = await screen.getByTestId('viewer-player').getAttribute('src')
-  expect(src).toContain('local.html?noticeId=3102&authKey=')
+  expect(src).toContain('local.html?noticeId=3101&authKey=')
   const key = set.liveurlrtmplb!.split('?auth_key=')[1]!
   expect(decodeURIComponent(src!.split('&authKey=')[1]!)).toBe(key)
 
@@ -54,15 +54,15 @@ test('the preview viewer plays the preview, counts the visit, lists the items an
   await settle(page)
   await page.screenshot({ path: '/tmp/i15/liveplay-sheet.png' })
   await sheet.getByTestId('sheet-row').nth(1).locator('img').click()
-  await expect(page).toHaveURL(/\/pages\/details\/index\?itemId=310202/)
+  await expect(page).toHaveURL(/\/pages\/details\/index\?itemId=310102/)
   await page.goBack()
   await expect(topPage(page).getByTestId('room-item-sheet')).toBeVisible()
 
 })
 
 test('a refused draft stays, an empty one sends nothing, and a viewer without the notice id is sent back', async ({ page, request }) => {
-  const set = await addresses(request, '3102')
-  await page.goto(`/pages/videoCapture/livePlay?itemId=310202&noticeId=3102&noticeName=x&playUrl=${set.liveurlrtmplb}`)
+  const set = await addresses(request, '3101')
+  await page.goto(`/pages/videoCapture/livePlay?itemId=310102&noticeId=3101&noticeName=x&playUrl=${set.liveurlrtmplb}`)
   const screen = topPage(page)
   await expect(screen.getByTestId('viewer-item-count')).toHaveText('3')
   await screen.getByTestId('viewer-send').click()
@@ -71,6 +71,6 @@ test('a refused draft stays, an empty one sends nothing, and a viewer without th
   await expect(page.getByText(/^含敏感词:.+请重新填写！$/)).toBeVisible()
   await expect(screen.getByTestId('viewer-draft')).toHaveValue('代开发票')
 
-  await page.goto(`/pages/videoCapture/livePlay?itemId=310202&noticeName=x&playUrl=${set.liveurlrtmplb}`)
+  await page.goto(`/pages/videoCapture/livePlay?itemId=310102&noticeName=x&playUrl=${set.liveurlrtmplb}`)
   await expect(page).not.toHaveURL(/livePlay/)
 })

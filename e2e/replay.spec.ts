@@ -48,7 +48,7 @@ test('the replay plays a preview recording, steps through the list and switches 
 })
 
 test('with no preview recording the live recordings stay reachable, and a shorter list keeps a position that exists', async ({ page }) => {
-  await page.goto('/pages/videospcj/videospcj?noticeId=3106')
+  await page.goto('/pages/videospcj/videospcj?noticeId=3006')
   const screen = topPage(page)
   await expect(page.locator('ion-toast').filter({ hasText: '暂无视频' })).toBeVisible()
   await expect(screen.locator('.replay__empty')).toHaveText('暂无视频')
@@ -58,7 +58,7 @@ test('with no preview recording the live recordings stay reachable, and a shorte
   await expect(screen.getByText('当前为第1个直播回放,共2个')).toBeVisible()
   await playsRecording(page)
 
-  await page.goto('/pages/videospcj/videospcj?noticeId=3107')
+  await page.goto('/pages/videospcj/videospcj?noticeId=3103')
   await expect(topPage(page).getByText('当前为第1个预展回放,共3个')).toBeVisible()
   await topPage(page).getByRole('button', { name: '下一个' }).click()
   await topPage(page).getByRole('button', { name: '下一个' }).click()

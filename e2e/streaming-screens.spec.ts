@@ -29,12 +29,12 @@ test('the camera-push test screen checks the permissions and opens the plugin pu
 })
 
 test('the recording test screen pushes, opens the preview viewer of its auction, and stops when hidden or left', async ({ page, request }) => {
-  const set = await addresses(request, '3102')
+  const set = await addresses(request, '3101')
   await installTrackWatch(page)
-  const q = new URLSearchParams({ pushUrl: set.livepushurllb!, status: 'preview', itemId: '310202', pullUrl: set.liveurlrtmplb! })
+  const q = new URLSearchParams({ pushUrl: set.livepushurllb!, status: 'preview', itemId: '310102', pullUrl: set.liveurlrtmplb! })
   await page.goto(`/pages/videoCapture/videoRecording?${q}`)
   // the viewer opens on top, with the auction the push address names
-  await expect(page).toHaveURL(/\/pages\/videoCapture\/livePlay\?itemId=310202&noticeId=3102&playUrl=/)
+  await expect(page).toHaveURL(/\/pages\/videoCapture\/livePlay\?itemId=310102&noticeId=3101&playUrl=/)
   await expect(topPage(page).getByTestId('viewer-item-count')).toHaveText('3')
   await expect.poll(() => liveTrackCount(page)).toBe(0)
 
@@ -49,6 +49,6 @@ test('the recording test screen pushes, opens the preview viewer of its auction,
 })
 
 test('the recording test screen without a push address goes back', async ({ page }) => {
-  await page.goto('/pages/videoCapture/videoRecording?status=preview&itemId=310202')
+  await page.goto('/pages/videoCapture/videoRecording?status=preview&itemId=310102')
   await expect(page).not.toHaveURL(/videoRecording/)
 })
