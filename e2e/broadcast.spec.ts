@@ -56,12 +56,15 @@ test('opening the live auction while on air pushes at once, follows the feed and
   const screen = topPage(page)
   await expect(screen.getByTestId('broadcast-end')).toBeVisible()
   await expect(pusher(page)).toHaveAttribute('data-pushing', 'true')
-  await expect(screen.getByTestId('room-state')).toHaveText('正在进行')
-  await expect(screen.getByTestId('broadcast-price')).toHaveText('￥20,000')
+  // before the feed speaks the panel reads the item; the stand-in's feed may speak at once
+  await expect(screen.getByTestId('room-state')).toHaveText(/^(正在进行|\d+天\d+时\d+分\d+秒)$/)
   expect(await requestLog(request, '/bid/notice/update')).toEqual([])
 
   // timed bidding begins: the feed's message shows the time left and the price with two decimals
-  await expect.poll(async () => ((await (await request.get(`${STAND_IN}/__test/connections`)).json()) as { stomp: number }).stomp).toBeGreaterThan(0)
+  const watchers = async (destination: string) =>
+    ((await (await request.get(`${STAND_IN}/__test/watchers`, { params: { destination } })).json()) as { watchers: number }).watchers
+  await expect.poll(() => watchers('/bid/getItemInfo/310202')).toBe(1)
+  await expect.poll(() => watchers('/bid/next/3102')).toBe(1)
   await request.post(`${STAND_IN}/__test/item-timing`, { data: { itemId: '310202', freeEndInMs: 0, endInMs: 3600000 } })
   await expect(screen.getByTestId('room-state')).toHaveText(/^\d+天\d+时\d+分\d+秒$/)
   await expect(screen.getByTestId('broadcast-price')).toHaveText('￥20000.00')
