@@ -39,9 +39,11 @@ test.beforeEach(async ({ request }) => {
 test.describe('my items', () => {
   test('lists the token user own items by tab, searches, counts, and ends the feed when left', async ({ page, request }) => {
     await signIn(page, request, 'zhangsan')
-    // what the home tab under every screen holds of the feed
-    await page.goto('/pages/opinion/opinion')
-    await page.waitForTimeout(1000)
+    // what the home tab holds of the feed while it is shown; beneath another screen it holds none
+    await page.goto('/pages/index/index')
+    await expect(topPage(page).getByTestId('other-list').locator('article').first()).toBeVisible()
+    await expect.poll(() => connections(request)).toBeGreaterThan(0)
+    await page.waitForTimeout(500)
     const home = await connections(request)
     // the route names somebody else: the screen lists the signed-in user's items all the same
     await page.goto('/pages/mypro/mypro?type=jjz&userEname=wangwu')
@@ -55,7 +57,7 @@ test.describe('my items', () => {
     const lists = (await appLists(request)).filter((c) => c.query.pageName === 'my-pro-list')
     expect(lists.length).toBe(5)
     expect(lists.every((c) => c.query['bidApply.w_userEname'] === 'zhangsan' && c.hasToken)).toBe(true)
-    await expect.poll(() => connections(request)).toBe(home + 1)
+    await expect.poll(() => connections(request)).toBe(1)
     await look(page, 'mypro-bidding')
 
     await top.getByRole('tab', { name: /已成交/ }).click()
@@ -76,8 +78,8 @@ test.describe('my items', () => {
 
     await top.getByRole('search').locator('input').fill('')
     await top.getByRole('tab', { name: /竞价中/ }).click()
-    await expect.poll(() => connections(request)).toBe(home + 1)
-    // left: the cards' feed closes
+    await expect.poll(() => connections(request)).toBe(1)
+    // left: the cards' feed closes, and the home tab, shown again, starts its own
     await top.getByRole('button', { name: '返回' }).click()
     await expect.poll(() => connections(request)).toBe(home)
   })

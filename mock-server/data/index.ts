@@ -5,8 +5,8 @@ import { createCatalogue, type Catalogue } from './catalogue.js'
 import { sampleChats, type ChatRecord } from './chat.js'
 import { flattenDictionary, sampleDictionary } from './dictionary.js'
 import { sampleUsers, type UserRecord } from './users.js'
-import { sampleUserCentre, type UserCentreData } from './userCentre.js'
 import { addLiveNotices, type LiveData } from './live.js'
+import { sampleUserCentre, type UserCentreData } from './userCentre.js'
 
 export interface MockData {
   users: UserRecord[]
@@ -15,9 +15,9 @@ export interface MockData {
   catalogue: Catalogue
   /** Chat-room records, oldest first. */
   chats: ChatRecord[]
-  userCentre: UserCentreData
   /** Broadcast auctions' stored stream-address sets. */
   live: LiveData
+  userCentre: UserCentreData
 }
 
 /** `now`: the stand-in clock's time, around which the sample auctions are laid out. */

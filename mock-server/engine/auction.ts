@@ -5,6 +5,8 @@ import { dateTime, type BidRecord, type Catalogue, type CatalogueItem, type Sche
 import type { UserRecord } from '../data/users.js'
 import { amountOf, Decimal as Dec, nextBidPrice, pricesFall as isDescending } from './money.js'
 
+const MAX_EXACT_CENTS = Number.MAX_SAFE_INTEGER
+
 /** How long the result is "being processed" (phase "Z") after the bidding ends. */
 export const RESULT_PROCESSING_MS = 3000
 
@@ -278,6 +280,8 @@ export class AuctionEngine {
     const amount = typeof amountIn === 'number' || typeof amountIn === 'string' ? amountOf(amountIn) : null
     if (!amount || !amount.isFinite() || amount.lte(0)) return { code: 1, msg: '出价金额无效' }
     if (amount.decimalPlaces() > 2) return { code: 1, msg: '出价金额最多保留两位小数' }
+    // a JSON number is exact in cents only up to 2^53 - 1; beyond it digits are lost on the way
+    if (amount.times(100).gt(MAX_EXACT_CENTS)) return { code: 1, msg: '出价金额超出范围' }
     const last = this.bidsOf(itemId).at(-1)
     const min = new Dec(this.minimumBid(item, userEname))
     const inc = amountOf(item.incrementValue) ?? new Dec(0)

@@ -4,9 +4,9 @@ import type { CodeTable, PageTable, RecordTables } from './table.js'
 import { addKeep, deleteKeep, listKeeps, listManuscripts } from './catalogue.js'
 import { lookupRegIndex, lookupViewUser } from './users.js'
 import { listChats, saveChat } from './chat.js'
+import { addLiveSet, listLiveSets } from './live.js'
 import { editCustomer } from './customerEdit.js'
 import * as mine from './userCentre.js'
-import { addLiveSet, listLiveSets } from './live.js'
 import { listRecordings } from './recordings.js'
 
 const PAGES: PageTable = {
@@ -29,6 +29,10 @@ const PAGES: PageTable = {
     list: { searchForm: listChats },
     submit: { addForm: saveChat },
   },
+  'live-list': {
+    list: { searchForm: listLiveSets },
+    submit: { addForm: addLiveSet },
+  },
   'my-pro-list': { list: { searchForm: mine.listMyItems } },
   'bid-apply-list': { list: { searchForm: mine.listDeposits } },
   'settle-bill-list': { list: { searchForm: mine.listBills } },
@@ -39,10 +43,6 @@ const PAGES: PageTable = {
   },
   'complaint-list': { list: { searchForm: mine.listComplaints }, submit: { addForm: mine.addComplaint } },
   'customer-edit.jsp': { submit: { editForm: editCustomer } },
-  'live-list': {
-    list: { searchForm: listLiveSets },
-    submit: { addForm: addLiveSet },
-  },
 }
 
 /** Lists sent with a doCode and no page name (the funds flow, "F006"). */

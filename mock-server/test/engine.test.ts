@@ -149,6 +149,9 @@ describe('bidSend', () => {
       ['abc', 1, /无效/],
       [null, 1, /无效/],
       [first + 10 * inc + 0.001, 1, /两位小数/],
+      [1e26, 1, /超出范围/],
+      ['1e26', 1, /无效|超出范围/],
+      [12345678901234567.89, 1, /超出范围/],
     ]
     for (const [amount, code, msg] of cases) {
       const r = await send('zhangsan', item!.itemId, amount)

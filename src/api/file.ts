@@ -1,7 +1,6 @@
 // File records and file services of the bid server.
 import { server } from '@/app/server'
-import { get, post, TOKEN_KEY } from '@/common/http'
-import { getStorageSync } from '@/platform/storage'
+import { get, post, storedToken } from '@/common/http'
 import { uploadFile } from '@/platform/upload'
 import type { AttachRecord, UploadAnswer } from '@/types/records'
 import type { BidAnswer } from '@/types/wire'
@@ -57,7 +56,7 @@ async function multipart(path: string, part: string, filePath: string, done: (co
     filePath,
     name: part,
     formData: { fileType: 'image' },
-    header: { tokenId: getStorageSync(TOKEN_KEY) },
+    header: { tokenId: storedToken() },
   })
   const answer = parse(res.data)
   if (!answer) return { ok: false, statusCode: res.statusCode, answer: null }

@@ -66,6 +66,11 @@ export class FeedConnection {
     this.connect()
   }
 
+  /** Takes the connection that is up as broken (it went silent): a new one connects as after a drop. */
+  reconnect(): void {
+    if (this.running && this.client) this.lost()
+  }
+
   stop(): void {
     this.running = false
     this.attempt++
@@ -184,6 +189,11 @@ export class ItemListFeed {
 
 export const STATE_REQUEST_MS = 1000
 export const COUNTDOWN_STEP_MS = 100
+/**
+ * The item page's client asks for the state every second: a connection that then stays
+ * silent this long (an open socket whose server no longer answers) is taken as broken.
+ */
+export const SILENCE_MS = 5000
 
 /** A random client key in the layout of a random UUID. */
 export function makeClientKey(random: () => number = Math.random): string {
@@ -221,6 +231,8 @@ export class ItemPageFeed {
   private requestTimer: ReturnType<typeof setInterval> | null = null
   private countdownTimer: ReturnType<typeof setInterval> | null = null
   private readonly asks: boolean
+  /** Requests sent on the current connection since it last said anything. */
+  private unanswered = 0
 
   constructor(
     bidWsServer: string,
@@ -236,12 +248,10 @@ export class ItemPageFeed {
       onConnect: (session) => {
         const itemId = this.itemId
         const noticeId = this.noticeId
-        if (this.asks && !this.requestTimer) {
-          this.requestTimer = setInterval(() => {
-            this.conn.current?.publish(BID_GET, { itemId: this.itemId, key: this.key })
-          }, STATE_REQUEST_MS)
-        }
+        this.unanswered = 0
+        if (this.asks && !this.requestTimer) this.requestTimer = setInterval(() => this.ask(), STATE_REQUEST_MS)
         const guard = (fn: (body: unknown) => void) => (body: unknown) => {
+          this.unanswered = 0
           if (this.itemId === itemId) fn(body)
         }
         if (this.asks) session.subscribe(itemInfoReplyTopic(itemId, this.key), guard((b) => this.handlers.onState(b as BidInfo)))
@@ -251,6 +261,19 @@ export class ItemPageFeed {
         if (noticeId && onNext) session.subscribe(nextItemTopic(noticeId), guard((b) => onNext(b as NextItemMessage)))
       },
     })
+  }
+
+  /** One state request; a connection that left the last ones unanswered for too long is replaced. */
+  private ask(): void {
+    const session = this.conn.current
+    if (!session) return
+    if (this.unanswered * STATE_REQUEST_MS >= SILENCE_MS) {
+      this.unanswered = 0
+      this.conn.reconnect()
+      return
+    }
+    this.unanswered++
+    session.publish(BID_GET, { itemId: this.itemId, key: this.key })
   }
 
   /**

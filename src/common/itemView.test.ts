@@ -23,6 +23,8 @@ describe('state line', () => {
     ['S3 without start time', item({ itemState: 'S3', startTime: '' }), null, '即将开始', '待定'],
     ['S9', item({ itemState: 'S9' }), null, '已成交', '2027-03-06 09:30:00 结束'],
     ['S11', item({ itemState: 'S11' }), null, '已流拍', '2027-03-06 09:30:00 结束'],
+    ['a sold item whose answer carries a state past the bidding', item({ itemState: 'S9' }), live({ itemStatus: 'S9' }), '已成交', '2027-03-06 09:30:00 结束'],
+    ['an ended item whose answer carries a state without phase', item({ itemState: 'S6' }), live({}), '已经结束', '2027-03-06 09:30:00 结束'],
     ['a state applied and then ended no longer counts', item({ itemState: 'S6' }), { itemStatus: 'B', hasInfo: false }, '已经结束', '2027-03-06 09:30:00 结束'],
   ])('%s', (_n, it_, info, label, detail) => {
     expect(stateLine(it_, info)).toEqual({ label, detail })
@@ -68,6 +70,8 @@ describe('price line', () => {
     ['S3', item({ itemState: 'S3' }), null, '', { title: '起拍价', amount: '100', green: false }],
     ['ended without current price shows the starting price', item({ itemState: 'S6', currentPrice: '' }), null, '', { title: '当前价格', amount: '100', green: false }],
     ['sold', item({ itemState: 'S9', currentPrice: '250' }), null, '', { title: '成交价格', amount: '250', green: false }],
+    ['sold, its answer carrying a state past the bidding', item({ itemState: 'S9', currentPrice: '250' }), live({ itemStatus: 'S9' }), '', { title: '成交价格', amount: '250', green: false }],
+    ['unsold, its answer carrying a state without phase', item({ itemState: 'S11', currentPrice: '' }), live({}), '', { title: '当前价格', amount: '100', green: false }],
   ])('%s', (_n, it_, info, current, line) => {
     expect(priceLine(it_, info, current)).toEqual(line)
   })

@@ -25,6 +25,18 @@ export function hasLiveState(info: BidInfo | null | undefined): info is BidInfo 
   return !!info?.hasInfo
 }
 
+const LIVE_PHASES = new Set(['A', 'B', 'C', 'D', 'E', 'Z', 'S13'])
+
+/**
+ * The live state the lines are read from: one in a bidding phase. A state whose phase is
+ * past the bidding (an ended or sold item's answer may still carry one) leaves the item's
+ * own state to rule. The older item page reads every state it holds.
+ */
+function linesState(info: BidInfo | null | undefined, options: LiveLineOptions): BidInfo | null {
+  if (!hasLiveState(info)) return null
+  return options.olderPage || LIVE_PHASES.has(String(info.itemStatus ?? '')) ? info : null
+}
+
 function countdown(info: BidInfo): string {
   return timeArray(info.spareTimeArr ?? [])
 }
@@ -38,8 +50,9 @@ export interface LiveLineOptions {
 }
 
 /** The state line over the gallery; null for none. */
-export function stateLine(item: Item | null | undefined, info: BidInfo | null | undefined, options: LiveLineOptions = {}): StateLine | null {
-  if (hasLiveState(info)) {
+export function stateLine(item: Item | null | undefined, held: BidInfo | null | undefined, options: LiveLineOptions = {}): StateLine | null {
+  const info = linesState(held, options)
+  if (info) {
     const phase = String(info.itemStatus ?? '')
     if (phase === 'A') {
       if (options.olderPage) return { label: '即将开始', detail: countdown(info) }
@@ -69,11 +82,12 @@ const shownPrice = (item: Item): Amount => finalPrice(item) ?? ''
 /** The price line under the name; null for none. `currentPrice` is the page's live price text. */
 export function priceLine(
   item: Item | null | undefined,
-  info: BidInfo | null | undefined,
+  held: BidInfo | null | undefined,
   currentPrice: string,
   options: LiveLineOptions = {},
 ): PriceLine | null {
-  if (hasLiveState(info)) {
+  const info = linesState(held, options)
+  if (info) {
     // The older item page shows the current price in every phase.
     if (options.olderPage) return { title: '当前价格', amount: currentPrice, green: false }
     const phase = String(info.itemStatus ?? '')

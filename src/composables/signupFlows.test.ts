@@ -28,7 +28,7 @@ vi.mock('@/platform', () => ({
   usePageEntry: () => undefined,
 }))
 
-import { useSignIn } from './useSignIn'
+import { SIGN_IN_NETWORK, UNKNOWN_EMAIL, UNKNOWN_MOBILE, useSignIn } from './useSignIn'
 import { usePasswordRecovery } from './usePasswordRecovery'
 import { useRegOrg } from './useRegOrg'
 
@@ -83,11 +83,31 @@ describe('sign-in', () => {
     expect(toasts()).toEqual([body.msg])
   })
 
-  it('ends without a message when the look-up finds nobody', async () => {
-    api.viewUser.mockReturnValue(answer({ flag: 'F' }))
-    await attempt('nobody@mail.com', { code: 0, data: { tokenId: 'tok' } })
+  it.each([
+    ['nobody@mail.com', { flag: 'F' }, UNKNOWN_EMAIL],
+    ['13800000009', { flag: 'T' }, UNKNOWN_MOBILE],
+  ])('tells that %s is not registered when the look-up finds nobody, and signs in nothing', async (account, found, text) => {
+    api.viewUser.mockReturnValue(answer(found))
+    await attempt(account, { code: 0, data: { tokenId: 'tok' } })
     expect(api.login).not.toHaveBeenCalled()
-    expect(toasts()).toEqual([])
+    expect(toasts()).toEqual([text])
+  })
+
+  it.each([
+    ['the look-up', 'viewUser', '13800000001'],
+    ['the sign-in', 'login', 'zhangsan'],
+  ])('tells of a network failure of %s and keeps the fields', async (_n, which, account) => {
+    api.viewUser.mockReturnValue(answer({ flag: 'T', uctUser: { userEname: 'zhangsan' } }))
+    const s = run(useSignIn)
+    s.account.value = account
+    s.password.value = 'abc123'
+    s.loginForm.rand = 'AB12'
+    s.consent.value = true
+    api[which as 'login' | 'viewUser'].mockReturnValue(Promise.reject(new Error('Network Error')))
+    await s.signIn()
+    expect(toasts()).toEqual([SIGN_IN_NETWORK])
+    expect(ui.setStorageSync).not.toHaveBeenCalled()
+    expect([s.account.value, s.password.value]).toEqual([account, 'abc123'])
   })
 })
 

@@ -42,6 +42,7 @@ export function useAuctionList(onList?: (list: Notice[]) => void) {
 
   return {
     notices: notices.list,
+    status: notices.status,
     total: notices.total,
     searchNotices: () => notices.loadFirst({ ...noticeForm }),
     loadNext: notices.loadNext,

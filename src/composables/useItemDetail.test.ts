@@ -187,6 +187,31 @@ describe('live states', () => {
     expect(toasts).toEqual(shown)
   })
 
+  it('warns on each change into phase C, once, and not on the states that stay in C', async () => {
+    h.info = () => answer({ item: baseItem({ ifHoldPrice: 'T', holdPrice: '500' }) })
+    h.withAssets = baseItem({ ifHoldPrice: 'T', holdPrice: '500' })
+    const { d } = page()
+    await d.getItem('i1', true)
+    const at = (itemStatus: string, bidTimes: number) =>
+      d.bidGet(state({ itemStatus, price: { firstValue: '100', lastValue: String(100 + bidTimes * 10), bidTimes } }))
+    at('B', 1)
+    await flushPromises()
+    expect(toasts).toEqual([])
+    at('C', 2)
+    await flushPromises()
+    expect(toasts).toEqual(['当前价格未到保留价'])
+    at('C', 3)
+    at('C', 4)
+    await flushPromises()
+    expect(toasts).toHaveLength(1)
+    // out of C and back into it warns again
+    at('D', 5)
+    await flushPromises()
+    at('C', 6)
+    await flushPromises()
+    expect(toasts).toEqual(['当前价格未到保留价', '当前价格未到保留价'])
+  })
+
   it('counts down in 100 ms steps and asks for the state at every tick once no time is left', async () => {
     vi.useFakeTimers()
     const { d } = page()

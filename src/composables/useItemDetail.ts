@@ -15,6 +15,7 @@ import { belowReserve, priceChange, RESERVE_NOT_MET, withStateNum } from '@/comm
 import { hasLiveState, splitFiles } from '@/common/itemView'
 import type { AttachRecord, BidApply, BidInfo, Item, ItemEndMessage, Notice, Session } from '@/types/records'
 import { isDone } from '@/api/answer'
+import type { ListStatus } from './usePagedList'
 
 export interface ItemDetailHooks {
   /** After each successful item load: reminder state, viewer counter, hot list, bid count, in that order. */
@@ -51,6 +52,8 @@ export function useItemDetail(hooks: ItemDetailHooks) {
   const currentPrice = ref('')
   const myPrice = ref(0)
   const jingjiaSearch = reactive({ page: 1, rows: 10, total: 0, isCache: false })
+  /** Whether the item has loaded: `loading` and `error` only while nothing is shown yet. */
+  const loadStatus = ref<ListStatus>('loading')
 
   let feed: ItemPageFeed | null = null
   // Raised whenever the feed stops: answers that were asked for before no longer act on the page.
@@ -82,15 +85,19 @@ export function useItemDetail(hooks: ItemDetailHooks) {
 
   async function getItem(itemId: string, withFeed: boolean): Promise<void> {
     const asked = epoch
+    if (!item.value) loadStatus.value = 'loading'
     let data
     try {
       const res = await selectItemInfo(itemId)
-      if (!isDone(res.data?.code) || !res.data.data) return
+      if (!isDone(res.data?.code) || !res.data.data) throw new Error('item not loaded')
       data = res.data.data
     } catch {
+      // a page that shows the item keeps it; an empty one says that it failed
+      if (itemId === paramsId.value && !item.value) loadStatus.value = 'error'
       return
     }
     if (itemId !== paramsId.value) return
+    loadStatus.value = 'ready'
     setItem(data.item)
     notice.value = data.notice ?? null
     session.value = data.session ?? null
@@ -226,6 +233,7 @@ export function useItemDetail(hooks: ItemDetailHooks) {
     currentPrice,
     myPrice,
     jingjiaSearch,
+    loadStatus,
     load,
     getItem,
     getBidInfo,

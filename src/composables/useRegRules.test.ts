@@ -14,7 +14,7 @@ const check = (value: string) =>
 
 describe('the login-name look-up of registration', () => {
   it.each([
-    ['no answer in time', new HttpError(0, undefined, 'timeout of 60000ms exceeded', true), TIMEOUT],
+    ['no answer in time', new HttpError(0, undefined, 'timeout of 60000ms exceeded', 'timeout'), TIMEOUT],
     ['no connection', new HttpError(0, undefined, 'Network Error'), OFFLINE],
     ['a server fault', new HttpError(502, 'bad gateway', 'Request failed'), SERVER_FAILED],
     ['anything else', new Error('boom'), SERVER_FAILED],

@@ -12,6 +12,9 @@ import { toastMsg } from './toastMsg'
 import { usePictureCode } from './usePictureCode'
 
 export const CONSENT_MESSAGE = '请阅读并同意《栖槌在线隐私协议》《用户协议》'
+export const UNKNOWN_MOBILE = '该手机号未注册'
+export const UNKNOWN_EMAIL = '该邮箱未注册'
+export const SIGN_IN_NETWORK = '网络异常，登录未完成，请检查网络后重试'
 
 export function useSignIn() {
   const account = ref('')
@@ -40,6 +43,12 @@ export function useSignIn() {
     return body.uctUser.userEname ?? null
   }
 
+  /** Why the account text found nobody. */
+  function unknownAccount(text: string): string {
+    return selector(text) === 'mobile' ? UNKNOWN_MOBILE : UNKNOWN_EMAIL
+  }
+  const selector = (text: string) => ('uctUser.w_mobile' in (accountSelector(text) ?? {}) ? 'mobile' : 'email')
+
   /** Back to the opener when asked and there is one, else the my tab. */
   async function leave(back: boolean): Promise<void> {
     if (back) {
@@ -59,7 +68,7 @@ export function useSignIn() {
     if (problem) return void showToast(problem)
     try {
       const name = await userName(account.value)
-      if (name === null) return
+      if (name === null) return void showToast(unknownAccount(account.value))
       loginForm.userEname = name
       const body: LoginForm = {
         reqId: loginForm.reqId,
@@ -77,7 +86,8 @@ export function useSignIn() {
         toastMsg(answer?.msg)
       }
     } catch {
-      // a network failure ends the attempt without a message
+      // the look-up or the sign-in got no answer: the user is told, the fields stay
+      void showToast(SIGN_IN_NETWORK)
     }
   }
 

@@ -20,11 +20,13 @@ export {
   onPullDownRefresh,
   onReachBottom,
   stopPullDownRefresh,
+  useStartPullDownRefresh,
+  useStopPullDownRefresh,
   usePageEntry,
   useReachBottomRearm,
 } from './lifecycle'
 export { showToast, showModalDialog, hideKeyboard, type ModalOptions, type ModalResult } from './ui'
-export { getStorageSync, setStorageSync, removeStorageSync } from './storage'
+export { getStorageSync, setStorageSync, removeStorageSync, watchStorage } from './storage'
 export { request, encodeQuery, type RawRequest, type RawResponse } from './request'
 export { getAppInfo, getSystemInfoSync, exitApp, isNative, type RuntimeInfo } from './runtime'
 export { connectSocket, type SocketTask } from './socket'
