@@ -1,11 +1,7 @@
 // The preview viewer: the stream in the local player page, the auction's items for the
 // sheet, the viewer count (counted once, then read every 5 s until the screen is left),
 // the user's registration for the join name, and the room chat with sending under an
-// anonymous name.
-//
-// Record mode (the live tab's recording entry, `isRecord` "true" with the lb `pushUrl`):
-// the phone pushes its camera to the auction's stream through the streaming plugin, whose
-// recordings the portal files, while the screen is shown; "停止录像" ends it.
+// anonymous name; record mode as useRecordMode has it.
 import { ref, shallowRef } from 'vue'
 import { selectCurrentUserInfo } from '@/api/live'
 import { selectNoticeItems, selectWithAssets } from '@/api/item'
@@ -15,27 +11,14 @@ import { isDone } from '@/api/answer'
 import { buildPlayPage } from '@/common/playPage'
 import { generateFourDigitRandom } from '@/common/roomChat'
 import { TOKEN_KEY } from '@/common/http'
-import { settings } from '@/app/settings'
-import { showModal } from '@/common/appUtil'
-import {
-  getStorageSync,
-  hideKeyboard,
-  navigateBack,
-  onHide,
-  onLoad,
-  onShow,
-  onUnload,
-  reLaunch,
-  requireStreamingPlugin,
-  switchTab,
-} from '@/platform'
+import { getStorageSync, hideKeyboard, navigateBack, onLoad, onUnload, reLaunch, switchTab } from '@/platform'
 import { useRoomChat } from './useRoomChat'
+import { useRecordMode } from './useRecordMode'
 import type { CurrentUserInfo } from '@/types/live'
 import type { BidApply, Item } from '@/types/records'
 
 export const POLL_MS = 5000
 export const LIVE_TAB = '/pages/play/play'
-export const STOP_RECORD_TEXT = '确定停止录像？'
 
 /** "竞买人:" and the bidder number; "游客" in its place while the viewer has none (yet). */
 export function viewerJoinName(bidUserNo: unknown): string {
@@ -52,9 +35,7 @@ export function usePreviewViewer() {
   const clickNum = ref<number | string>(0)
   const myBidInfo = ref<BidApply | null>(null)
   const shangpincons = ref(false)
-  /** Record mode: the phone pushes to this address while the screen is shown. */
-  const recordUrl = ref('')
-  let recording = false
+  const { recordUrl, stopRecord } = useRecordMode(LIVE_TAB)
   let init = false
   let poll: ReturnType<typeof setInterval> | null = null
   let left = false
@@ -138,27 +119,6 @@ export function usePreviewViewer() {
     hideKeyboard()
   }
 
-  function startRecording() {
-    const streaming = requireStreamingPlugin(settings.streamingPluginId)
-    streaming.init({ url: recordUrl.value })
-    streaming.startStream()
-    recording = true
-  }
-
-  function pauseRecording() {
-    if (!recordUrl.value) return
-    requireStreamingPlugin(settings.streamingPluginId).stopStream()
-  }
-
-  /** "停止录像": asks, then ends the push and leaves. */
-  function stopRecord() {
-    showModal(STOP_RECORD_TEXT, '提示', () => {
-      recording = false
-      pauseRecording()
-      void navigateBack().catch(() => reLaunch(LIVE_TAB))
-    })
-  }
-
   function close() {
     void switchTab(LIVE_TAB).catch(() => reLaunch(LIVE_TAB))
   }
@@ -173,19 +133,9 @@ export function usePreviewViewer() {
     playPage.value = buildPlayPage(query.noticeId, query.playUrl)
     void getLoginUserInfo()
     void getItem(query.itemId)
-    if (query.isRecord === 'true' && query.pushUrl) {
-      recordUrl.value = query.pushUrl
-      startRecording()
-    }
-  })
-  // the camera stops while the screen is hidden and comes back with it
-  onHide(pauseRecording)
-  onShow(() => {
-    if (recording) requireStreamingPlugin(settings.streamingPluginId).startStream()
   })
   onUnload(() => {
     left = true
-    pauseRecording()
     if (poll) clearInterval(poll)
     poll = null
   })
