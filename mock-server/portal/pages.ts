@@ -7,6 +7,7 @@ import { writeUserRecord } from './userRecords.js'
 import { listChats, saveChat } from './chat.js'
 import { addLiveSet, listLiveSets } from './live.js'
 import * as mine from './userCentre.js'
+import { listRecordings } from './recordings.js'
 
 const PAGES: PageTable = {
   'regIndexT.jsp': {
@@ -50,7 +51,9 @@ const DO_CODE_LISTS: CodeTable = {
 }
 
 /** Lists read by entity ("s_zqLivevideourl"). */
-const MODEL_TYPE_LISTS: CodeTable = {}
+const MODEL_TYPE_LISTS: CodeTable = {
+  s_zqLivevideourl: { list: listRecordings },
+}
 
 export const RECORD_TABLES: RecordTables = Object.freeze({
   pages: PAGES,
