@@ -3,6 +3,7 @@
 import type { CodeTable, PageTable, RecordTables } from './table.js'
 import { addKeep, deleteKeep, listKeeps, listManuscripts } from './catalogue.js'
 import { lookupRegIndex, lookupViewUser } from './users.js'
+import { writeContact } from './contactWrite.js'
 
 const PAGES: PageTable = {
   'regIndexT.jsp': {
@@ -16,6 +17,9 @@ const PAGES: PageTable = {
   },
   'zorv-myCollection.jsp': {
     list: { searchForm: listKeeps },
+  },
+  'customer-edit.jsp': {
+    submit: { editForm: writeContact },
   },
   'qmx-myCollection.jsp': {
     submit: { addForm: addKeep, delForm: deleteKeep },
