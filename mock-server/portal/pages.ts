@@ -3,7 +3,8 @@
 import type { CodeTable, PageTable, RecordTables } from './table.js'
 import { addKeep, deleteKeep, listKeeps, listManuscripts } from './catalogue.js'
 import { lookupRegIndex, lookupViewUser } from './users.js'
-import { writeContact } from './contactWrite.js'
+import { listMyItems } from './myItems.js'
+import { writeUserRecord } from './userRecords.js'
 
 const PAGES: PageTable = {
   'regIndexT.jsp': {
@@ -18,11 +19,14 @@ const PAGES: PageTable = {
   'zorv-myCollection.jsp': {
     list: { searchForm: listKeeps },
   },
-  'customer-edit.jsp': {
-    submit: { editForm: writeContact },
-  },
   'qmx-myCollection.jsp': {
     submit: { addForm: addKeep, delForm: deleteKeep },
+  },
+  'customer-edit.jsp': {
+    submit: { editForm: writeUserRecord },
+  },
+  'my-pro-list': {
+    list: { searchForm: listMyItems },
   },
 }
 

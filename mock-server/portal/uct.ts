@@ -4,6 +4,7 @@ import type { PortalCall } from './table.js'
 import { findEmailByCodes, findPwdByMial, findPwdByPhone, sendAlySmsCode, sendCode } from './uctCodes.js'
 import { editPwd, editPwds } from './uctPass.js'
 import { regDymics } from './uctReg.js'
+import { certification } from './certification.js'
 
 export type UctHandler = (call: PortalCall) => PortalAnswer | Promise<PortalAnswer>
 
@@ -16,6 +17,7 @@ export const UCT_SERVICES: Readonly<Record<string, UctHandler>> = {
   regDymics,
   editPwds,
   editPwd,
+  certification,
 }
 
 export const UNSUPPORTED_SERVICE = '不支持的服务'

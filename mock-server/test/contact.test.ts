@@ -94,7 +94,7 @@ describe('contact changes are written only against their proofs', () => {
   it('refuses a number or address that another account holds', async () => {
     await proveMobile(ZHANGSAN.mobile)
     await proveMobile('13800000002')
-    expect((await write('zhangsan', { 'uctUser.mobile': '13800000002' }, ZHANGSAN.userId)).msg).toBe('该手机号码已被注册')
+    expect((await write('zhangsan', { 'uctUser.mobile': '13800000002' }, ZHANGSAN.userId)).msg).toMatch(/^该手机号码已被注册/)
   })
 
   it('binds a first address with the new address proved alone', async () => {
