@@ -128,3 +128,41 @@ test('binds an e-mail address to an account without one', async ({ page, request
   await topPage(page).locator('button', { hasText: '返回' }).click()
   await expect(page).toHaveURL(/\/pages\/zhxx\/zhxx\?userId=10002/)
 })
+
+test('changes the password, ends the session, and only the new password signs in', async ({ page, request }) => {
+  await signedIn(page, request, 'lisi')
+  // the route names another login name: the change is for the signed-in user
+  await page.goto('/pages/edit/edit?userEname=zhangsan')
+  const top = topPage(page)
+  await expect(top.getByPlaceholder('请输入用户名')).toHaveValue('lisi')
+  const code = await pictureCode(page, request)
+  await top.getByPlaceholder('请输入旧密码').fill('lisi2024')
+  await top.getByPlaceholder('请输入新密码').fill('lisi2024')
+  await top.getByPlaceholder('请输入新密码').blur()
+  await expect(toast(page, '新旧密码不能一样')).toBeVisible()
+  await top.getByPlaceholder('请输入新密码').fill('lisi_new1')
+  await top.getByPlaceholder('请再次输入新密码').fill('lisi_new1')
+  // letter case counts (the stand-in's codes are upper case)
+  await top.getByPlaceholder('请输入验证码').fill(/[A-Z]/.test(code) ? code.toLowerCase() : 'zzzz')
+  await top.getByRole('button', { name: '提交' }).click()
+  await expect(toast(page, '验证码错误')).toBeVisible()
+  await top.getByPlaceholder('请输入验证码').fill(code)
+  await shot(page, 'edit-password')
+  await top.getByRole('button', { name: '提交' }).click()
+  await expect(toast(page, '您的密码已经重置，请重新登陆')).toBeVisible()
+  await expect(topPage(page).getByPlaceholder('请输入昵称/手机号/邮箱')).toBeVisible()
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.tokenId'))).toBe('')
+  const bodies = (await requestLog(request, '/res/uct/editPwd')).map((e) => JSON.stringify(e))
+  expect(bodies.join()).not.toContain('lisi_new1')
+
+  const signIn = async (password: string) => {
+    const pic = await request.get(`${STAND_IN}/user/getRandomCode`)
+    const { reqId, randomCode } = ((await pic.json()) as { data: { reqId: string; randomCode: string } }).data
+    const { createHash } = await import('node:crypto')
+    const userPass = createHash('md5').update(password).digest('hex')
+    const r = await request.post(`${STAND_IN}/user/login`, { data: { reqId, userEname: 'lisi', userPass, rand: randomCode } })
+    return ((await r.json()) as { code: number }).code
+  }
+  expect(await signIn('lisi2024')).not.toBe(0)
+  expect(await signIn('lisi_new1')).toBe(0)
+})
