@@ -103,3 +103,13 @@ describe('contact changes are written only against their proofs', () => {
     expect((await ownRecord('lisi', '10002')).email).toBe('lisi@example.com')
   })
 })
+
+describe('the request log', () => {
+  it('keeps no e-mailed code of the binding and change screens', async () => {
+    await proveNewEmail('lisi@example.com')
+    const { code } = await lastCode('lisi@example.com')
+    const log = JSON.stringify((await call(s.url, '/__test/log?path=/res/uct/')).body)
+    expect(log).toContain('findEmailByCodes')
+    expect(log).not.toContain(code)
+  })
+})
