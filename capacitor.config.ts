@@ -5,7 +5,7 @@ const config: CapacitorConfig = {
   appName: '栖槌在线',
   webDir: 'dist',
   backgroundColor: '#F8F8F8',
-  android: { allowMixedContent: true },
+  android: { allowMixedContent: false },
   ios: { contentInset: 'never' },
   plugins: {
     SplashScreen: {

@@ -265,7 +265,8 @@ test('the auctions tab shows each auction with its totals and opens its hall', a
   await expect(card.getByTestId('notice-bids')).toHaveText(String(items.reduce((s, i) => s + (i.bidTimes ?? 0), 0)))
   await expect(card.getByTestId('notice-clicks')).toHaveText(String(items.reduce((s, i) => s + (i.clickNum ?? 0), 0)))
   const totalsLog = await itemPages(request, '/bid/item/selectAll')
-  expect(totalsLog.map((e) => e.query.noticeId)).toEqual(notices.list.map((n) => n.noticeId))
+  // one look-up per listed auction; they are sent at once, so they may arrive in any order
+  expect(totalsLog.map((e) => e.query.noticeId).sort()).toEqual(notices.list.map((n) => n.noticeId).sort())
   expect(totalsLog.every((e) => !e.hasToken)).toBe(true)
   await settle(page)
   await shot(page, 'auctions')

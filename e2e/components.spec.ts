@@ -27,8 +27,9 @@ test('pull-down refresh is offered only on the routes that have it', async ({ pa
 })
 
 test('the live screens carry a close icon instead of the back arrow', async ({ page }) => {
-  await page.goto('/pages/videoCapture/liveAuction?itemId=1&noticeId=2')
+  await page.goto('/pages/videoCapture/liveAuction?itemId=2001&noticeId=3001&playUrl=rtmp://x/LB_3001/LB_3001?auth_key=k')
   await expect(topPage(page).getByRole('button', { name: '关闭' })).toBeVisible()
   await topPage(page).getByRole('button', { name: '关闭' }).click()
-  await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true')
+  // the room closes onto the live tab
+  await expect(page.getByRole('tab', { name: '直播' })).toHaveAttribute('aria-selected', 'true')
 })

@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { resetStandIn, settle, shot, STAND_IN } from './helpers'
+import { connections, resetStandIn, settle, shot, STAND_IN } from './helpers'
 
 // The house item 2004 (a parking space, 88 000 元 start, 500 元 steps) is bidding in the
 // first auction; the verified bidder zhangsan has paid its deposit.
@@ -16,9 +16,6 @@ async function standInBid(request: APIRequestContext, itemId = ITEM, userEname =
   return body.bid.amount
 }
 
-async function connections(request: APIRequestContext): Promise<number> {
-  return ((await (await request.get(`${STAND_IN}/__test/connections`)).json()) as { stomp: number }).stomp
-}
 
 function card(page: Page, itemId = ITEM) {
   return page.locator(`.page-layer:not(.page-layer--hidden) [data-item-id="${itemId}"]`).first()
@@ -32,10 +29,12 @@ async function openHome(page: Page, request: APIRequestContext) {
   await page.waitForTimeout(300)
 }
 
-test('a card shows the price that a bid produces, without a reload', async ({ page, request }) => {
+test('a live card shows its price within a second, and the price a bid produces without a reload', async ({ page, request }) => {
   await openHome(page, request)
-  // a live card without a feed message has no price line yet
-  await expect(card(page).getByTestId('card-price')).toHaveCount(0)
+  // the bid server publishes each live item's state every second, bid or no bid
+  await expect(card(page).getByTestId('card-price')).toBeVisible({ timeout: 1500 })
+  await expect(card(page).locator('.card__bids strong')).toHaveText('0')
+  await shot(page, 'feed-card-before-bid')
   await standInBid(request) // 88 000, the starting price
   await expect(card(page).getByTestId('card-price')).toHaveText(/当前价\s*￥8\.8万/)
   await expect(card(page).locator('.card__bids strong')).toHaveText('1')

@@ -64,3 +64,19 @@ export async function shot(page: Page, name: string): Promise<void> {
   await settle(page)
   await page.screenshot({ path: `test-results/screens/${name}.png` })
 }
+
+/** The framework's dialog showing `text`. */
+export function dialog(page: Page, text: string) {
+  return page.locator('ion-alert').filter({ hasText: text })
+}
+
+/** A logged form body as its fields. */
+export function formOf(body: unknown): Record<string, string> {
+  if (typeof body === 'string') return Object.fromEntries(new URLSearchParams(body))
+  return (body ?? {}) as Record<string, string>
+}
+
+/** How many STOMP connections the stand-in holds. */
+export async function connections(request: APIRequestContext): Promise<number> {
+  return ((await (await request.get(`${STAND_IN}/__test/connections`)).json()) as { stomp: number }).stomp
+}

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { issueToken, resetStandIn, shot, STAND_IN, topPage } from './helpers'
+import { dialog, formOf, issueToken, resetStandIn, shot, STAND_IN, topPage } from './helpers'
 import { barButton, bidAs, calls, shownPrice, signIn } from './item-helpers'
 
 // 2004: a parking space in free bidding from 88,000 (zhangsan is registered and paid).
@@ -8,17 +8,6 @@ const LIVE_ITEM = '2004'
 async function openOld(page: Page, itemId: string): Promise<void> {
   await page.goto(`/pages/details/indexjiu?itemId=${itemId}`)
   await expect(topPage(page).getByTestId('item-name')).not.toBeEmpty()
-}
-
-/** The framework's dialog showing `text`. */
-function dialog(page: Page, text: string) {
-  return page.locator('ion-alert').filter({ hasText: text })
-}
-
-/** A logged form body as its fields. */
-function formOf(body: unknown): Record<string, string> {
-  if (typeof body === 'string') return Object.fromEntries(new URLSearchParams(body))
-  return (body ?? {}) as Record<string, string>
 }
 
 test.beforeEach(async ({ request }) => {

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { requestLog, resetStandIn, shot, topPage } from './helpers'
+import { requestLog, resetStandIn, shot, STAND_IN, topPage } from './helpers'
 import { barButton, bidAs, calls, confirmDialog, delayAnswers, openItem, shownPrice, signIn } from './item-helpers'
 
 // 2001: in free bidding, rising by 5000 from 1,200,000; zhangsan is registered and paid.
@@ -245,6 +245,38 @@ test.describe('around the item', () => {
     await attachments.first().click()
     await expect(page.getByText('附件获取失败')).toBeVisible()
     await shot(page, 'attachment-failed')
+  })
+
+  test('a planted SVG or HTML attachment never runs in the app: shown as an image or saved', async ({ page, request, context }) => {
+    const steal = "(window.top||window).__stolen=localStorage.getItem('CapacitorStorage.tokenId')"
+    const plant = (name: string, body: string, mime: string) =>
+      request.post(`${STAND_IN}/__test/attach`, { data: { objId: LIVE_ITEM, type: 'aboutAttach', name, body, mime } })
+    await plant('现场图.svg', `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="120" onload="${steal}"><rect width="200" height="120" fill="#4f81bd"/><script>${steal}</script></svg>`, 'image/svg+xml')
+    await plant('', `<html><body><script>${steal}</script>x</body></html>`, 'text/html')
+    await plant('说明.HTML', `<script>${steal}</script>`, 'text/html')
+    const opened: string[] = []
+    context.on('page', (p) => opened.push(p.url()))
+    await signIn(page, request, 'zhangsan')
+    await openItem(page, LIVE_ITEM)
+    const attachments = topPage(page).getByTestId('attachment')
+    await expect(attachments).toHaveCount(5)
+
+    await attachments.nth(2).click()
+    const preview = page.locator('.image-preview-host img')
+    await expect(preview).toBeVisible()
+    await expect(preview).toHaveJSProperty('complete', true)
+    await shot(page, 'attachment-svg-as-image')
+    await page.keyboard.press('Escape')
+    await expect(preview).toHaveCount(0)
+
+    for (const [n, name] of [[3, '附件'], [4, '说明.HTML']] as const) {
+      const download = page.waitForEvent('download')
+      await attachments.nth(n).click()
+      expect((await download).suggestedFilename()).toBe(name)
+    }
+    await page.waitForTimeout(300)
+    expect(opened).toEqual([])
+    expect(await page.evaluate(() => (window as unknown as { __stolen?: unknown }).__stolen)).toBeUndefined()
   })
 
   test('reminders set and cleared, and sharing copies the share text where no sheet opens', async ({ page, request, context }) => {

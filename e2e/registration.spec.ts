@@ -56,7 +56,7 @@ test.describe('registration for items of an auction', () => {
     await signIn(page, request, 'zhangsan')
     await registerFrom(page, bus, 'item')
     const top = topPage(page)
-    await expect(top.getByTestId('bail-notice')).toHaveText('关于2027年第一期机动车网络拍卖会（二拍拍卖）的公告')
+    await expect(top.getByTestId('bail-notice')).toHaveText('关于2027年第一期机动车网络拍卖会（第二次拍卖）的公告')
     // paid registrations for other items withdraw the whole-auction switch and leave the list
     await expect(top.getByTestId('bail-switch')).toHaveCount(0)
     await expect(top.getByTestId('bail-row').filter({ hasText: '帕萨特' })).toHaveCount(0)
@@ -192,7 +192,7 @@ test.describe('qualification review', () => {
     for (const [k, name] of [[0, 'licence.png'], [1, 'first.png'], [1, 'credit.png']] as const) {
       const [chooser] = await Promise.all([page.waitForEvent('filechooser'), reqs.nth(k).getByTestId('review-picture').click()])
       await chooser.setFiles({ name, mimeType: 'image/png', buffer: PNG })
-      await expect(reqs.nth(k).getByTestId('review-picture').locator('img')).toHaveAttribute('src', /\/files\/\d+\.png$/)
+      await expect(reqs.nth(k).getByTestId('review-picture').locator('img')).toHaveAttribute('src', /\/files\/[0-9a-f]{32}\.png$/)
     }
     const uploads = await calls(request, '/file/upload')
     expect(uploads).toHaveLength(3)

@@ -45,6 +45,28 @@ test('signs in with a picture code, stores the token and lands on the my tab', a
   expect(bodies.join('\n')).not.toContain('abc123')
 })
 
+test('opened by the item page with back, sign-in returns to it, now for the signed-in user', async ({ page, request }) => {
+  await page.goto('/pages/details/index?itemId=2001')
+  const bar = topPage(page).getByTestId('bar-button')
+  await expect(bar).toHaveText('立即参拍')
+  await bar.click()
+  await topPage(page).getByRole('dialog').filter({ hasText: '您还未登录，请先登录' }).getByRole('button', { name: '确认' }).click()
+  await expect(page).toHaveURL(/\/pages\/login\/login\?back=true$/)
+  await fillSignIn(page, 'zhangsan', 'abc123', await pictureCode(page, request))
+  await topPage(page).getByRole('checkbox', { name: '同意协议' }).click()
+  await topPage(page).getByRole('button', { name: '立即登录' }).click()
+  await expect(page).toHaveURL(/\/pages\/details\/index\?itemId=2001$/)
+  await expect(toast(page, '登录成功！')).toBeVisible()
+  // zhangsan is a paid bidder of 2001: the bar offers the bid now
+  await expect(topPage(page).getByTestId('bar-button')).toHaveText('报价')
+  await expect(topPage(page).getByText('您还未登录，请先登录')).toBeHidden()
+  await settle(page)
+  await shot(page, 'signin-back-to-item')
+  // the back arrow of the item page leaves it as usual: the sign-in is gone from the stack
+  await topPage(page).locator('.backimg').click()
+  await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true')
+})
+
 test('a mobile number is looked up to the login name before signing in', async ({ page, request }) => {
   await openSignIn(page)
   await fillSignIn(page, '13800000002', 'lisi2024', await pictureCode(page, request))
@@ -98,6 +120,25 @@ test('the back arrow of the sign-in goes to the home tab; the choosers open thei
   await topPage(page).getByRole('button', { name: '返回' }).click()
   await topPage(page).getByRole('button', { name: '返回' }).click()
   await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true')
+})
+
+test('fields take what they hold and no more; a look-up that cannot reach the portal says so', async ({ page, request }) => {
+  await openSignIn(page)
+  const signInTop = topPage(page)
+  await signInTop.getByPlaceholder('请输入昵称/手机号/邮箱').pressSequentially('a'.repeat(70))
+  await expect(signInTop.getByPlaceholder('请输入昵称/手机号/邮箱')).toHaveValue('a'.repeat(64))
+  await signInTop.getByPlaceholder('请输入验证码').pressSequentially('ABCDEFGH')
+  await expect(signInTop.getByPlaceholder('请输入验证码')).toHaveValue('ABCDEF')
+  await signInTop.getByText('立即注册').click()
+  await page.getByRole('button', { name: '个人用户注册' }).click()
+  const top = topPage(page)
+  // the check that the number is still free: the portal cannot be reached, which is no time-out
+  await page.route(/\/trans\/info\//, (route) => route.abort('connectionrefused'))
+  await top.getByPlaceholder('请输入手机号').pressSequentially('139123456789999')
+  await expect(top.getByPlaceholder('请输入手机号')).toHaveValue('13912345678')
+  await top.getByPlaceholder('请输入验证码').first().click()
+  await expect(toast(page, '网络连接失败，请检查网络')).toBeVisible()
+  await expect(toast(page, '请求超时')).toHaveCount(0)
 })
 
 test('registers a person with an SMS code, signs in by itself and offers verification', async ({ page, request }) => {

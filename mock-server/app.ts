@@ -8,10 +8,13 @@ import Fastify, { type FastifyInstance } from 'fastify'
 import { registerBidRoutes } from './bid/index.js'
 import { createContext } from './context.js'
 import { installFaultHooks, registerTestControls } from './controls.js'
+import { installInputBounds } from './bounds.js'
 import { bidFail } from './envelope.js'
 import { parseFlatPairs } from './forms.js'
 import { installRequestLog, pathOf } from './log.js'
+import { registerLiveControls } from './liveControls.js'
 import { registerPortalRoutes } from './portal/index.js'
+import { registerLiveRoutes } from './live/routes.js'
 import { createChatRoom, ROOM_PATH, type ChatRoom } from './room.js'
 import { settings } from './settings.js'
 import { createStompBroker, type StompBroker } from './stomp.js'
@@ -84,6 +87,7 @@ export async function buildMockServer(): Promise<MockServer> {
 
   installRequestLog(app, app.mock.log)
   installFaultHooks(app)
+  installInputBounds(app)
 
   app.setErrorHandler((err: Error & { statusCode?: number }, _req, reply) => {
     const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 600 ? err.statusCode : 500
@@ -94,7 +98,9 @@ export async function buildMockServer(): Promise<MockServer> {
   })
 
   registerTestControls(app)
+  registerLiveControls(app)
   registerBidRoutes(app)
+  registerLiveRoutes(app)
   registerPortalRoutes(app)
 
   await app.ready()

@@ -46,6 +46,7 @@ export function createContext(broker: StompBroker, room: ChatRoom): MockContext 
       ctx.clockOffsetMs = 0
       ctx.data = createSampleData(ctx.now())
       ctx.engine.resync()
+      ctx.room.stopFlood()
       ctx.log.clear()
       ctx.faults = []
       ctx.delayMs = 0

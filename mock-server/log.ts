@@ -27,6 +27,9 @@ const SECRET_NAMES = new Set(
     'rand', 'randCode', 'code', 'smsCode', 'token', 'tokenId', 'authKey',
     'certNo', 'cardNum', 'acountNumber', 'legalCertNo', 'operatorCertNo', 'picUrl',
     'strHundredOne', 'strHundredTwo', 'strHundredThree', 'strHundredFour', 'strHundredFive',
+    // stream addresses carry their access keys
+    'auth_key', 'livepushurl', 'liveurlrtmp', 'liveurlartc', 'liveurlflv', 'liveurlm3u8',
+    'livepushurllb', 'liveurlrtmplb', 'liveurlartclb', 'liveurlflvlb', 'liveurlm3u8lb',
   ].map((n) => n.toLowerCase()),
 )
 

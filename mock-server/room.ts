@@ -1,6 +1,10 @@
 // The chat-room server: Socket.IO, one room per auction (the notice id in the query `extId`).
+// A client may only join and send chat lines; whatever it sends goes out as a viewer's
+// line (`messageMsg`). System and auctioneer lines (`sysMsg`, `managerMsg`) come from the
+// server alone (here: the test controls).
 import type { Server as HttpServer } from 'node:http'
 import { Server, type Socket } from 'socket.io'
+import { dateTime } from './data/catalogue.js'
 
 export const ROOM_PATH = '/socket.io'
 
@@ -10,11 +14,21 @@ export interface ChatLine {
   user: string
 }
 
+/** The lines only the server speaks. */
+export type ServerLineKind = 'sysMsg' | 'managerMsg'
+
 export interface ChatRoom {
   readonly io: Server
   /** The room name (notice id) of a connection, or undefined. */
   roomOf(socket: Socket): string | undefined
   connectionCount(): number
+  /** Connections in one auction's room. */
+  roomSize(extId: string): number
+  /** A system or auctioneer line to everybody in the room. */
+  say(extId: string, kind: ServerLineKind, msg: string): void
+  /** Viewers' lines at `ratePerSec` for `durationMs` (load runs). */
+  flood(extId: string, ratePerSec: number, durationMs: number): void
+  stopFlood(): void
   dropAll(): void
   close(): Promise<void>
 }
@@ -29,6 +43,8 @@ function text(value: unknown, max: number): string {
   return s.slice(0, max)
 }
 
+const now = () => dateTime(Date.now())
+
 export function createChatRoom(httpServer: HttpServer): ChatRoom {
   const io = new Server(httpServer, {
     path: ROOM_PATH,
@@ -38,6 +54,7 @@ export function createChatRoom(httpServer: HttpServer): ChatRoom {
     maxHttpBufferSize: 64 * 1024,
   })
   const rooms = new WeakMap<Socket, string>()
+  let floodTimer: ReturnType<typeof setInterval> | null = null
 
   io.on('connection', (socket) => {
     const extId = firstText(socket.handshake.query.extId)
@@ -47,10 +64,15 @@ export function createChatRoom(httpServer: HttpServer): ChatRoom {
     }
     rooms.set(socket, extId)
     void socket.join(extId)
+    let shown = '游客'
 
+    // The room greets a joining viewer and tells when one leaves; clients keep these out of their lists.
     socket.on('join', (name: unknown) => {
-      const shown = text(name, 64) || '游客'
-      io.to(extId).emit('sysMsg', { msg: `${shown} 进入直播间` })
+      shown = text(name, 64) || '游客'
+      io.to(extId).emit('sysMsg', { msg: `${shown} 来了`, time: now() })
+    })
+    socket.on('disconnect', () => {
+      io.to(extId).emit('sysMsg', { msg: `${shown} 退出了房间`, time: now() })
     })
 
     socket.on('message', (line: unknown) => {
@@ -62,14 +84,43 @@ export function createChatRoom(httpServer: HttpServer): ChatRoom {
     })
   })
 
+  function stopFlood(): void {
+    if (floodTimer) clearInterval(floodTimer)
+    floodTimer = null
+  }
+
   return {
     io,
     roomOf: (socket) => rooms.get(socket),
     connectionCount: () => io.of('/').sockets.size,
+    roomSize: (extId) => io.of('/').adapter.rooms.get(extId)?.size ?? 0,
+    say(extId, kind, msg) {
+      io.to(extId).emit(kind, { msg, time: now() })
+    },
+    flood(extId, ratePerSec, durationMs) {
+      stopFlood()
+      const stepMs = 20
+      const perStep = (ratePerSec * stepMs) / 1000
+      const until = Date.now() + durationMs
+      let owed = 0
+      let n = 0
+      floodTimer = setInterval(() => {
+        if (Date.now() >= until) return stopFlood()
+        owed += perStep
+        for (; owed >= 1; owed -= 1) {
+          n += 1
+          io.to(extId).emit('messageMsg', { msg: `第${n}条弹幕：这件拍品不错`, time: now(), user: `观众${n % 97}` })
+        }
+      }, stepMs)
+      floodTimer.unref?.()
+    },
+    stopFlood,
+    /** Cuts every connection under the protocol, as a lost network would: the clients reconnect by themselves. */
     dropAll() {
-      io.disconnectSockets(true)
+      for (const socket of io.of('/').sockets.values()) socket.conn.close()
     },
     async close() {
+      stopFlood()
       io.disconnectSockets(true)
       io.engine.close()
     },

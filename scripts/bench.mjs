@@ -1,10 +1,16 @@
-// npm run bench: builds the app and measures it. Not a test: it reports figures.
+// npm run bench: builds the app and a bare Ionic Vue tabs app the same way, measures both in
+// one run and prints one table: figure, this app, bare app, ratio, goal. Not a test: it
+// reports figures (also written to .bench/results.json).
+//   npm run bench -- --only=<scenario>   one scenario: bundle, lighthouse, startup, live-cards, item-cycles, bid
 import { execSync } from 'node:child_process'
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { ensureBrowser, ensureNpm } from './ensure.mjs'
-import { entrySize } from './bench/bundle.mjs'
-import { lighthouseRun } from './bench/lighthouse.mjs'
+import { BARE_DIST, buildBare, serveBare } from './bench/bare.mjs'
+import { entrySize, gzipKiB } from './bench/bundle.mjs'
+import { BARE_CYCLE, itemCyclesRun } from './bench/itemCycles.mjs'
+import { lighthouseMedians } from './bench/lighthouse.mjs'
 import { liveCardsRun } from './bench/liveCards.mjs'
+import { liveRoomRun } from './bench/liveRoom.mjs'
 import { serveBuilt } from './bench/serve.mjs'
 import { startupRun } from './bench/startup.mjs'
 
@@ -13,40 +19,100 @@ ensureNpm()
 const chromium = ensureBrowser()
 process.env.CHROME_PATH = chromium
 
-if (!process.argv.includes('--no-build')) execSync('npx vite build', { cwd: root, stdio: 'inherit' })
+if (!process.argv.includes('--no-build')) {
+  execSync('npx vite build', { cwd: root, stdio: 'inherit' })
+  buildBare()
+}
 
-const results = { date: new Date().toISOString() }
-results.bundle = entrySize()
-console.log('entry JavaScript:', results.bundle)
-
-// `npm run bench -- --only=<name>` runs one scenario
 const only = process.argv.find((a) => a.startsWith('--only='))?.slice(7)
 const want = (name) => !only || only === name
 
+const results = { date: new Date().toISOString() }
+/** The table's rows: figure, this app, bare app, goal and whether the goal holds. */
+const rows = []
+const row = (figure, app, bare, goal, holds) => rows.push({ figure, app, bare, goal, holds })
+const ratio = (a, b) => (Number.isFinite(a) && Number.isFinite(b) && b ? (a / b).toFixed(2) + '×' : '')
+
+results.bundle = { app: entrySize(), bare: entrySize(BARE_DIST) }
+row('entry JS, KiB gzip', results.bundle.app.entryGzipKiB, results.bundle.bare.entryGzipKiB, '≤ 1.0× bare', results.bundle.app.entryGzipKiB <= results.bundle.bare.entryGzipKiB)
+
 const servers = await serveBuilt()
+const bare = await serveBare()
 try {
-  if (want('lighthouse')) {
-    results.lighthouse = await lighthouseRun(servers.app + '/', chromium)
-    console.log('lighthouse mobile performance:', results.lighthouse)
-  }
   if (want('startup')) {
-    results.startup = await startupRun({ app: servers.app, standIn: servers.standIn, chromiumPath: chromium, delayMs: 200, runs: 7 })
-    console.log('start-up to the first item card (200 ms a round trip, CPU 4× slower):', results.startup)
+    const s = (results.startup = await startupRun({ app: servers.app, bare: bare.url, standIn: servers.standIn, chromiumPath: chromium, delayMs: 200, runs: 7 }))
+    const goal = `≤ ${s.targetMs} (floor ${s.floorMs})`
+    row('first card painted, signed out, ms (median, cold, 200 ms RTT, 4× CPU)', s.signedOut.medianMs, s.bare.medianMs, goal, s.signedOut.medianMs <= s.targetMs)
+    row('first card painted, signed in, ms', s.signedIn.medianMs, s.bare.medianMs, goal, s.signedIn.medianMs <= s.targetMs)
+    row('preflights before the first card, signed in', s.signedIn.preflights, s.bare.preflights, '≤ 1 round trip', null)
+    row('chain tree → flat → first page kept', s.chainSeen ? 'yes' : 'NO', '', 'yes', s.chainSeen)
+    const appJs = gzipKiB('dist', s.signedOut.scripts)
+    const bareJs = gzipKiB(BARE_DIST, s.bare.scripts)
+    results.startup.firstScreenJs = { appGzipKiB: appJs, bareGzipKiB: bareJs }
+    row('JS loaded before the first card, KiB gzip', appJs, bareJs, '≤ 1.2× bare', appJs <= 1.2 * bareJs)
+  }
+  if (want('lighthouse')) {
+    const l = (results.lighthouse = await lighthouseMedians(
+      {
+        home: servers.app + '/',
+        bare: bare.url + '/',
+        item: `${servers.app}/pages/details/index?itemId=2001`,
+        signIn: `${servers.app}/pages/login/login`,
+      },
+      chromium,
+      3,
+    ))
+    row('Lighthouse performance, home (median of 3)', l.home.performance, l.bare.performance, '≥ 95', l.home.performance >= 95)
+    row('CLS, home', l.home.cls, l.bare.cls, '≤ 0.02', l.home.cls <= 0.02)
+    row('LCP ms, home', l.home.lcpMs, l.bare.lcpMs, '≤ 2500', l.home.lcpMs <= 2500)
+    row('TBT ms, home', l.home.tbtMs, l.bare.tbtMs, '', null)
+    for (const [name, key] of [['home', 'home'], ['item page', 'item'], ['sign-in', 'signIn']]) {
+      row(`accessibility, ${name}`, l[key].accessibility, l.bare.accessibility, '≥ 95', l[key].accessibility >= 95)
+      row(`best practices, ${name}`, l[key].bestPractices, l.bare.bestPractices, '≥ 95', l[key].bestPractices >= 95)
+    }
   }
   if (want('live-cards')) {
-    results.liveCards = await liveCardsRun({ app: servers.app, standIn: servers.standIn, executablePath: chromium })
-    console.log('live cards under load:', results.liveCards)
+    results.liveCards = []
+    for (const cpuThrottling of [1, 4]) {
+      const r = await liveCardsRun({ app: servers.app, standIn: servers.standIn, executablePath: chromium, cpuThrottling })
+      results.liveCards.push(r)
+      row(`live cards ${cpuThrottling}× CPU: longest task ms (200 cards, 100 msg/s, scrolling)`, r.longestTaskMs, '', '≤ 50', r.longestTaskMs <= 50)
+      row(`live cards ${cpuThrottling}× CPU: frames per second`, r.framesPerSecond, '', '≥ 58', r.framesPerSecond >= 58)
+      row(`live cards ${cpuThrottling}× CPU: cards with a live price`, r.cardsWithLivePrice, '', `${r.cards}`, r.cardsWithLivePrice === r.cards)
+    }
+  }
+  if (want('item-cycles')) {
+    const a = await itemCyclesRun({ app: servers.app, standIn: servers.standIn, executablePath: chromium })
+    const b = await itemCyclesRun({ app: bare.url, standIn: servers.standIn, executablePath: chromium, how: BARE_CYCLE })
+    results.itemCycles = { app: a, bare: b }
+    row(`item page opened and closed ${a.cycles}×: sockets left over`, a.socketsLeft, b.socketsLeft, '0', a.socketsLeft === 0)
+    row(`  timers left over`, a.timersLeft, b.timersLeft, '0', a.timersLeft === 0)
+    row(`  heap growth after GC, MB`, a.heapGrowthMb, b.heapGrowthMb, '< 1', a.heapGrowthMb < 1)
+  }
+  if (want('live-room')) {
+    results.liveRoom = await liveRoomRun({ app: servers.app, standIn: servers.standIn, executablePath: chromium })
+    console.log('live-auction room under chat and price load:', results.liveRoom)
   }
 } finally {
   servers.stop()
+  bare.stop()
 }
 
 // the bid round trip builds against its own stand-in and ports, and writes .bench/bid.json
 if (want('bid')) {
   execSync('node scripts/bench-bid.mjs --rounds 30', { cwd: root, stdio: 'inherit' })
   results.bid = JSON.parse(readFileSync(`${root}.bench/bid.json`, 'utf8'))
+  row('bid: tap on 确认出价 to the own price painted, less the stand-in, ms (median)', results.bid.tapToOwnPriceMinusStandInMs.median, '', '', null)
 }
 
 mkdirSync(`${root}.bench`, { recursive: true })
 writeFileSync(`${root}.bench/results.json`, JSON.stringify(results, null, 2))
+
+const cells = rows.map((r) => [r.figure, String(r.app ?? ''), String(r.bare ?? ''), ratio(Number(r.app), Number(r.bare)), r.goal, r.holds === null ? '' : r.holds ? 'met' : 'NOT met'])
+const head = ['figure', 'this app', 'bare app', 'ratio', 'goal', '']
+const widths = head.map((h, i) => Math.max(h.length, ...cells.map((c) => c[i].length)))
+const line = (c) => '| ' + c.map((x, i) => x.padEnd(widths[i])).join(' | ') + ' |'
+console.log('\n' + line(head))
+console.log('|' + widths.map((w) => '-'.repeat(w + 2)).join('|') + '|')
+for (const c of cells) console.log(line(c))
 console.log(`\nfigures written to .bench/results.json`)

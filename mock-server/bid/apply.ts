@@ -1,7 +1,8 @@
 // Bidder registrations and qualification reviews. Every record is written for the user of
 // the login token, whatever user the request names: a registration is always saved with
 // its deposit unpaid ("A"; the auction house marks it paid, here through a test control),
-// and the stand-in gives each registration its bidder number.
+// with the deposit the stand-in works out itself, and each registration gets its bidder number.
+import Decimal from 'decimal.js'
 import type { FastifyInstance } from 'fastify'
 import type { BidApply } from '../../src/types/records.js'
 import type { NoticeApplyRow } from '../../src/types/apply.js'
@@ -15,10 +16,6 @@ import { record, requestFields } from '../forms.js'
 const REVIEW_STATES = new Set(['90', '91', '94'])
 
 const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
-const amount = (v: unknown): number | null => {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
-  return Number.isFinite(n) && n >= 0 ? n : null
-}
 
 /** Audit entries per sample data set (a reset starts afresh): "<userEname>:<itemId>". */
 const audits = new WeakMap<Catalogue, Set<string>>()
@@ -37,6 +34,16 @@ export function registerApplyRoutes(app: FastifyInstance): void {
     return (n >= 1 && n <= 5) || state === 'S13'
   }
   const listed = (user: UserRecord, item: CatalogueItem) => cat().blackList.some((x) => x.userName === user.uctUser.userEname && x.itemId === item.itemId)
+
+  /**
+   * The deposit a submission owes, worked out here whatever the app sent: the auction's whole
+   * deposit for a whole-auction registration, else the exact sum of the items' own deposits.
+   */
+  const depositDue = (items: CatalogueItem[], wholeAuction: boolean): number => {
+    const dec = (v: unknown) => (typeof v === 'number' || (typeof v === 'string' && v.trim() !== '') ? new Decimal(v) : new Decimal(0))
+    if (wholeAuction) return dec(cat().notices.find((n) => n.noticeId === items[0]!.noticeId)?.bailPrice).toNumber()
+    return items.reduce((sum, i) => sum.plus(dec(i.bailPrice)), new Decimal(0)).toNumber()
+  }
 
   /** The next bidder number of an item: above every number already given for it. */
   const nextBidderNo = (item: CatalogueItem) => {
@@ -91,6 +98,7 @@ export function registerApplyRoutes(app: FastifyInstance): void {
       picked.push({ item, rec })
     }
     const u = user.uctUser
+    const factBail = depositDue(picked.map((p) => p.item), picked[0]!.rec.applyType === '2')
     const saved: BidApply[] = picked.map(({ item, rec }) => {
       const fields = {
         noticeId: item.noticeId,
@@ -100,7 +108,7 @@ export function registerApplyRoutes(app: FastifyInstance): void {
         bailFinishFlag: 'A',
         bailPayMode: 'A',
         applyType: rec.applyType as string,
-        factBail: amount(rec.factBail),
+        factBail,
         shouldBail: item.bailPrice ?? null,
         certType: text(rec.certType),
         certNo: text(rec.certNo),

@@ -1,12 +1,16 @@
 // File services: stored files are served from memory; uploads and records belong to the
-// user of the login token.
+// user of the login token. A user's records never become an item's or an auction's files:
+// those are written by the auction house (here the test control /__test/attach). An upload
+// gets an address nobody can guess, so it reaches only its owner, who got it in the upload
+// answer, and whoever reads a record it was published in.
+import { randomBytes } from 'node:crypto'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { AttachRecord } from '../../src/types/records.js'
 import { requireUser } from '../auth.js'
 import { fileUrl } from '../data/catalogue.js'
 import { bidFail, bidOk } from '../envelope.js'
 import { withFileHost } from '../engine/files.js'
-import { requestFields } from '../forms.js'
+import { record, requestFields } from '../forms.js'
 
 const MIME: Record<string, string> = {
   png: 'image/png',
@@ -18,6 +22,9 @@ const MIME: Record<string, string> = {
   pdf: 'application/pdf',
   txt: 'text/plain; charset=utf-8',
 }
+
+/** Roles of the files the auction house keeps for an item or an auction. */
+const HOUSE_ROLES = new Set(['basicImg', 'aboutAttach', 'noticeAttach', 'noticeImg'])
 
 const extOf = (name: string) => {
   const i = name.lastIndexOf('.')
@@ -60,16 +67,43 @@ export function registerFileRoutes(app: FastifyInstance): void {
     if (!file) return reply.code(404).send(bidFail(404, '文件不存在'))
     const ext = extOf(file.name)
     reply.header('content-type', file.mime || MIME[ext] || 'application/octet-stream')
-    reply.header('cache-control', 'public, max-age=3600')
+    reply.header('cache-control', file.owner ? 'private, max-age=3600' : 'public, max-age=3600')
+    // a file opened by itself runs no script and is taken for nothing but its own type
+    reply.header('content-security-policy', 'sandbox')
+    reply.header('x-content-type-options', 'nosniff')
     return reply.send(file.bytes)
   })
 
   const store = (upload: Upload, owner: string) => {
-    const id = String(cat().nextId++)
+    const id = randomBytes(16).toString('hex')
     const ext = extOf(upload.name) || 'bin'
     cat().files.set(id, { bytes: upload.bytes, mime: MIME[ext] ?? upload.mime, name: upload.name, owner })
     return { id, ext, attachUrl: fileUrl(id, ext) }
   }
+
+  /** The auction house adds a file to an item or an auction: {objId, name, type, body, mime?}. */
+  app.post('/__test/attach', async (req, reply) => {
+    const b = record(req.body)
+    const roles = ['basicImg', 'aboutAttach', 'noticeAttach']
+    if (typeof b.objId !== 'string' || typeof b.name !== 'string' || typeof b.body !== 'string' || typeof b.type !== 'string' || !roles.includes(b.type)) {
+      return reply.code(400).send({ ok: false, msg: `objId, name, body (text) and type (${roles.join(' | ')})` })
+    }
+    const id = String(cat().nextId++)
+    const ext = extOf(b.name)
+    const mime = typeof b.mime === 'string' ? b.mime : (MIME[ext] ?? 'application/octet-stream')
+    cat().files.set(id, { bytes: Buffer.from(b.body, 'utf8'), mime, name: b.name, owner: null })
+    const rec: AttachRecord = {
+      infoId: id,
+      attachName: b.name,
+      attachType: b.name.slice(b.name.lastIndexOf('.') + 1),
+      attachUrl: fileUrl(id, ext || 'bin'),
+      objId: b.objId,
+      attachFenlei: b.type === 'basicImg' ? 'image' : 'attach',
+      type: b.type,
+    }
+    cat().attachments.push(rec)
+    return { ok: true, record: rec }
+  })
 
   app.get('/file/selectAll', async (req, reply) => {
     const f = requestFields(req)
@@ -110,7 +144,7 @@ export function registerFileRoutes(app: FastifyInstance): void {
       attachUrl: stored.attachUrl,
       objId: upload.fields.objId || user.uctUser.userId,
       attachFenlei: upload.fields.fileType || 'image',
-      type: upload.fields.type || 'userImg',
+      type: upload.fields.type && !HOUSE_ROLES.has(upload.fields.type) ? upload.fields.type : 'userImg',
       userOwner: user.uctUser.userEname,
     }
     cat().attachments.push(rec)
@@ -127,6 +161,7 @@ export function registerFileRoutes(app: FastifyInstance): void {
     // only a file the user uploaded can become the user's record
     if (!id || !file || file.owner !== user.uctUser.userEname) return bidFail('1', '文件不存在或无权保存')
     if (typeof b.objId !== 'string' || !b.objId) return bidFail('1', '缺少objId')
+    if (typeof b.type === 'string' && HOUSE_ROLES.has(b.type)) return bidFail('1', '无权为标的或拍卖会添加文件')
     const rec: AttachRecord = {
       infoId: String(cat().nextId++),
       attachName: baseName(String(b.attachName ?? file.name)),

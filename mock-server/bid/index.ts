@@ -9,6 +9,7 @@ import { registerFileRoutes } from './files.js'
 import { registerItemRoutes } from './items.js'
 import { registerLoginRoutes } from './login.js'
 import { registerMapRoutes } from './map.js'
+import { registerPreemptionRoutes } from './preemption.js'
 import { registerUserRoutes } from './user.js'
 
 export function registerBidRoutes(app: FastifyInstance): void {
@@ -22,4 +23,5 @@ export function registerBidRoutes(app: FastifyInstance): void {
   registerEngineControls(app)
   registerLoginRoutes(app)
   registerMapRoutes(app)
+  registerPreemptionRoutes(app)
 }

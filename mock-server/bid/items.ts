@@ -80,7 +80,7 @@ export function registerItemRoutes(app: FastifyInstance): void {
       applyRights: c.applyRights[item.itemId] ?? [],
       price: engine().price(item),
       notice,
-      noticeFiles: c.attachments.filter((a) => a.objId === item.noticeId),
+      noticeFiles: c.attachments.filter((a) => a.objId === item.noticeId && !a.userOwner),
       session: item.sessionId ? (c.sessions[item.sessionId] ?? null) : null,
       remindNum: c.keeps.filter((k) => k.projectId === item.itemId).length,
       keepNum: c.keeps.filter((k) => k.projectId === item.itemId).length,
@@ -92,7 +92,7 @@ export function registerItemRoutes(app: FastifyInstance): void {
       enrollNum: engine().appliesFor(item).length,
       myBidEntrust: user ? (c.entrusts.find((e) => e.userName === user.uctUser.userCname && e.itemId === item.itemId) ?? null) : null,
       myBidApplyRight: name ? (c.rights.find((r) => r.itemId === item.itemId && r.userEname === name) ?? null) : null,
-      itemFiles: c.attachments.filter((a) => a.objId === item.itemId && a.type !== 'noticeImg' && a.attachFenlei !== 'review'),
+      itemFiles: c.attachments.filter((a) => a.objId === item.itemId && !a.userOwner && a.type !== 'noticeImg' && a.attachFenlei !== 'review'),
       bidInfo: engine().bidInfo(item),
     }
     return bidOk(withFileHost(answer, req))

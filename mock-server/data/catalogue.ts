@@ -106,6 +106,8 @@ const HOUR = 60 * MIN
 const DAY = 24 * HOUR
 
 const pad = (n: number) => String(n).padStart(2, '0')
+/** The time at the start of its minute. */
+const onTheMinute = (ms: number) => Math.floor(ms / MIN) * MIN
 /** A local date-time text, "YYYY-MM-DD hh:mm:ss". */
 export function dateTime(ms: number): string {
   const d = new Date(ms)
@@ -208,7 +210,7 @@ const NOTICES: NoticeSeed[] = [
     items: [
       { name: '金水区农业路东方大厦1号楼801室', type: '060000', sub: '060100', first: 1200000, inc: 5000, bail: 120000, state: 'live', startIn: -20 * MIN, length: 3 * HOUR, city: ZZ, evaluate: 1500000 },
       { name: '金水区经三路丰产路口商铺一间', type: '060000', sub: '060200', first: 860000, inc: 2000, bail: 80000, state: 'live', startIn: -5 * MIN, length: 2 * HOUR, city: ZZ, hold: 900000, evaluate: 1100000 },
-      { name: '二七区大学路写字楼12层', type: '060000', sub: '060300', first: 2350000.5, inc: 10000, bail: 200000, state: 'soon', startIn: 40 * MIN, length: 2 * HOUR, city: ZZ },
+      { name: '二七区大学路写字楼12层', type: '060000', sub: '060300', first: 2350000, inc: 10000, bail: 200000, state: 'soon', startIn: 40 * MIN, length: 2 * HOUR, city: ZZ },
       { name: '中原区建设路地下车位B-117', type: '060000', sub: '060500', first: 88000, inc: 500, bail: 8000, state: 'live', startIn: -50 * MIN, length: 90 * MIN, city: ZZ },
       { name: '管城区城东路住宅一套', type: '060000', sub: '060100', first: 730000, inc: 3000, bail: 70000, state: 'S6', city: ZZ },
       { name: '惠济区天河路别墅一栋', type: '060000', sub: '060100', first: 4200000, inc: 20000, bail: 400000, state: 'S9', city: ZZ },
@@ -230,7 +232,7 @@ const NOTICES: NoticeSeed[] = [
     fullAuc: 'A',
     items: [
       { name: '大众帕萨特2019款豫A·8K326', type: '020000', sub: '020100', first: 56000, inc: 500, bail: 5000, state: 'live', startIn: -10 * MIN, length: 4 * HOUR, city: ZZ },
-      { name: '丰田凯美瑞2020款豫A·2M971', type: '020000', sub: '020100', first: 98000.5, inc: 1000, bail: 10000, state: 'live', startIn: -30 * MIN, length: 5 * HOUR, city: ZZ },
+      { name: '丰田凯美瑞2020款豫A·2M971', type: '020000', sub: '020100', first: 98000, inc: 1000, bail: 10000, state: 'live', startIn: -30 * MIN, length: 5 * HOUR, city: ZZ },
       { name: '宇通客车ZK6122豫A·F1207', type: '020000', sub: '020200', first: 150000, inc: 2000, bail: 15000, state: 'soon', startIn: 25 * MIN, length: 3 * HOUR, city: ZZ },
       { name: '本田摩托车CBF190豫A·Q3381', type: '020000', sub: '020300', first: 3200, inc: 100, bail: 500, state: 'live', startIn: -2 * MIN, length: HOUR, city: KF, mode: 'B' },
       { name: '别克GL8商务车豫C·77120', type: '020000', sub: '020100', first: 121000, inc: 1000, bail: 12000, state: 'S6', city: LY },
@@ -286,7 +288,7 @@ const NOTICES: NoticeSeed[] = [
     liveStatus: 'B',
     items: [
       { name: '近现代山水画立轴一幅', type: '130000', sub: '130100', first: 28000, inc: 500, bail: 3000, state: 'live', startIn: -15 * MIN, length: 2 * HOUR, city: ZZ },
-      { name: '和田白玉籽料挂件', type: '130000', sub: '130200', first: 12800.5, inc: 200, bail: 1000, state: 'live', startIn: -1 * MIN, length: 80 * MIN, city: ZZ, qualification: 'B' },
+      { name: '和田白玉籽料挂件', type: '130000', sub: '130200', first: 12800, inc: 200, bail: 1000, state: 'live', startIn: -1 * MIN, length: 80 * MIN, city: ZZ, qualification: 'B' },
       { name: '清代青花缠枝莲纹瓷瓶', type: '130000', sub: '130300', first: 66000, inc: 1000, bail: 6000, state: 'soon', startIn: 15 * MIN, length: 2 * HOUR, city: LY },
       { name: '纪念银币一套', type: '130000', sub: '130500', first: 5600, inc: 100, bail: 500, state: 'S6', city: KF },
       { name: '书法对联一幅', type: '130000', sub: '130100', first: 9000, inc: 200, bail: 900, state: 'S9', city: ZZ },
@@ -401,6 +403,8 @@ export function createCatalogue(now: number, sampleAssets?: (itemId: string, typ
   noticeSeeds.forEach((ns, ni) => {
     const sessionId = ns.sessionBail ? `S${ns.noticeId}` : null
     if (sessionId) cat.sessions[sessionId] = { sessionId, noticeId: ns.noticeId, bailPrice: ns.sessionBail! }
+    // times on the minute, as an auction house sets them
+    const starts = ns.items.map((s, ii) => onTheMinute(now + (s.startIn ?? -(ii + 3) * DAY)))
     const noticePic = addFile(ns.noticeId, '拍卖会封面', 'svg', samplePicture(ns.title.slice(0, 12), ni + 3, ns.orgCname), 'image/svg+xml', 'noticeImg', 'image')
     addFile(ns.noticeId, '拍卖公告', 'pdf', samplePdf(`Notice ${ns.noticeId}`), 'application/pdf', 'noticeAttach', 'attach')
     const notice: Notice = {
@@ -417,10 +421,13 @@ export function createCatalogue(now: number, sampleAssets?: (itemId: string, typ
       disposalStage: ns.disposalStage,
       liveStatus: ns.liveStatus,
       previewStatus: 'A',
-      endTime: dateTime(now + 3 * DAY),
+      // the auction ends with its last item
+      endTime: dateTime(Math.max(...starts.map((t, ii) => t + (ns.items[ii]!.length ?? DAY)))),
     }
     ;(notice as Record<string, unknown>).noticeFileType = 'noticeOn'
-    ;(notice as Record<string, unknown>).publishTime = dateTime(now - (10 - ni) * DAY)
+    // published a week before its first item starts, its items one after another
+    const published = Math.min(...starts) - 7 * DAY - (ni + 1) * HOUR
+    ;(notice as Record<string, unknown>).publishTime = dateTime(published)
     cat.notices.push(notice)
 
     ns.items.forEach((s, ii) => {
@@ -433,7 +440,7 @@ export function createCatalogue(now: number, sampleAssets?: (itemId: string, typ
       addFile(itemId, '现场照片', 'svg', samplePicture('现场照片', itemSeq + 5, s.name.slice(0, 10)), 'image/svg+xml', 'aboutAttach', 'attach')
       const main = pics[1]! // the gallery puts the main picture first although it is not the first file
       const scheduled = s.state === 'live' || s.state === 'soon' || s.state === 'later' || s.state === 'S3'
-      const startAt = now + (s.startIn ?? -(ii + 3) * DAY)
+      const startAt = starts[ii]!
       const length = s.length ?? DAY
       const endAt = startAt + length
       const item: CatalogueItem = {
@@ -472,7 +479,7 @@ export function createCatalogue(now: number, sampleAssets?: (itemId: string, typ
         bidTimes: 0,
         clickNum: 10 + ((itemSeq * 37) % 400),
         tradeMode: 'A',
-        publishTime: dateTime(now - itemSeq * HOUR),
+        publishTime: dateTime(published + (ii + 1) * 10 * MIN),
         province: '410000000000',
         city: s.city ?? ZZ,
       }

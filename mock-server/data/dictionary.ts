@@ -120,7 +120,8 @@ const FLAT_TYPES: Record<string, Record<string, string>> = {
   itemStatus: { A: '即将开始', B: '自由竞价', C: '限时竞价', D: '正在进行', E: '正在进行', Z: '竞价结果处理中', S13: '暂停中' },
   bidMode: { A: '增价拍卖', B: '减价拍卖' },
   tradeMode: { A: '网络拍卖', B: '现场拍卖' },
-  wy_disposal_stage: { A: '一拍', B: '二拍', C: '变卖', D: '重新拍卖' },
+  // the registration line reads "（<stage>拍卖）"
+  wy_disposal_stage: { A: '第一次', B: '第二次', C: '第三次', D: '重新' },
   pCertifType: { sfz: '身份证', xydm: '统一社会信用代码', hz: '护照', jgz: '军官证' },
   depositStatus: { A: '未缴纳', B: '待确认', C: '已缴纳', D: '已退还' },
   enterpriseType: { A: '国有企业', B: '民营企业', C: '外资企业', D: '其他' },

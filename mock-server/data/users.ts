@@ -1,71 +1,9 @@
 // Sample users of the portal. Passwords are kept only as the lowercase hex MD5 digest of
 // the typed text, the form in which the app sends them.
 import { createHash } from 'node:crypto'
+import type { Member, PublicUctUser, UctUser, UserRecord } from '../../src/types/user.js'
 
-/** The account part of a user record. Every value travels as text. */
-export interface UctUser {
-  userId: string
-  userEname: string
-  userCname?: string
-  customerType: string
-  userType: string
-  userStatus: string
-  delStatus: string
-  userLevel: string
-  regSource: string
-  auditStatus?: string
-  updateCount: string
-  sysEname: string
-  deptId: string
-  deptName: string
-  orgId: string
-  orgEname: string
-  mobile?: string
-  phone?: string
-  email?: string
-  userPass: string
-  userPass2?: string
-  certType?: string
-  certNo?: string
-  cardNum?: string
-  picUrl?: string
-  province?: string
-  city?: string
-  dist?: string
-  address?: string
-  [field: string]: string | undefined
-}
-
-/** The companion part: institution, contact person and identity pictures. */
-export interface Member {
-  orgId: string
-  operatorName?: string
-  operatorMobile?: string
-  operatorCertNo?: string
-  legalPerson?: string
-  legalCertNo?: string
-  unitName?: string
-  taxPayer?: string
-  account?: string
-  openBank?: string
-  unitAddress?: string
-  operatorPhone?: string
-  bankAccount?: string
-  strHundredOne?: string
-  strHundredTwo?: string
-  strHundredThree?: string
-  strHundredFour?: string
-  strHundredFive?: string
-  [field: string]: string | undefined
-}
-
-export interface UserRecord {
-  uctUser: UctUser
-  member: Member
-}
-
-/** The account without its password digests, as every answer carries it. */
-export type PublicUctUser = Omit<UctUser, 'userPass' | 'userPass2'>
+export type { Member, PublicUctUser, UctUser, UserRecord }
 
 export function md5Hex(text: string): string {
   return createHash('md5').update(text, 'utf8').digest('hex')

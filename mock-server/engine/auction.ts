@@ -1,12 +1,11 @@
 // The auction engine: works out each scheduled item's state and phase from the stand-in
 // clock, publishes live states and end messages on the feed, and takes bids.
-import { spareTxt } from '../../src/common/countdown.js'
-import { Dec, toDecimal } from '../../src/common/filters.js'
-import { isDescending } from '../../src/common/itemState.js'
-import { nextPrice } from '../../src/common/nextPrice.js'
 import type { BidApply, BidInfo, ItemEndMessage, PriceRecord } from '../../src/types/records.js'
 import { dateTime, type BidRecord, type Catalogue, type CatalogueItem, type Schedule } from '../data/catalogue.js'
 import type { UserRecord } from '../data/users.js'
+import { amountOf, Decimal as Dec, nextBidPrice, pricesFall as isDescending } from './money.js'
+
+const MAX_EXACT_CENTS = Number.MAX_SAFE_INTEGER
 
 /** How long the result is "being processed" (phase "Z") after the bidding ends. */
 export const RESULT_PROCESSING_MS = 3000
@@ -30,8 +29,20 @@ export interface BidOutcome {
 
 const LIVE = new Set(['S4', 'S5', 'S13'])
 
-/** Days, hours, minutes and seconds left, as the live state carries them. */
-export const spareTimeArr = (ms: number): number[] => spareTxt(ms).slice(0, 4)
+const DAY_MS = 86_400_000
+const HOUR_MS = 3_600_000
+const MINUTE_MS = 60_000
+
+/** Days, hours, minutes and seconds left, whole numbers, as the live state carries them. */
+export function spareTimeArr(ms: number): number[] {
+  const left = Math.max(0, Math.floor(ms))
+  return [
+    Math.floor(left / DAY_MS),
+    Math.floor((left % DAY_MS) / HOUR_MS),
+    Math.floor((left % HOUR_MS) / MINUTE_MS),
+    Math.floor((left % MINUTE_MS) / 1000),
+  ]
+}
 
 /** The state and phase a scheduled item is in at `now`. */
 export function phaseAt(s: Schedule, now: number): Phase {
@@ -49,6 +60,7 @@ export class AuctionEngine {
   private published = new Map<string, string>()
   private timer: ReturnType<typeof setInterval> | null = null
   private floodTimer: ReturnType<typeof setInterval> | null = null
+  private stateTimer: ReturnType<typeof setInterval> | null = null
 
   constructor(
     private readonly catalogue: () => Catalogue,
@@ -56,16 +68,28 @@ export class AuctionEngine {
     private readonly feed: Publisher,
   ) {}
 
-  start(intervalMs = 200): void {
+  /** Runs the clock every `intervalMs` and publishes the live state of every live item every `stateMs`. */
+  start(intervalMs = 200, stateMs = 1000): void {
     this.stop()
     this.timer = setInterval(() => this.tick(), intervalMs)
     this.timer.unref?.()
+    this.stateTimer = setInterval(() => this.publishLiveStates(), stateMs)
+    this.stateTimer.unref?.()
   }
 
   stop(): void {
     if (this.timer) clearInterval(this.timer)
+    if (this.stateTimer) clearInterval(this.stateTimer)
     this.timer = null
+    this.stateTimer = null
     this.stopFlood()
+  }
+
+  /** The bid server's beat: each live item's state on its topic, bid or no bid. */
+  publishLiveStates(): void {
+    for (const item of this.catalogue().items) {
+      if (LIVE.has(this.phase(item).itemState)) this.publishState(item.itemId)
+    }
   }
 
   /** Forgets what was published (after the data was reset) and brings every item up to the clock. */
@@ -177,7 +201,7 @@ export class AuctionEngine {
     const last = bids[bids.length - 1]
     let itemState = 'S11'
     if (last) {
-      const hold = item.ifHoldPrice === 'T' ? toDecimal(item.holdPrice) : null
+      const hold = item.ifHoldPrice === 'T' ? amountOf(item.holdPrice) : null
       const reserveMissed = hold !== null && new Dec(last.amount).lt(hold)
       const bidders = new Set(this.appliesFor(item).map((a) => a.userEname)).size
       const tooFew = bidders < (Number(item.bidderRule) || 0)
@@ -227,13 +251,13 @@ export class AuctionEngine {
     const bids = this.bidsOf(item.itemId)
     const last = bids[bids.length - 1]
     if (!last) return new Dec(String(item.firstPrice ?? 0)).toFixed()
-    return nextPrice({
-      lastPrice: last.amount,
-      incrementValue: item.incrementValue,
+    return nextBidPrice({
+      lastPrice: new Dec(last.amount),
+      increment: amountOf(item.incrementValue) ?? new Dec(0),
       bidMode: item.bidMode,
-      cisPosition: this.cisPositionOf(userEname, item.itemId),
-      lastLevel: last.level,
-    })!
+      rank: this.cisPositionOf(userEname, item.itemId),
+      lastLevel: Number(last.level) || 0,
+    }).toFixed()
   }
 
   /** A bid by `user`, checked the way the auction house checks it. */
@@ -253,12 +277,14 @@ export class AuctionEngine {
     if (cat.entrusts.some((e) => e.userName === user.uctUser.userCname && e.itemId === item.itemId)) {
       return { code: 1, msg: '您已创建了委托关系,请找被委托人报价' }
     }
-    const amount = typeof amountIn === 'number' || typeof amountIn === 'string' ? toDecimal(amountIn) : null
+    const amount = typeof amountIn === 'number' || typeof amountIn === 'string' ? amountOf(amountIn) : null
     if (!amount || !amount.isFinite() || amount.lte(0)) return { code: 1, msg: '出价金额无效' }
     if (amount.decimalPlaces() > 2) return { code: 1, msg: '出价金额最多保留两位小数' }
+    // a JSON number is exact in cents only up to 2^53 - 1; beyond it digits are lost on the way
+    if (amount.times(100).gt(MAX_EXACT_CENTS)) return { code: 1, msg: '出价金额超出范围' }
     const last = this.bidsOf(itemId).at(-1)
     const min = new Dec(this.minimumBid(item, userEname))
-    const inc = toDecimal(item.incrementValue) ?? new Dec(0)
+    const inc = amountOf(item.incrementValue) ?? new Dec(0)
     const desc = isDescending(item.bidMode)
     if (desc ? amount.gt(min) : amount.lt(min)) {
       return { code: 1, msg: `${desc ? '出价不能高于' : '出价不能低于'}${min.toFixed()}元` }

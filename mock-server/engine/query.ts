@@ -1,9 +1,9 @@
-// List queries of the bid server: each condition parameter is read with the app's own
+// List queries of the bid server: each condition parameter is read by the stand-in's own
 // condition reader and evaluated over the records. Column expressions and sort keys are
 // taken only from the fixed tables below; operands are compared as values, never spliced
 // into anything.
-import { Dec, toDecimal } from '../../src/common/filters.js'
-import { parseQueryCondition, type ParsedCondition } from '../../src/common/queryCondition.js'
+import { ConditionError, readCondition, type Condition } from './condition.js'
+import { amountOf, Decimal } from './money.js'
 
 type Row = Record<string, unknown>
 type Fields = Record<string, string | undefined>
@@ -18,29 +18,30 @@ const SORT_KEYS: Readonly<Record<string, (r: Row) => unknown>> = {
   publishTime: (r) => r.publishTime,
   clickNum: (r) => r.clickNum,
   'ifnull(cast(current_price as decimal(20,0)),cast(first_price as decimal(20,0)))': (r) => {
-    const d = toDecimal(isBlank(r.currentPrice) ? r.firstPrice : r.currentPrice)
-    return d ? d.toDecimalPlaces(0, Dec.ROUND_HALF_UP) : null
+    const d = amountOf(isBlank(r.currentPrice) ? r.firstPrice : r.currentPrice)
+    return d ? d.toDecimalPlaces(0, Decimal.ROUND_HALF_UP) : null
   },
 }
 
 /** Parameters that steer the query rather than filter it. */
 const CONTROL = new Set(['page', 'rows', 'orderByString', 'type', '_'])
 
+/** A query the stand-in refuses; a malformed condition is one. */
 export class QueryError extends Error {}
 
 const isBlank = (v: unknown) => v === undefined || v === null || v === ''
 const text = (v: unknown) => (isBlank(v) ? '' : String(v))
 
 function compare(a: unknown, b: unknown): number {
-  const da = toDecimal(a)
-  const db = toDecimal(b)
+  const da = amountOf(a)
+  const db = amountOf(b)
   if (da && db) return da.comparedTo(db)
   const ta = text(a)
   const tb = text(b)
   return ta < tb ? -1 : ta > tb ? 1 : 0
 }
 
-function matches(value: unknown, cond: ParsedCondition): boolean {
+function matches(value: unknown, cond: Condition): boolean {
   const v = text(value)
   switch (cond.op) {
     case 'eq':
@@ -50,7 +51,8 @@ function matches(value: unknown, cond: ParsedCondition): boolean {
     case 'notin':
       return !cond.values.includes(v)
     case 'neq':
-      return cond.values.length === 0 ? v !== '' : v !== cond.values[0]
+      // "neq," with nothing after the comma: the field is not empty
+      return v !== (cond.values[0] ?? '')
     case 'like':
       return cond.values.every((part) => v.includes(part))
     case 'bw':
@@ -85,13 +87,19 @@ export function sortKeyOf(orderByString: string | undefined): string | null {
  * a column that is null everywhere would.
  */
 export function selectRows<T extends Row>(rows: readonly T[], fields: Fields, defaultOrder?: (a: T, b: T) => number): T[] {
-  const conds: { read: (r: Row) => unknown; cond: ParsedCondition }[] = []
+  const conds: { read: (r: Row) => unknown; cond: Condition }[] = []
   for (const [name, value] of Object.entries(fields)) {
     if (CONTROL.has(name) || value === undefined || value === '') continue
-    const cond = parseQueryCondition(value)
+    let cond: Condition
+    try {
+      cond = readCondition(value)
+    } catch (e) {
+      if (e instanceof ConditionError) throw new QueryError(e.message)
+      throw e
+    }
     let read: (r: Row) => unknown
-    if (cond.expr !== undefined) {
-      const column = Object.hasOwn(COMPUTED, cond.expr) ? COMPUTED[cond.expr] : undefined
+    if (cond.column !== undefined) {
+      const column = Object.hasOwn(COMPUTED, cond.column) ? COMPUTED[cond.column] : undefined
       if (!column) throw new QueryError('不支持的查询列')
       read = column
     } else {

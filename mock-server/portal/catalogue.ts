@@ -4,7 +4,7 @@ import type { PortalAnswer } from '../../src/types/wire.js'
 import { dateTime } from '../data/catalogue.js'
 import { portalFail, portalOk } from '../envelope.js'
 import { origin } from '../engine/files.js'
-import { selectorsOf, selects, writesOf } from './select.js'
+import { ownSelectors, pageOf, selectorsOf, selects, writesOf } from './select.js'
 import type { PortalCall } from './table.js'
 
 /** The website id of the sample manuscripts (the app's default setting). */
@@ -37,17 +37,20 @@ export function listManuscripts(call: PortalCall): PortalAnswer {
   return portalOk(paged(picked, call.fields), '')
 }
 
-/** "zorv-myCollection.jsp": the signed-in user's reminders, keyed rows. */
+/** "zorv-myCollection.jsp": the signed-in user's reminders, newest first, keyed rows. */
 export function listKeeps(call: PortalCall): PortalAnswer {
   const user = call.user()
   if (!user) return portalFail('请先登录')
-  const sel = selectorsOf(call.fields, 'pubKeepInfo').filter((s) => s.field !== 'userEname')
-  const mine = call.data.catalogue.keeps.filter((k) => k.userEname === user.uctUser.userEname && sel.every((s) => selects(k, s)))
+  const sel = ownSelectors(call.fields, 'pubKeepInfo', 'userEname', user.uctUser.userEname)
+  if (!sel) return portalOk({ total: 0, rows: [] }, '')
+  const mine = call.data.catalogue.keeps
+    .filter((k) => k.userEname === user.uctUser.userEname && sel.every((s) => selects(k, s)))
+    .sort((a, b) => b.createTime.localeCompare(a.createTime))
   const rows = mine.map((k) => {
     const item = call.data.catalogue.items.find((i) => i.itemId === k.projectId)
     return { pubKeepInfo: { ...k }, bidItem: item ? { ...item } : null }
   })
-  return portalOk(paged(rows, call.fields), '')
+  return portalOk(pageOf(rows, call.fields), '')
 }
 
 /** "qmx-myCollection.jsp" addForm: a reminder for the signed-in user. */
@@ -74,16 +77,25 @@ export function addKeep(call: PortalCall): PortalAnswer {
   return portalOk({ ids: { pubKeepInfo_keepId: keep.keepId } })
 }
 
-/** "qmx-myCollection.jsp" delForm: removes the signed-in user's reminders that the selectors pick. */
+/**
+ * "qmx-myCollection.jsp" delForm: removes the signed-in user's reminders that the selectors
+ * pick. Selected by the user's own name alone it clears all of that user's reminders; a delete
+ * without a selector, with an empty one or naming another user is refused, so it can never
+ * reach anybody else's reminders.
+ */
 export function deleteKeep(call: PortalCall): PortalAnswer {
   const user = call.user()
   if (!user) return portalFail('请先登录')
-  const sel = selectorsOf(call.fields, 'pubKeepInfo').filter((s) => s.field !== 'userEname')
-  if (sel.length === 0) return portalFail('缺少删除条件')
+  const all = selectorsOf(call.fields, 'pubKeepInfo')
+  if (all.length === 0 || all.some((s) => s.value === '')) return portalFail('缺少删除条件')
+  const name = user.uctUser.userEname
+  const sel = ownSelectors(call.fields, 'pubKeepInfo', 'userEname', name)
+  if (!sel) return portalFail('只能删除自己的提醒')
   const cat = call.data.catalogue
   const before = cat.keeps.length
-  cat.keeps = cat.keeps.filter((k) => !(k.userEname === user.uctUser.userEname && sel.every((s) => selects(k, s))))
-  return before === cat.keeps.length ? portalFail('没有可删除的提醒') : portalOk()
+  cat.keeps = cat.keeps.filter((k) => !(k.userEname === name && sel.every((s) => selects(k, s))))
+  const clearAll = sel.length === 0
+  return before === cat.keeps.length && !clearAll ? portalFail('没有可删除的提醒') : portalOk()
 }
 
 const CLICK_KEY = /^bidItem:itemId:([^:]+):clickNum$/

@@ -3,8 +3,10 @@
 import type { CodeTable, PageTable, RecordTables } from './table.js'
 import { addKeep, deleteKeep, listKeeps, listManuscripts } from './catalogue.js'
 import { lookupRegIndex, lookupViewUser } from './users.js'
-import { listMyItems } from './myItems.js'
 import { writeUserRecord } from './userRecords.js'
+import { listChats, saveChat } from './chat.js'
+import { addLiveSet, listLiveSets } from './live.js'
+import * as mine from './userCentre.js'
 
 const PAGES: PageTable = {
   'regIndexT.jsp': {
@@ -22,16 +24,30 @@ const PAGES: PageTable = {
   'qmx-myCollection.jsp': {
     submit: { addForm: addKeep, delForm: deleteKeep },
   },
-  'customer-edit.jsp': {
-    submit: { editForm: writeUserRecord },
+  'liverecord-list': {
+    list: { searchForm: listChats },
+    submit: { addForm: saveChat },
   },
-  'my-pro-list': {
-    list: { searchForm: listMyItems },
+  'live-list': {
+    list: { searchForm: listLiveSets },
+    submit: { addForm: addLiveSet },
   },
+  'my-pro-list': { list: { searchForm: mine.listMyItems } },
+  'bid-apply-list': { list: { searchForm: mine.listDeposits } },
+  'settle-bill-list': { list: { searchForm: mine.listBills } },
+  'trpNotice-list': {
+    list: { searchForm: mine.listNotices },
+    info: { searchForm: mine.lookupNotice },
+    submit: { editForm: mine.markNotices },
+  },
+  'complaint-list': { list: { searchForm: mine.listComplaints }, submit: { addForm: mine.addComplaint } },
+  'customer-edit.jsp': { submit: { editForm: writeUserRecord } },
 }
 
 /** Lists sent with a doCode and no page name (the funds flow, "F006"). */
-const DO_CODE_LISTS: CodeTable = {}
+const DO_CODE_LISTS: CodeTable = {
+  F006: { list: mine.listFundsFlow },
+}
 
 /** Lists read by entity ("s_zqLivevideourl"). */
 const MODEL_TYPE_LISTS: CodeTable = {}

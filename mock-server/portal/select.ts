@@ -60,3 +60,21 @@ export function selects(record: Readonly<Record<string, unknown>>, s: Selector):
       return s.value.split(',').includes(have)
   }
 }
+
+/**
+ * The selectors of one entity that carry a value (empty ones are sent as "no condition"),
+ * without the owner's; null when one of them names an owner other than `owner`.
+ */
+export function ownSelectors(fields: FlatFields, entity: string, ownerField: string, owner: string): Selector[] | null {
+  const sel = selectorsOf(fields, entity).filter((s) => s.value !== '')
+  if (sel.some((s) => s.field === ownerField && !selects({ [ownerField]: owner }, s))) return null
+  return sel.filter((s) => s.field !== ownerField)
+}
+
+/** Every row, or one page of them when the call asks for a page (`page` from 1, `rows`). */
+export function pageOf<T>(rows: T[], fields: FlatFields): { total: number; rows: T[] } {
+  if (fields.page === undefined && fields.rows === undefined) return { total: rows.length, rows }
+  const page = Math.max(1, Number(fields.page) || 1)
+  const size = Math.max(1, Number(fields.rows) || 10)
+  return { total: rows.length, rows: rows.slice((page - 1) * size, page * size) }
+}

@@ -1,7 +1,7 @@
 // SMS and e-mail codes of the portal: sending (never really sent; a test control reads the
 // last code) and checking. A check that answers "T" marks its code as checked, which is the
 // proof a later password reset must quote.
-import { mobileReg } from '../../src/common/validMixin.js'
+import { isMobileNumber } from '../phone.js'
 import type { PortalAnswer } from '../../src/types/wire.js'
 import { codesOf, emailFor, issueEmail, issueSms, smsFor } from '../data/codes.js'
 import { usersByField } from '../data/users.js'
@@ -26,7 +26,7 @@ export function sendAlySmsCode(call: PortalCall): PortalAnswer {
   const field = Object.hasOwn(SMS_NUMBER_FIELD, type) ? SMS_NUMBER_FIELD[type]! : null
   if (!field) return portalFail('不支持的短信类型')
   const mobile = call.fields[field] ?? ''
-  if (!mobileReg.test(mobile)) return portalFail('手机号码格式不正确')
+  if (!isMobileNumber(mobile)) return portalFail('手机号码格式不正确')
   const holders = usersByField(call.data.users, 'mobile', mobile)
   if (type === '1' && holders.length) return portalFail(MOBILE_TAKEN)
   if (type === '2' && !holders.length) return portalFail('该手机号码未注册')

@@ -2,7 +2,7 @@
 // the kind of user, the login, the password digests and, for an organisation, the contact
 // person; every right and state of the new account is the portal's own (registeredDefaults),
 // whatever the request says. A person proves the mobile number with the SMS code it carries.
-import { mobileReg } from '../../src/common/validMixin.js'
+import { isMobileNumber } from '../phone.js'
 import type { PortalAnswer } from '../../src/types/wire.js'
 import { codesOf, smsFor } from '../data/codes.js'
 import { MEMBER_ORG_ID, nextUserId, registeredDefaults, userByEname, usersByField, type UserRecord } from '../data/users.js'
@@ -34,7 +34,7 @@ export function regDymics(call: PortalCall): PortalAnswer {
 
   if (customerType === 'person') {
     const mobile = f['uctUser.mobile'] ?? ''
-    if (!mobileReg.test(mobile)) return portalFail('手机号码格式不正确')
+    if (!isMobileNumber(mobile)) return portalFail('手机号码格式不正确')
     if (usersByField(users, 'mobile', mobile).length) return portalFail(MOBILE_TAKEN)
     const sms = smsFor(codesOf(call.data), f.reqId, f.rand)
     if (!sms || sms.type !== '1' || sms.to !== mobile) return portalFail('短信验证码错误或已失效')
@@ -47,7 +47,7 @@ export function regDymics(call: PortalCall): PortalAnswer {
     const operatorName = (f['member.operatorName'] ?? '').trim()
     const operatorMobile = f['member.operatorMobile'] ?? ''
     if (!operatorName) return portalFail('请输入联系人姓名')
-    if (!mobileReg.test(operatorMobile)) return portalFail('联系人手机号码格式不正确')
+    if (!isMobileNumber(operatorMobile)) return portalFail('联系人手机号码格式不正确')
     record.uctUser.userPass2 = userPass2.toLowerCase()
     record.member.operatorName = operatorName
     record.member.operatorMobile = operatorMobile

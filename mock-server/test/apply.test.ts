@@ -64,6 +64,22 @@ describe('registrations', () => {
     expect(await myRow(z, '3002', audi.itemId)).toMatchObject({ applyId: null })
   })
 
+  it('works out the deposit itself: the sum of the items registered, or the whole deposit', async () => {
+    const token = await tokenFor(s.url, 'wangwu')
+    const audi = await byName('奥迪')
+    const bus = await byName('宇通客车')
+    const bail = async (id: string) => (await get(`/bid/item/select/${id}`, token)).body.data.bailPrice as number
+    const sum = (await bail(audi.itemId)) + (await bail(bus.itemId))
+    expect(sum).toBeGreaterThan(1)
+    await post('/bid/apply/saveList', [record(audi.itemId, { factBail: 1 }), record(bus.itemId, { factBail: 1 })], token)
+    const info = async () => (await get(`/bid/item/selectItemInfo/${audi.itemId}?type=3`, token)).body.data
+    expect((await info()).myBidInfo.factBail).toBe(sum)
+    await post('/bid/apply/saveList', [record(audi.itemId, { applyType: '2', factBail: 0.01 })], token)
+    const whole = (await info()).notice.bailPrice
+    expect(whole).toBeGreaterThan(0.01)
+    expect((await info()).myBidInfo.factBail).toBe(whole)
+  })
+
   it('a second save of an unpaid registration keeps its id and number', async () => {
     const token = await tokenFor(s.url, 'wangwu')
     const audi = await byName('奥迪')

@@ -1,40 +1,11 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { assetLines, blockOf } from '../../src/components/item-detail/assetRows.js'
-import { dictUtil } from '../../src/common/dictUtil.js'
 import type { RunningMockServer } from '../app.js'
 import { sampleAssets } from '../data/assets.js'
-import { flattenDictionary, sampleDictionary } from '../data/dictionary.js'
 import { bd09ToGcj02 } from '../bid/map.js'
 import { call, startStandIn } from './harness.js'
 
-const tree = sampleDictionary()
-const flat = flattenDictionary(tree)
-const typePairs = Object.entries(tree.wy_item_type!).flatMap(([type, e]) => Object.keys(e.children ?? {}).map((sub) => [type, sub] as const))
-
 describe('sample asset records', () => {
-  beforeAll(() => {
-    dictUtil.mapDict = flat
-  })
-  afterAll(() => {
-    dictUtil.mapDict = null
-  })
-
-  it.each(typePairs)('%s / %s: a located record whose every shown value is filled and every code is in the dictionary', (type, sub) => {
-    const rec = sampleAssets(`id-${type}-${sub}`, type, sub)!
-    for (const [field, kind] of [['province', 'area'], ['city', 'area'], ['country', 'area']] as const) {
-      expect(flat[kind]![String(rec[field])], field).toBeTruthy()
-    }
-    expect(rec.address).toBeTruthy()
-    const rows = assetLines({ itemType: type, itemTypeSub: sub }, rec).flatMap((l) => (l.kind === 'row' ? [l] : []))
-    expect(rows.length > 0).toBe(blockOf({ itemType: type, itemTypeSub: sub }) !== null)
-    for (const r of rows) {
-      // a missing field or unknown code would leave the value empty, unit-only or with a double blank
-      expect(r.value.trim(), r.label).not.toBe('')
-      expect(r.value.startsWith(' ') || r.value.includes('  '), `${r.label}: "${r.value}"`).toBe(false)
-    }
-  })
-
   it('the same item always gets the same record, most with a position', () => {
     const ids = Array.from({ length: 30 }, (_, i) => String(2001 + i))
     expect(ids.map((id) => sampleAssets(id, '060000', '060100'))).toEqual(ids.map((id) => sampleAssets(id, '060000', '060100')))

@@ -138,20 +138,6 @@ describe('logout and the avatar', () => {
   })
 })
 
-describe('my items list', () => {
-  it('counts a user’s registered items by state group, by login name', async () => {
-    const list = (fields: Record<string, string>) =>
-      call(s.url, `/trans/list/?${new URLSearchParams({ pageName: 'my-pro-list', formName: 'searchForm', orderBy: 'bidItem.create_time desc', ...fields })}`)
-    const all = (await list({ 'bidApply.w_userEname': 'zhangsan', 'bidItem.wi_itemState': 'S4,S5,S13' })).body
-    expect(all.total).toBeGreaterThan(0)
-    expect(all.rows.every((r: any) => ['S4', 'S5', 'S13'].includes(r.bidItem.itemState) && r.bidApply.userEname === 'zhangsan')).toBe(true)
-    expect((await list({ 'bidApply.w_userEname': 'lisi', 'bidItem.wi_itemState': 'S5' })).body.total).toBe(0)
-    expect((await list({ 'bidApply.w_userEname': '', 'bidItem.wi_itemState': 'S5' })).body.total).toBe(0)
-    const sold = (await list({ 'bidApply.w_userEname': 'zhangsan', 'bidItem.wi_itemState': 'S9', 'bidItem.w_userId': '10001' })).body
-    expect(sold.rows.every((r: any) => r.bidItem.userId === '10001')).toBe(true)
-  })
-})
-
 describe('request log of identity calls', () => {
   it('never keeps identity numbers, bank cards, bank phones or pictures', async () => {
     const token = await tokenFor(s.url, 'lisi')

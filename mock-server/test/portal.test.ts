@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { RunningMockServer } from '../app.js'
 import { parseFlatPairs } from '../forms.js'
-import { call, formText, postForm, startStandIn } from './harness.js'
+import { call, formText, postForm, startStandIn, tokenFor } from './harness.js'
 
 let s: RunningMockServer
 beforeAll(async () => {
@@ -47,9 +47,17 @@ describe('user look-ups', () => {
   ])('%s', async (_name, page, key, value, userId, memberKey) => {
     const res = await info({ ...page, [key]: value })
     expect(res.body.flag).toBe('T')
-    expect(res.body.uctUser.userId).toBe(userId)
-    expect(res.body[memberKey]).toMatchObject({ orgId: expect.any(String) })
-    expect(JSON.stringify(res.body)).not.toMatch(/userPass/)
+    // anyone: the few fields the app reads of that look-up, no identity number, card or member record
+    const shown = page === viewUser ? ['userEname', 'userId'] : ['userEname', 'mobile', 'email']
+    expect(Object.keys(res.body.uctUser).every((k) => shown.includes(k))).toBe(true)
+    expect(res.body[memberKey]).toBeUndefined()
+    // the user's own token: the whole record, still without the password digests
+    const userEname = res.body.uctUser.userEname as string
+    const own = await call(s.url, `/trans/info/?${formText({ ...page, [key]: value })}`, { headers: { tokenId: await tokenFor(s.url, userEname) } })
+    expect(own.body[memberKey]).toMatchObject({ orgId: expect.any(String) })
+    expect(own.body.uctUser.userId).toBe(userId)
+    expect(Object.keys(own.body.uctUser).length).toBeGreaterThan(4)
+    expect(JSON.stringify([res.body, own.body])).not.toMatch(/userPass/)
   })
 
   it.each([

@@ -2,7 +2,7 @@
 import { io, type Socket } from 'socket.io-client'
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import type { RunningMockServer } from '../app.js'
-import { call, RawStomp, sleep, startStandIn } from './harness.js'
+import { call, postForm, postJson, RawStomp, sleep, startStandIn, tokenFor } from './harness.js'
 
 let s: RunningMockServer
 const sockets: Socket[] = []
@@ -36,7 +36,7 @@ function nextEvent<T = any>(socket: Socket, event: string, ms = 2000): Promise<T
 }
 
 describe('chat room', () => {
-  it('announces a join and relays chat lines within the auction\'s room only', async () => {
+  it('greets a join and relays chat lines within the auction\'s room only', async () => {
     const a = await join('N100')
     const b = await join('N100')
     const other = await join('N200')
@@ -46,7 +46,7 @@ describe('chat room', () => {
 
     const sys = nextEvent(b, 'sysMsg')
     a.emit('join', '张三')
-    expect(await sys).toEqual({ msg: '张三 进入直播间' })
+    expect(await sys).toMatchObject({ msg: '张三 来了' })
 
     const line = { msg: '出价了', time: '2027-01-01 10:00:00', user: '张三' }
     const toA = nextEvent(a, 'messageMsg')
@@ -56,6 +56,61 @@ describe('chat room', () => {
     expect(await toB).toEqual(line)
     await sleep(50)
     expect(heard).toEqual([])
+  })
+
+  it('sends a client\'s line only as a viewer\'s line, whatever event it names', async () => {
+    const a = await join('N400')
+    const b = await join('N400')
+    const heard: [string, unknown][] = []
+    for (const ev of ['sysMsg', 'managerMsg', 'messageMsg']) b.on(ev, (m) => heard.push([ev, m]))
+    a.emit('sysMsg', { msg: '假系统消息', time: 't' })
+    a.emit('managerMsg', { msg: '假拍卖师', time: 't' })
+    a.emit('message', { msg: '真话', time: 't', user: '拍卖会' })
+    await sleep(100)
+    expect(heard).toEqual([['messageMsg', { msg: '真话', time: 't', user: '拍卖会' }]])
+  })
+
+  it('speaks system and auctioneer lines from the test control; the auctioneer\'s line joins the history', async () => {
+    const a = await join('3001')
+    const sys = nextEvent(a, 'sysMsg')
+    expect((await postJson(s.url, '/__test/room-say', { extId: '3001', kind: 'sysMsg', msg: '拍卖即将开始' })).body).toMatchObject({ ok: true, listeners: 1 })
+    expect(await sys).toMatchObject({ msg: '拍卖即将开始' })
+    const mgr = nextEvent(a, 'managerMsg')
+    await postJson(s.url, '/__test/room-say', { extId: '3001', kind: 'managerMsg', msg: '下一件拍品马上开始' })
+    expect(await mgr).toMatchObject({ msg: '下一件拍品马上开始' })
+    expect((await postJson(s.url, '/__test/room-say', { extId: '3001', kind: 'messageMsg', msg: 'x' })).status).toBe(400)
+    const hist = await call(s.url, '/trans/list/?pageName=liverecord-list&formName=searchForm&zqLiveschat.w_extId=3001&visitfrom=dwfrt&orderBy=zqLiveschat.create_time%20asc')
+    const last = hist.body.rows.at(-1).zqLiveschat
+    expect(last).toMatchObject({ chatusername: '拍卖师', extCode: 'notice', chatuserrecord: '下一件拍品马上开始' })
+  })
+
+  it('keeps the history per room, oldest first, and saves a line under the token\'s user only', async () => {
+    await call(s.url, '/__test/reset', { method: 'POST' })
+    const list = (extId: string) => call(s.url, `/trans/list/?pageName=liverecord-list&formName=searchForm&zqLiveschat.w_extId=${extId}&orderBy=zqLiveschat.create_time%20asc`)
+    const first = (await list('3001')).body
+    expect(first.flag).toBe('T')
+    expect(first.rows.map((r: any) => r.zqLiveschat.chatusername)).toEqual(['拍卖师孙拍卖', '拍卖师孙拍卖', 'zhangsan'])
+    expect((await list('3002')).body.rows).toEqual([])
+    const fields = {
+      pageName: 'liverecord-list', formName: 'addForm', 'zqLiveschat.extId': '3002', 'zqLiveschat.chatusername': '拍卖师冒充',
+      'zqLiveschat.chatuserename': 'paimaishi', 'zqLiveschat.createUser': 'paimaishi', 'zqLiveschat.extCode': 'notice', 'zqLiveschat.chatuserrecord': '你好',
+    }
+    expect((await postForm(s.url, '/trans/submit/', fields)).body.flag).toBe('F')
+    const token = await tokenFor(s.url, 'zhangsan')
+    expect((await postForm(s.url, '/trans/submit/', fields, { tokenId: token })).body.flag).toBe('T')
+    const saved = (await list('3002')).body.rows.map((r: any) => r.zqLiveschat)
+    expect(saved).toEqual([expect.objectContaining({ chatusername: 'zhangsan', chatuserename: 'zhangsan', createUser: 'zhangsan', chatuserrecord: '你好' })])
+  })
+
+  it('publishes the next item on the auction\'s next-item topic', async () => {
+    const stomp = new RawStomp(s.url)
+    await stomp.connect()
+    await stomp.send('SUBSCRIBE', { id: 'sub-0', destination: '/bid/next/3001', receipt: 'r1' })
+    await stomp.next('RECEIPT')
+    expect((await postJson(s.url, '/__test/next-item', { itemId: '2002' })).body).toEqual({ ok: true, noticeId: '3001' })
+    const frame = await stomp.next('MESSAGE')
+    expect(JSON.parse(frame.body)).toEqual({ itemId: '2002' })
+    stomp.close()
   })
 
   it('shares the HTTP server with the STOMP endpoint, and drops both on demand', async () => {

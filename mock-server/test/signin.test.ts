@@ -129,8 +129,9 @@ async function personSms(mobile: string) {
   return { reqId: sent.body.reqId as string, rand: (await lastCode(mobile)).code }
 }
 
-const regIndexBy = (key: string, value: string) =>
-  call(s.url, `/trans/info/?${formText({ pageName: 'regIndexT.jsp', formName: 'searchForm1', [key]: value })}`)
+/** The whole record, as the user's own token sees it. */
+const regIndexBy = async (key: string, value: string, userEname: string) =>
+  call(s.url, `/trans/info/?${formText({ pageName: 'regIndexT.jsp', formName: 'searchForm1', [key]: value })}`, { headers: { tokenId: await tokenFor(s.url, userEname) } })
 
 describe('registration', () => {
   it('creates a person with the mobile proved by SMS; rights and states are the portal’s own', async () => {
@@ -141,7 +142,7 @@ describe('registration', () => {
       ...proof,
     }))
     expect(res.body).toMatchObject({ flag: 'T', msg: '注册成功' })
-    const found = (await regIndexBy('uctUser.w_mobile', '13912345678')).body
+    const found = (await regIndexBy('uctUser.w_mobile', '13912345678', 'newbie')).body
     expect(found.uctUser).toMatchObject({ userEname: 'newbie', customerType: 'person', userType: 'customer', auditStatus: '10', userLevel: '10' })
     expect(JSON.stringify(found)).not.toMatch(/userPass/)
     const pic = await picture()
@@ -174,7 +175,7 @@ describe('registration', () => {
       'member.operatorName': '钱七', 'member.operatorMobile': '13700000007',
     }
     expect((await postForm(s.url, '/res/uct/regDymics', form)).body.flag).toBe('T')
-    const found = (await regIndexBy('uctUser.w_userEname', 'acme')).body
+    const found = (await regIndexBy('uctUser.w_userEname', 'acme', 'acme')).body
     expect(found.uctUser).toMatchObject({ customerType: 'org', auditStatus: '10' })
     expect(found.uctUser.mobile).toBeUndefined()
     expect(found.member).toMatchObject({ operatorName: '钱七', operatorMobile: '13700000007' })

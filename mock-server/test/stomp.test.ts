@@ -31,6 +31,18 @@ async function waitFor(check: () => boolean | Promise<boolean>, ms = 2000) {
 }
 
 describe('STOMP endpoint', () => {
+  it('publishes the live state of a live item every second, bid or no bid', async () => {
+    const c = open()
+    await c.connect()
+    await c.send('SUBSCRIBE', { id: 'sub-0', destination: '/bid/getItemInfo/2001' })
+    const started = Date.now()
+    const first = await c.next('MESSAGE', 1500)
+    const second = await c.next('MESSAGE', 1500)
+    expect(Date.now() - started).toBeLessThan(2500)
+    expect(JSON.parse(first.body)).toMatchObject({ itemStatus: 'B', price: expect.any(Object) })
+    expect(JSON.parse(second.body).bidTimes).toBe(JSON.parse(first.body).bidTimes)
+  })
+
   it('answers CONNECT with version 1.2 and heart-beat 0,20000', async () => {
     const c = open()
     const connected = await c.connect()

@@ -3,9 +3,17 @@
 import { readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 
-const dist = new URL('../../dist/', import.meta.url).pathname
+const root = new URL('../../', import.meta.url).pathname
 
-export function entrySize() {
+/** Gzipped size in KiB of files of a built folder, by their paths under it. */
+export function gzipKiB(distDir, files) {
+  let gzip = 0
+  for (const f of files) gzip += gzipSync(readFileSync(root + distDir + '/' + f), { level: 9 }).length
+  return +(gzip / 1024).toFixed(1)
+}
+
+export function entrySize(distDir = 'dist') {
+  const dist = root + distDir + '/'
   const html = readFileSync(`${dist}index.html`, 'utf8')
   const entry = [...html.matchAll(/<script[^>]+src="\/([^"]+\.js)"/g)].map((m) => m[1])
   const preload = [...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="\/([^"]+\.js)"/g)].map((m) => m[1])

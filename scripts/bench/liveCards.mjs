@@ -4,7 +4,7 @@
 // frames per second, in Chromium at a phone viewport.
 import { chromium } from '@playwright/test'
 
-export async function liveCardsRun({ app, standIn, executablePath, cards = 200, rate = 100, seconds = 20 }) {
+export async function liveCardsRun({ app, standIn, executablePath, cards = 200, rate = 100, seconds = 20, cpuThrottling = 1 }) {
   const post = (path, data) =>
     fetch(standIn + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(data) }).then((r) => r.json())
   await post('/__test/reset', {})
@@ -34,6 +34,7 @@ export async function liveCardsRun({ app, standIn, executablePath, cards = 200, 
 
     const cdp = await context.newCDPSession(page)
     await cdp.send('Performance.enable')
+    if (cpuThrottling > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuThrottling })
     await page.evaluate(() => {
       const w = window
       w.__bench = { longest: 0, longTasks: 0, frames: 0, start: 0 }
@@ -82,6 +83,7 @@ export async function liveCardsRun({ app, standIn, executablePath, cards = 200, 
     const prices = await page.evaluate(() => document.querySelectorAll('.page-layer:not(.page-layer--hidden) [data-testid="card-price"]').length)
     return {
       cards,
+      cpuThrottling,
       messagesPerSecond: rate,
       seconds: Math.round(wall * 10) / 10,
       cardsWithLivePrice: prices,

@@ -3,7 +3,7 @@ import { spawn } from 'node:child_process'
 
 const root = new URL('../..', import.meta.url).pathname
 
-async function waitFor(url, ms = 30000) {
+export async function waitFor(url, ms = 30000) {
   const until = Date.now() + ms
   while (Date.now() < until) {
     try {

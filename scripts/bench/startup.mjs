@@ -1,26 +1,27 @@
-// Start-up to the first item card of the home tab, with the stand-in holding every answer
-// back by a fixed round-trip delay and the CPU slowed down 4×. The figure is compared with
-// the floor: the round trips the start-up must make one after another (the dictionary
-// tree, then the flat dictionary, then the item page that fills the first card list).
+// Start-up to the first item card painted, with the stand-in holding every answer back by a
+// fixed round-trip delay and the CPU slowed down 4×, cold (a new browser context each run).
+// The app runs signed out and signed in; the bare Ionic app, which makes the same chained
+// requests and shows the items as cards, runs beside it, the three alternating run by run.
+// The floor is the round trips the start-up must make one after another: the dictionary
+// tree, then the flat dictionary, then the page of items that fills the first card list.
 //
-//   node scripts/bench/startup.mjs --app http://127.0.0.1:4173 --stand-in http://127.0.0.1:18600 [--delay 200] [--runs 7]
+//   node scripts/bench/startup.mjs --app URL --bare URL --stand-in URL [--delay 200] [--runs 7]
 import { chromium } from '@playwright/test'
 import { findChromium } from '../ensure.mjs'
+import { waitPainted } from './firstCard.mjs'
 
 const CPU_THROTTLING = 4
 /** The card lists of the home tab, in the order they fill. */
 const FIRST_CARD = '[data-testid="hot-list"] article, [data-testid="other-list"] article'
+const BARE_CARD = '[data-testid="bare-card"]'
 /** The start-up's chain: each path asked only once the one before has answered. */
 const CHAIN = ['/dict/items', '/dict/items', '/bid/item/selectPage']
+const TOKEN_KEY = 'CapacitorStorage.tokenId'
 
-async function setDelay(standIn, ms) {
-  const r = await fetch(`${standIn}/__test/delay`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ ms }) })
-  if (!r.ok) throw new Error(`delay not accepted: ${r.status}`)
-}
-
-async function log(standIn) {
-  const r = await fetch(`${standIn}/__test/log`)
-  return (await r.json()).entries
+async function post(standIn, path, data) {
+  const r = await fetch(standIn + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(data) })
+  if (!r.ok) throw new Error(`${path}: ${r.status}`)
+  return r.json()
 }
 
 const median = (xs) => {
@@ -28,80 +29,78 @@ const median = (xs) => {
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
 }
 
-/** Milliseconds from the start of navigation to the first item card on the screen. */
-async function oneRun(context, app) {
+/** One cold start: ms from navigation to the first card painted, and the preflights seen. */
+async function oneRun(browser, contextOptions, url, selector, token) {
+  const context = await browser.newContext(contextOptions)
+  if (token) await context.addInitScript(([k, t]) => localStorage.setItem(k, t), [TOKEN_KEY, token])
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING })
-  await page.addInitScript((selector) => {
-    // the frame that first holds a card (no layout is forced while watching)
-    const seen = () => {
-      if (!document.querySelector(selector)) return false
-      window.__cardInsertedMs = performance.now()
-      requestAnimationFrame(() => (window.__firstCardMs = performance.now()))
-      return true
-    }
-    new MutationObserver((_m, obs) => {
-      if (seen()) obs.disconnect()
-    }).observe(document, { childList: true, subtree: true })
-  }, FIRST_CARD)
-  await page.goto(app + '/', { waitUntil: 'commit' })
-  await page.waitForFunction(() => typeof window.__firstCardMs === 'number', null, { timeout: 60000, polling: 50 })
-  const ms = await page.evaluate(() => ({ shown: window.__firstCardMs, inserted: window.__cardInsertedMs }))
-  await page.close()
-  return ms
+  await cdp.send('Network.enable')
+  let preflights = 0
+  let found = false
+  const scripts = new Set()
+  cdp.on('Network.requestWillBeSent', (e) => {
+    if (found) return
+    if (e.type === 'Preflight' || e.request?.method === 'OPTIONS') preflights += 1
+    const path = new URL(e.request.url).pathname
+    if (path.endsWith('.js') && e.request.url.startsWith(url)) scripts.add(path.slice(1))
+  })
+  await page.goto(url + '/', { waitUntil: 'commit' })
+  const t = await waitPainted(cdp, selector)
+  found = true
+  await context.close()
+  return { ...t, preflights, scripts: [...scripts] }
 }
 
-/**
- * Runs the scenario: `runs` cold starts (empty cache) and as many warm ones (the app's own
- * files cached, as in the installed app), each with `delayMs` added to every answer.
- */
-export async function startupRun({ app, standIn, chromiumPath, delayMs = 200, runs = 7 }) {
+export async function startupRun({ app, bare, standIn, chromiumPath, delayMs = 200, runs = 7 }) {
   const browser = await chromium.launch({
     executablePath: chromiumPath,
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   })
   const contextOptions = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' }
   try {
-    await fetch(`${standIn}/__test/reset`, { method: 'POST' })
-    await setDelay(standIn, delayMs)
+    await post(standIn, '/__test/reset', {})
+    const { token } = await post(standIn, '/__test/token', { userEname: 'zhangsan' })
+    await post(standIn, '/__test/delay', { ms: delayMs })
     await fetch(`${standIn}/__test/log`, { method: 'DELETE' })
 
-    const cold = []
+    // the chain one signed-out start-up takes, read from the stand-in's log
+    await oneRun(browser, contextOptions, app, FIRST_CARD, null)
+    const entries = (await (await fetch(`${standIn}/__test/log`)).json()).entries.map((e) => e.path)
+    const firstPage = entries.indexOf('/bid/item/selectPage')
+    const chainSeen = firstPage > 0 && entries.slice(0, firstPage).filter((p) => p === '/dict/items').length === 2
+
+    const out = { signedOut: [], signedIn: [], bare: [] }
     for (let i = 0; i < runs; i++) {
-      const context = await browser.newContext(contextOptions)
-      cold.push(await oneRun(context, app))
-      await context.close()
+      out.signedOut.push(await oneRun(browser, contextOptions, app, FIRST_CARD, null))
+      out.signedIn.push(await oneRun(browser, contextOptions, app, FIRST_CARD, token))
+      if (bare) out.bare.push(await oneRun(browser, contextOptions, bare, BARE_CARD, null))
     }
-
-    // the chain actually taken by one start-up, read from the stand-in's log
-    await fetch(`${standIn}/__test/log`, { method: 'DELETE' })
-    const warmContext = await browser.newContext(contextOptions)
-    await oneRun(warmContext, app)
-    const entries = (await log(standIn)).map((e) => e.path)
-    const chainSeen = CHAIN.every((p, i) => entries.filter((x) => x === p).length >= CHAIN.slice(0, i + 1).filter((x) => x === p).length)
-
-    const warm = []
-    for (let i = 0; i < runs; i++) warm.push(await oneRun(warmContext, app))
-    await warmContext.close()
-
     const floorMs = CHAIN.length * delayMs
-    const round = (x) => Math.round(x)
-    const figures = (runs) => ({ shown: spread(runs.map((r) => r.shown)), inserted: spread(runs.map((r) => r.inserted)) })
-    const spread = (xs) => ({ medianMs: round(median(xs)), minMs: round(Math.min(...xs)), maxMs: round(Math.max(...xs)), overFloorMs: round(median(xs) - floorMs) })
+    const figures = (list) =>
+      list.length
+        ? {
+            medianMs: Math.round(median(list.map((r) => r.shown))),
+            minMs: Math.round(Math.min(...list.map((r) => r.shown))),
+            maxMs: Math.round(Math.max(...list.map((r) => r.shown))),
+            preflights: Math.max(...list.map((r) => r.preflights)),
+            scripts: list[0].scripts,
+          }
+        : null
     return {
       delayMs,
       cpuThrottling: CPU_THROTTLING,
-      chain: CHAIN,
-      chainSeen,
-      requestsBeforeFirstCard: entries,
       floorMs,
-      targetMs: floorMs + 300,
-      cold: figures(cold),
-      warm: figures(warm),
+      targetMs: floorMs + 150,
+      chainSeen,
+      requestsBeforeFirstCard: entries.slice(0, firstPage + 1),
+      signedOut: figures(out.signedOut),
+      signedIn: figures(out.signedIn),
+      bare: figures(out.bare),
     }
   } finally {
-    await setDelay(standIn, 0).catch(() => {})
+    await post(standIn, '/__test/delay', { ms: 0 }).catch(() => {})
     await browser.close()
   }
 }
@@ -113,6 +112,7 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   }
   const result = await startupRun({
     app: arg('app', 'http://127.0.0.1:4173'),
+    bare: arg('bare', ''),
     standIn: arg('stand-in', 'http://127.0.0.1:18600'),
     chromiumPath: findChromium(),
     delayMs: Number(arg('delay', 200)),

@@ -58,3 +58,13 @@ export interface ApplyOneQuery {
 export function selectApplyOne(query: ApplyOneQuery) {
   return get<BidAnswer<BidApply | null>>(bid('/bid/apply/selectOne'), { params: { ...query } })
 }
+
+/** The user's preemption level on an item (the item's group when it has one); 0 for none. */
+export interface PreemptionQuery {
+  itemId: string
+  userEname: string
+}
+
+export function selectPreemption(query: PreemptionQuery) {
+  return get<BidAnswer<{ cisPosition?: number | string | null } | null>>(bid('/bid/preemption/selectPreemByName'), { params: { ...query } })
+}

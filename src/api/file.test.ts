@@ -29,6 +29,15 @@ describe('file services', () => {
     expect(await uploadAndSave('blob:x')).toMatchObject({ ok: true, attachUrl: '/files/u3' })
   })
 
+  it('reads a refusal\'s reason from the envelope, and only a text address as the address', async () => {
+    answers.push({ statusCode: 200, data: '{"code":"1","msg":"文件过大"}' })
+    expect(await upload('blob:x')).toMatchObject({ ok: false, msg: '文件过大', attachUrl: undefined })
+    answers.push({ statusCode: 200, data: '{"code":"0","data":{"attachUrl":{"x":1}}}' })
+    expect(await upload('blob:x')).toMatchObject({ ok: true, attachUrl: undefined })
+    answers.push({ statusCode: 200, data: '["0"]' })
+    expect(await upload('blob:x')).toEqual({ ok: false, statusCode: 200, answer: null })
+  })
+
   it('changes nothing for an answer that is not JSON', async () => {
     answers.push({ statusCode: 502, data: '<html>bad gateway</html>' })
     expect(await upload('blob:x')).toEqual({ ok: false, statusCode: 502, answer: null })

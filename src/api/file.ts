@@ -1,9 +1,8 @@
 // File records and file services of the bid server.
 import { server } from '@/app/server'
-import { get, post, TOKEN_KEY } from '@/common/http'
-import { getStorageSync } from '@/platform/storage'
+import { get, post, storedToken } from '@/common/http'
 import { uploadFile } from '@/platform/upload'
-import type { AttachRecord } from '@/types/records'
+import type { AttachRecord, UploadAnswer } from '@/types/records'
 import type { BidAnswer } from '@/types/wire'
 
 /** The file services answer "0" or 0 for done. */
@@ -32,19 +31,20 @@ export async function selectFiles(query: FileQuery): Promise<AttachRecord[]> {
 
 export interface UploadOutcome {
   ok: boolean
+  /** The stored file's address. */
   attachUrl?: string
-  infoId?: string
+  /** The reason of a refusal. */
   msg?: string
   /** The HTTP status of the upload. */
   statusCode: number
   /** The parsed answer, or null when it was not a JSON text. */
-  answer: BidAnswer<{ attachUrl?: string; infoId?: string; msg?: string }> | null
+  answer: UploadAnswer | null
 }
 
-function parse(text: string): UploadOutcome['answer'] {
+function parse(text: string): UploadAnswer | null {
   try {
-    const v = JSON.parse(text)
-    return v && typeof v === 'object' ? v : null
+    const v: unknown = JSON.parse(text)
+    return v && typeof v === 'object' && !Array.isArray(v) ? (v as UploadAnswer) : null
   } catch {
     return null
   }
@@ -56,12 +56,13 @@ async function multipart(path: string, part: string, filePath: string, done: (co
     filePath,
     name: part,
     formData: { fileType: 'image' },
-    header: { tokenId: getStorageSync(TOKEN_KEY) },
+    header: { tokenId: storedToken() },
   })
   const answer = parse(res.data)
   if (!answer) return { ok: false, statusCode: res.statusCode, answer: null }
   const ok = done(answer.code)
-  return { ok, statusCode: res.statusCode, answer, attachUrl: answer.data?.attachUrl, infoId: answer.data?.infoId, msg: answer.msg }
+  const attachUrl = typeof answer.data?.attachUrl === 'string' ? answer.data.attachUrl : undefined
+  return { ok, statusCode: res.statusCode, answer, attachUrl, msg: answer.msg }
 }
 
 /** Stores a file (part "files"); no record is made. Done on code "0" or 0. */

@@ -14,6 +14,11 @@ export function selectItemPage(query: Query) {
   return get<BidAnswer<BidPage<Item>>>(bid('/bid/item/selectPage'), { params: query })
 }
 
+/** The items of an auction (query `noticeId`, optionally `tradeMode` and `itemState`). */
+export function selectNoticeItems(query: Query) {
+  return get<BidAnswer<Item[]>>(bid('/bid/item/selectAll'), { params: query })
+}
+
 /** The items of an auction, through the raw request (no login token). */
 export function selectNoticeItemsRaw(query: Query) {
   return request<BidAnswer<Item[]>>({ url: bid('/bid/item/selectAll'), data: query })

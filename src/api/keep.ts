@@ -46,3 +46,24 @@ export function deleteKeep(keep: KeepKey & { keepTitle: string }) {
     'pubKeepInfo.w_projectId': keep.projectId,
   })
 }
+
+/** One page of the user's reminders, the one set last first; entries carry the item under `bidItem`. */
+export function keepPage(userEname: string, page: number, rows: number) {
+  return portalList({
+    pageName: 'zorv-myCollection.jsp',
+    formName: 'searchForm',
+    'pubKeepInfo.w_userEname': userEname,
+    orderBy: 'pubKeepInfo.create_time desc',
+    page,
+    rows,
+  })
+}
+
+/**
+ * Removes every reminder of the user. A delete selected by an empty name would reach every
+ * user's reminders, so it is never sent: the answer is null.
+ */
+export function clearKeeps(userEname: string) {
+  if (!userEname) return Promise.resolve(null)
+  return portalSubmit({ pageName: 'qmx-myCollection.jsp', formName: 'delForm', 'pubKeepInfo.w_userEname': userEname })
+}

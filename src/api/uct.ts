@@ -5,6 +5,7 @@
 import { server } from '@/app/server'
 import { get, post, FORM_TYPE } from '@/common/http'
 import { request } from '@/platform/request'
+import type { AnswerRecord, Member, PublicUctUser } from '@/types/user'
 import type { BidAnswer, PortalAnswer } from '@/types/wire'
 import { portalInfo } from './portal'
 
@@ -33,13 +34,11 @@ export interface LoginData {
   tokenId: string
 }
 
-export type UserRec = Record<string, string | null | undefined>
-
 /** A user look-up's answer: the records under their entity names. */
 export interface UserLookup extends PortalAnswer {
-  uctUser?: UserRec
-  member?: UserRec
-  tMember?: UserRec
+  uctUser?: AnswerRecord<PublicUctUser>
+  member?: AnswerRecord<Member>
+  tMember?: AnswerRecord<Member>
 }
 
 // ---- picture code and sign-in (bid server) ----

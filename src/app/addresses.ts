@@ -7,3 +7,8 @@ export function address(value: string | undefined, fallback: string): string {
   const v = (value ?? '').trim()
   return (v || fallback).replace(/\/+$/, '')
 }
+
+/** Host the live streams are pulled from, when none is set. */
+export const LIVE_PULL_HOST = 'live-pull.qichui.example'
+/** Map tiles when none are set: OpenStreetMap's. */
+export const MAP_TILE_URL = 'https://{s}.tile.openstreetmap.org/{z}/{x}/{y}.png'

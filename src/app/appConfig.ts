@@ -24,6 +24,8 @@ export const appConfig = {
   pages: pageList(),
   networkTimeout: settings.networkTimeout,
   darkmode: false,
+  /** The swipe-back gesture closes the current screen. */
+  swipeBack: true,
   windowBackground: '#F8F8F8',
   tabBar: {
     color: '#535353',

@@ -29,6 +29,7 @@ describe('early dictionary loads', () => {
     ['the text "0" is a refusal', [{ code: '0' }], 1, { tree: { code: '0' } }],
     ['a failed load hands on nothing', [new Error('offline')], 1, null],
     ['a failed flat load hands on nothing', [{ code: 0 }, new Error('offline')], 2, null],
+    ['a load given up after the time-out says so', [Object.assign(new Error('aborted'), { name: 'AbortError' })], 1, { timedOut: true }],
   ])('%s', async (_n, answers, asked, expected) => {
     const { urls, result } = await run(answers as Answer[])
     expect(urls).toHaveLength(asked)

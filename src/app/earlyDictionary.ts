@@ -2,13 +2,18 @@
 // app's code has arrived: the tree, then, once it has answered with code 0, the flat form.
 // The network waits so overlap the time the app's code takes to load and start; the
 // start-up takes the answers from window.__dictionaryPrefetch and loads the dictionary
-// itself only when they are missing.
+// itself only when they are missing. A load that got no answer within the request time-out
+// is handed on as such: the start-up then offers its retry at once instead of waiting a
+// second time-out in a row.
 import type { BidAnswer, DictMap, DictTree } from '../types/wire'
 
 export interface DictionaryAnswers {
-  tree: BidAnswer<DictTree>
+  /** Missing when a load got no answer in time (`timedOut`). */
+  tree?: BidAnswer<DictTree>
   /** Missing when the tree was refused: the flat form is asked for only after the tree. */
   map?: BidAnswer<DictMap>
+  /** A load was given up after the request time-out. */
+  timedOut?: true
 }
 
 declare global {
@@ -33,6 +38,6 @@ export function earlyDictionaryScript(bidServer: string, timeoutMs: number): str
   window.__dictionaryPrefetch = load(base).then(function (tree) {
     if (!tree || tree.code !== 0) return { tree: tree };
     return load(base + '?isTreeMap=false').then(function (map) { return { tree: tree, map: map }; });
-  }).catch(function () { return null; });
+  }).catch(function (e) { return e && e.name === 'AbortError' ? { timedOut: true } : null; });
 })();`
 }

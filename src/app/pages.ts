@@ -14,8 +14,3 @@ export function screenLoader(path: string): Loader {
   if (!route) return placeholder
   return (screens[`..${route.path}.vue`] as Loader | undefined) ?? placeholder
 }
-
-/** The routes that have a screen of their own. */
-export function builtScreens(): string[] {
-  return Object.keys(screens).map((k) => k.slice(2, -4))
-}

@@ -4,7 +4,8 @@
 
 const env = import.meta.env as Record<string, string | undefined>
 
-import { address, STAND_IN, STAND_IN_WS } from './addresses'
+import { address, LIVE_PULL_HOST, MAP_TILE_URL, STAND_IN, STAND_IN_WS } from './addresses'
+import { defaultPlayTemplate } from '@/live/player/pagePolicy'
 
 export const settings = {
   bidServer: address(env.VITE_BID_SERVER, STAND_IN),
@@ -12,7 +13,19 @@ export const settings = {
   portalServer: address(env.VITE_PORTAL_SERVER, STAND_IN),
   roomServer: address(env.VITE_ROOM_SERVER, STAND_IN),
   /** Host the live streams are pulled from. */
-  livePullHost: env.VITE_LIVE_PULL_HOST || 'live-pull.qichui.example',
+  livePullHost: env.VITE_LIVE_PULL_HOST || LIVE_PULL_HOST,
+  /**
+   * Where the local player page fetches a stream: {host}, {app}, {stream} and {key} are
+   * filled in; an address ending in ".flv" plays as FLV, any other as HLS. The default
+   * plays the stand-in's sample stream.
+   */
+  livePlayTemplate: env.VITE_LIVE_PLAY_TEMPLATE || defaultPlayTemplate(address(env.VITE_BID_SERVER, STAND_IN)),
+  /** Identifiers of the camera-streaming and the permission plugin. */
+  streamingPluginId: env.VITE_STREAMING_PLUGIN_ID || 'QC-StreamingPlugin',
+  permissionPluginId: env.VITE_PERMISSION_PLUGIN_ID || 'QC-PermissionPlugin',
+  /** Push host and the fixed push address of the camera-push test screen (no real key here). */
+  testPushHost: env.VITE_TEST_PUSH_HOST || 'live-push.qichui.example',
+  testPushUrl: env.VITE_TEST_PUSH_URL || 'rtmp://live-push.qichui.example/LB_test/LB_test?auth_key=PLACEHOLDER',
   /** Base address of the web site; the share text links the site's item page below it. */
   webItemPageLink: address(env.VITE_WEB_ITEM_PAGE_LINK, 'https://www.qichui.example'),
   /** The portal's website id for the home banner query. */
@@ -25,7 +38,7 @@ export const settings = {
   deptId: env.VITE_PORTAL_DEPT_ID || '1b2c3d4e5f60718293a4b5c6d7e8f901',
   orgId: env.VITE_PORTAL_ORG_ID || '0a1b2c3d4e5f60718293a4b5c6d7e8f9',
   /** Map tile address template ({s}, {z}, {x}, {y}); empty: no tiles. Markers are placed in GCJ-02. */
-  mapTileUrl: env.VITE_MAP_TILE_URL ?? 'https://{s}.tile.openstreetmap.org/{z}/{x}/{y}.png',
+  mapTileUrl: env.VITE_MAP_TILE_URL ?? MAP_TILE_URL,
   /** Time-outs of requests, socket connections, uploads and downloads. */
   networkTimeout: {
     request: 60000,

@@ -45,6 +45,14 @@ describe('dictionary loaded ahead of the app', () => {
     expect(urls).toEqual(['tree', 'map'])
   })
 
+  it('fails at once when the early load got no answer in time, and the retry loads both itself', async () => {
+    window.__dictionaryPrefetch = Promise.resolve({ timedOut: true })
+    await expect(dictUtil.init()).rejects.toBeTruthy()
+    expect(urls).toEqual([])
+    await dictUtil.init()
+    expect(urls).toEqual(['tree', 'map'])
+  })
+
   it('loads the usual way when the early loads broke off', async () => {
     window.__dictionaryPrefetch = Promise.resolve(null)
     await dictUtil.init()
@@ -83,6 +91,10 @@ describe('dictionary', () => {
     ['x', 'area'],
     ['nope', 'area'],
     ['410000000000', 'missingType'],
+    ['constructor', 'area'],
+    ['toString', 'area'],
+    ['__proto__', 'area'],
+    ['410000000000', 'constructor'],
   ])('dictFilter(%s, %s) gives the empty text', async (code, type) => {
     expect(dictFilter(code, type)).toBe('')
     await dictUtil.init()

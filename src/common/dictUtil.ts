@@ -43,6 +43,8 @@ function takePrefetched(): Promise<DictionaryAnswers | null> | undefined {
 /** Loads the tree form, then, only once it has loaded, the flat form. */
 export async function init(): Promise<void> {
   const early = await takePrefetched()?.catch(() => null)
+  // the early load already waited a whole request time-out: the retry comes now
+  if (early?.timedOut) throw new Error('dictionary timed out')
   if (early) {
     // a refused answer fails the start-up here; its retry loads both again
     dictUtil.treeDict = accepted(early.tree)
@@ -57,8 +59,10 @@ export async function init(): Promise<void> {
 export function dictFilter(code: unknown, type: string): string {
   const map = dictUtil.mapDict
   if (!map || code === null || code === undefined || code === '') return ''
-  const table = map[type]
-  if (!table) return ''
-  const text = table[String(code)]
-  return text ? String(text) : ''
+  // only the tables' own entries: "constructor" or "toString" name no code
+  const table = Object.hasOwn(map, type) ? map[type] : undefined
+  if (!table || typeof table !== 'object') return ''
+  const key = String(code)
+  const text = Object.hasOwn(table, key) ? table[key] : undefined
+  return typeof text === 'string' || typeof text === 'number' ? String(text) : ''
 }

@@ -1,7 +1,7 @@
 // @vitest-environment node
 // The feed's clients against the stand-in's STOMP endpoint: subscriptions, reconnection,
 // the state-request timer, and silence after a stop.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { WebSocket as NodeWebSocket } from 'ws'
 import { startMockServer, type RunningMockServer } from '../../mock-server/app'
 import { spareTxt } from './countdown'
@@ -20,7 +20,20 @@ beforeAll(async () => {
 })
 afterEach(() => {
   while (stops.length) stops.pop()!()
+  vi.useRealTimers()
 })
+
+// The client's own timers (its state requests, its countdown) run on fake time; the sockets
+// and the polls of the tests stay on real time.
+const fakeIntervals = () => vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+/** Waits on real time for the sockets (expect.poll would move the fake clock on as it polls). */
+async function until(cond: () => boolean, ms = 3000): Promise<void> {
+  const end = Date.now() + ms
+  while (!cond()) {
+    if (Date.now() > end) throw new Error('condition not met in time')
+    await new Promise((r) => setTimeout(r, 10))
+  }
+}
 afterAll(async () => {
   await standIn.close()
 })
@@ -75,7 +88,8 @@ describe('item card list feed', () => {
     expect(feed.isRunning).toBe(false)
     feed.start(['s1'])
     feed.stop() // still connecting
-    await new Promise((r) => setTimeout(r, 150))
+    await expect.poll(() => standIn.broker.connectionCount()).toBe(0)
+    await new Promise((r) => setTimeout(r, 50))
     expect(standIn.broker.connectionCount()).toBe(0)
   })
 
@@ -132,21 +146,37 @@ describe('item page feed', () => {
     stops.push(off)
     const states: BidInfo[] = []
     const key = makeClientKey()
+    fakeIntervals()
     const feed = new ItemPageFeed(ws, key, { onState: (s) => states.push(s), onEnd: () => undefined }, fast)
     stops.push(() => feed.stop())
     feed.connect('p1', true)
-    await expect.poll(() => subscribed(`/bid/getItemInfo/p1/${key}`)).toBe(1)
+    await until(() => subscribed(`/bid/getItemInfo/p1/${key}`) === 1)
     for (let i = 0; i < 3; i++) {
       standIn.broker.dropAll()
-      await expect.poll(() => subscribed(`/bid/getItemInfo/p1/${key}`), { timeout: 3000 }).toBe(1)
+      await until(() => subscribed(`/bid/getItemInfo/p1/${key}`) === 1)
     }
     asks.length = 0
-    await new Promise((r) => setTimeout(r, 2300))
-    expect(asks.length).toBeGreaterThanOrEqual(2)
-    expect(asks.length).toBeLessThanOrEqual(3)
+    await vi.advanceTimersByTimeAsync(2000)
+    await until(() => asks.length === 2)
+    await vi.advanceTimersByTimeAsync(999)
+    await new Promise((r) => setTimeout(r, 50))
+    expect(asks).toHaveLength(2)
     expect(asks[0]).toEqual({ itemId: 'p1', key })
     standIn.broker.publish(`/bid/getItemInfo/p1/${key}`, { itemStatus: 'A', spareTime: 900 })
-    await expect.poll(() => states.length).toBe(1)
+    await until(() => states.length === 1)
+  })
+
+  it('subscribes its private answer topic, then the shared item topic, then the end topic', async () => {
+    const key = makeClientKey()
+    const feed = new ItemPageFeed(ws, key, { onState: () => undefined, onEnd: () => undefined }, fast)
+    stops.push(() => feed.stop())
+    feed.connect('o1', true)
+    await expect.poll(() => subscribed('/bid/end/o1')).toBe(1)
+    expect([...standIn.broker.sessions()[0]!.subscriptions.values()]).toEqual([
+      `/bid/getItemInfo/o1/${key}`,
+      '/bid/getItemInfo/o1',
+      '/bid/end/o1',
+    ])
   })
 
   it('does nothing without the feed asked for, and nothing after a stop', async () => {
@@ -169,36 +199,78 @@ describe('item page feed', () => {
     stops.push(standIn.broker.onSend('/ws/bidGet', (_s, frame) => void asks.push(frame.body)))
     const states: BidInfo[] = []
     const ends: ItemEndMessage[] = []
+    fakeIntervals()
     const feed = new ItemPageFeed(ws, 'k2', { onState: (s) => states.push(s), onEnd: (m) => ends.push(m) }, fast, { asksForState: false })
     stops.push(() => feed.stop())
     feed.connect('r1', true)
-    await expect.poll(() => subscribed('/bid/end/r1')).toBe(1)
+    await until(() => subscribed('/bid/end/r1') === 1)
     expect(subscribed('/bid/getItemInfo/r1')).toBe(1)
     expect(subscribed('/bid/getItemInfo/r1/k2')).toBe(0)
     standIn.broker.dropAll()
-    await expect.poll(() => subscribed('/bid/end/r1'), { timeout: 3000 }).toBe(1)
-    await new Promise((r) => setTimeout(r, 1200))
+    await until(() => subscribed('/bid/end/r1') === 1)
+    const session = standIn.broker.sessions()[0]
+    // it asks for nothing, so its silence is no sign of a broken connection
+    await vi.advanceTimersByTimeAsync(12000)
+    await new Promise((r) => setTimeout(r, 50))
     expect(asks).toEqual([])
+    expect(standIn.broker.sessions()).toEqual([session])
     expect(feed.hasRequestTimer).toBe(false)
     standIn.broker.publish('/bid/getItemInfo/r1', { itemStatus: 'B' })
     standIn.broker.publish('/bid/end/r1', { status: 'END' })
-    await expect.poll(() => [states.length, ends.length]).toEqual([1, 1])
+    await until(() => states.length === 1 && ends.length === 1)
   })
 
   it('counts down in 100 ms steps and keeps ticking at zero', async () => {
+    vi.useFakeTimers()
     const feed = new ItemPageFeed(ws, 'k', { onState: () => undefined, onEnd: () => undefined })
     const state: BidInfo = { spareTime: 1500 }
     const ticks: number[][] = []
     feed.startCountdown(state, (s) => ticks.push([...(s.spareTimeArr ?? [])]))
-    await expect.poll(() => ticks.length, { timeout: 3000 }).toBeGreaterThanOrEqual(16)
+    vi.advanceTimersByTime(1600)
+    expect(ticks).toHaveLength(16)
     feed.stop()
     expect(ticks[0]).toEqual([0, 0, 0, 1, 400])
     expect(ticks[5]).toEqual([0, 0, 0, 0, 900])
     expect(ticks[14]).toEqual([0, 0, 0, 0, 0])
     expect(state.spareTime).toBeLessThanOrEqual(0)
-    const n = ticks.length
-    await new Promise((r) => setTimeout(r, 250))
-    expect(ticks.length).toBe(n)
+    vi.advanceTimersByTime(1000)
+    expect(ticks).toHaveLength(16)
+  })
+
+  it('takes a connection that leaves the state requests unanswered for 5 s as broken, and connects again', async () => {
+    fakeIntervals()
+    const key = makeClientKey()
+    const feed = new ItemPageFeed(ws, key, { onState: () => undefined, onEnd: () => undefined }, fast)
+    stops.push(() => feed.stop())
+    feed.connect('mute1', true)
+    await until(() => subscribed(`/bid/getItemInfo/mute1/${key}`) === 1)
+    const silent = standIn.broker.sessions()[0]!
+    await vi.advanceTimersByTimeAsync(5000)
+    await new Promise((r) => setTimeout(r, 50))
+    expect(standIn.broker.sessions()).toEqual([silent])
+    await vi.advanceTimersByTimeAsync(1000)
+    await until(() => standIn.broker.sessions().length === 1 && standIn.broker.sessions()[0] !== silent)
+    await until(() => subscribed(`/bid/getItemInfo/mute1/${key}`) === 1)
+    expect(feed.hasRequestTimer).toBe(true)
+  })
+
+  it('keeps a connection that answers its requests', async () => {
+    fakeIntervals()
+    const key = makeClientKey()
+    const states: BidInfo[] = []
+    stops.push(
+      standIn.broker.onSend('/ws/bidGet', (session) => void standIn.broker.sendTo(session, `/bid/getItemInfo/talk1/${key}`, { itemStatus: 'B' })),
+    )
+    const feed = new ItemPageFeed(ws, key, { onState: (s) => states.push(s), onEnd: () => undefined }, fast)
+    stops.push(() => feed.stop())
+    feed.connect('talk1', true)
+    await until(() => subscribed(`/bid/getItemInfo/talk1/${key}`) === 1)
+    const session = standIn.broker.sessions()[0]
+    for (let i = 1; i <= 8; i++) {
+      await vi.advanceTimersByTimeAsync(1000)
+      await until(() => states.length === i)
+    }
+    expect(standIn.broker.sessions()).toEqual([session])
   })
 })
 

@@ -6,8 +6,8 @@
 import { Client } from '@stomp/stompjs'
 import { WebSocket } from './websocket'
 import { settings } from '@/app/settings'
-import { BID_GET, feedUrl, itemEndTopic, itemInfoReplyTopic, itemInfoTopic } from '@/api/feed'
-import type { BidInfo, ItemEndMessage } from '@/types/records'
+import { BID_GET, feedUrl, itemEndTopic, itemInfoReplyTopic, itemInfoTopic, nextItemTopic } from '@/api/feed'
+import type { BidInfo, ItemEndMessage, NextItemMessage } from '@/types/records'
 import { spareTxt } from './countdown'
 
 export const HEARTBEAT_OUT = 20000
@@ -64,6 +64,11 @@ export class FeedConnection {
     this.running = true
     this.failures = 0
     this.connect()
+  }
+
+  /** Takes the connection that is up as broken (it went silent): a new one connects as after a drop. */
+  reconnect(): void {
+    if (this.running && this.client) this.lost()
   }
 
   stop(): void {
@@ -184,6 +189,11 @@ export class ItemListFeed {
 
 export const STATE_REQUEST_MS = 1000
 export const COUNTDOWN_STEP_MS = 100
+/**
+ * The item page's client asks for the state every second: a connection that then stays
+ * silent this long (an open socket whose server no longer answers) is taken as broken.
+ */
+export const SILENCE_MS = 5000
 
 /** A random client key in the layout of a random UUID. */
 export function makeClientKey(random: () => number = Math.random): string {
@@ -197,6 +207,8 @@ export interface ItemPageFeedHandlers {
   /** A live state from the shared or the private item-info topic. */
   onState(state: BidInfo): void
   onEnd(message: ItemEndMessage): void
+  /** The item the auctioneer puts up next (live screens, which connect with the auction's id). */
+  onNext?(message: NextItemMessage): void
 }
 
 export interface ItemPageFeedOptions {
@@ -215,9 +227,12 @@ export interface ItemPageFeedOptions {
 export class ItemPageFeed {
   private conn: FeedConnection
   private itemId = ''
+  private noticeId = ''
   private requestTimer: ReturnType<typeof setInterval> | null = null
   private countdownTimer: ReturnType<typeof setInterval> | null = null
   private readonly asks: boolean
+  /** Requests sent on the current connection since it last said anything. */
+  private unanswered = 0
 
   constructor(
     bidWsServer: string,
@@ -232,26 +247,44 @@ export class ItemPageFeed {
       backoff,
       onConnect: (session) => {
         const itemId = this.itemId
-        if (this.asks && !this.requestTimer) {
-          this.requestTimer = setInterval(() => {
-            this.conn.current?.publish(BID_GET, { itemId: this.itemId, key: this.key })
-          }, STATE_REQUEST_MS)
-        }
+        const noticeId = this.noticeId
+        this.unanswered = 0
+        if (this.asks && !this.requestTimer) this.requestTimer = setInterval(() => this.ask(), STATE_REQUEST_MS)
         const guard = (fn: (body: unknown) => void) => (body: unknown) => {
+          this.unanswered = 0
           if (this.itemId === itemId) fn(body)
         }
         if (this.asks) session.subscribe(itemInfoReplyTopic(itemId, this.key), guard((b) => this.handlers.onState(b as BidInfo)))
         session.subscribe(itemInfoTopic(itemId), guard((b) => this.handlers.onState(b as BidInfo)))
         session.subscribe(itemEndTopic(itemId), guard((b) => this.handlers.onEnd(b as ItemEndMessage)))
+        const onNext = this.handlers.onNext
+        if (noticeId && onNext) session.subscribe(nextItemTopic(noticeId), guard((b) => onNext(b as NextItemMessage)))
       },
     })
   }
 
-  /** Opens the feed for the item; does nothing unless the feed is asked for. */
-  connect(itemId: string, withFeed: boolean): void {
+  /** One state request; a connection that left the last ones unanswered for too long is replaced. */
+  private ask(): void {
+    const session = this.conn.current
+    if (!session) return
+    if (this.unanswered * STATE_REQUEST_MS >= SILENCE_MS) {
+      this.unanswered = 0
+      this.conn.reconnect()
+      return
+    }
+    this.unanswered++
+    session.publish(BID_GET, { itemId: this.itemId, key: this.key })
+  }
+
+  /**
+   * Opens the feed for the item, replacing an earlier connection; does nothing unless the
+   * feed is asked for. With the auction's id it also hears the next-item topic.
+   */
+  connect(itemId: string, withFeed: boolean, noticeId = ''): void {
     if (!withFeed) return
     this.stop()
     this.itemId = itemId
+    this.noticeId = noticeId
     this.conn.start()
   }
 

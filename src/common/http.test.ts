@@ -5,7 +5,7 @@ const modal = vi.fn(async (_o: unknown) => ({ confirm: true, cancel: false }))
 vi.mock('@/platform/ui', () => ({ showModalDialog: (o: unknown) => modal(o) }))
 
 import { get, installHttp, post, resetHttp, HttpError } from './http'
-import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
+import { getStorageSync, removeStorageSync, setStorageSync, watchStorage } from '@/platform/storage'
 
 let seen: InternalAxiosRequestConfig[] = []
 let status = 200
@@ -29,6 +29,9 @@ beforeEach(() => {
   installHttp().defaults.adapter = fakeServer()
 })
 
+const b64 = (s: string) => Buffer.from(s, 'utf8').toString('base64url')
+const TOKEN = `${b64('{"alg":"HS256"}')}.${b64('{"userId":"7","userEname":"zhang"}')}.sig`
+
 const header = (c: InternalAxiosRequestConfig, name: string) => c.headers.get(name)
 
 describe('shared HTTP client', () => {
@@ -43,20 +46,32 @@ describe('shared HTTP client', () => {
   })
 
   it('adds tokenId and X-Requested-With when a token is stored', async () => {
-    setStorageSync('tokenId', 'abc.def.ghi')
+    setStorageSync('tokenId', TOKEN)
     await post('http://bid/x', { a: 1 })
-    expect(header(seen[0]!, 'tokenId')).toBe('abc.def.ghi')
+    expect(header(seen[0]!, 'tokenId')).toBe(TOKEN)
     expect(header(seen[0]!, 'X-Requested-With')).toBe('XMLHttpRequest')
   })
 
+  it.each(['garbage', 'abc.def.ghi', 'a.b%%.c'])('removes a stored token %s that cannot be decoded and sends none', async (bad) => {
+    setStorageSync('tokenId', bad)
+    await get('http://bid/x')
+    expect(header(seen[0]!, 'tokenId')).toBeUndefined()
+    expect(getStorageSync('tokenId')).toBe('')
+  })
+
   it('on 401 shows the login time-out once, removes the token, and the next call carries none', async () => {
-    setStorageSync('tokenId', 'expired')
+    setStorageSync('tokenId', TOKEN)
+    const told = vi.fn()
+    const off = watchStorage('tokenId', told)
     status = 401
     const calls = [get('http://bid/a'), get('http://bid/b')]
     for (const c of calls) await expect(c).rejects.toBeInstanceOf(HttpError)
     expect(modal).toHaveBeenCalledTimes(1)
     expect(modal.mock.calls[0]![0]).toMatchObject({ title: '提示', content: '登录超时，请重新登录', showCancel: false })
     expect(getStorageSync('tokenId')).toBe('')
+    // a screen that shows the user hears of it at once, and once
+    expect(told).toHaveBeenCalledTimes(1)
+    off()
     status = 200
     await get('http://bid/c')
     expect(header(seen[2]!, 'tokenId')).toBeUndefined()

@@ -1,6 +1,8 @@
 // The shared HTTP client for the bid server and the portal. When a login token is stored,
 // every request carries it in the `tokenId` header with `X-Requested-With`; an HTTP 401
-// tells the user the login timed out and removes the token.
+// tells the user the login timed out and removes the token. A stored token whose claims
+// cannot be read is removed rather than sent.
+import { jwtDecode } from 'jwt-decode'
 import axios, { AxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
 import { settings } from '@/app/settings'
 import { getStorageSync, removeStorageSync } from '@/platform/storage'
@@ -21,16 +23,33 @@ export interface HttpOptions {
   header?: Record<string, string>
 }
 
+/**
+ * How a call failed: the server answered with an error status; no answer came in time; or
+ * the network failed (offline, refused, or cut while the answer was on its way).
+ */
+export type FailureKind = 'status' | 'timeout' | 'network'
+
 /** A failed call: the HTTP status when the server answered, else 0. */
 export class HttpError extends Error {
   constructor(
     readonly statusCode: number,
     readonly data: unknown,
     message: string,
+    readonly kind: FailureKind = statusCode ? 'status' : 'network',
   ) {
     super(message)
     this.name = 'HttpError'
   }
+
+  /** No answer came within the request time-out. */
+  get timedOut(): boolean {
+    return this.kind === 'timeout'
+  }
+}
+
+function failureKind(err: AxiosError): FailureKind {
+  if (err.response) return 'status'
+  return err.code === AxiosError.ECONNABORTED || err.code === AxiosError.ETIMEDOUT ? 'timeout' : 'network'
 }
 
 let client: AxiosInstance | null = null
@@ -41,8 +60,22 @@ function isFormType(headers: InternalAxiosRequestConfig['headers']): boolean {
   return type.toLowerCase().includes(FORM_TYPE)
 }
 
-function onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+/** The stored login token when its claims can be read; an unreadable one is removed. */
+export function storedToken(): string {
   const token = getStorageSync(TOKEN_KEY)
+  if (!token) return ''
+  try {
+    const claims = jwtDecode<unknown>(token)
+    if (claims && typeof claims === 'object') return token
+  } catch {
+    // not a token the app can read
+  }
+  removeStorageSync(TOKEN_KEY)
+  return ''
+}
+
+function onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+  const token = storedToken()
   if (token) {
     config.headers.set('tokenId', token)
     config.headers.set('X-Requested-With', 'XMLHttpRequest')
@@ -65,7 +98,7 @@ function onLoginTimeout() {
 function onFailure(err: AxiosError): Promise<never> {
   const status = err.response?.status ?? 0
   if (status === 401) onLoginTimeout()
-  return Promise.reject(new HttpError(status, err.response?.data, err.message))
+  return Promise.reject(new HttpError(status, err.response?.data, err.message, failureKind(err)))
 }
 
 /** Installs the client with its hooks; called once at start-up. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { isLiveBroadcast, isLiveState, isOver, itemStateNum, noticeStatusText, stateAtLeast, stateBelow } from './itemState'
+import { isLiveBroadcast, isLiveState, itemStateNum, noticeStatusText, stateAtLeast, stateBelow } from './itemState'
 
 describe('item code sets', () => {
   it.each([
@@ -17,7 +17,6 @@ describe('item code sets', () => {
     expect(itemStateNum(state)).toBe(num)
     expect(stateBelow(itemStateNum(state), 6)).toBe(below)
     expect(stateAtLeast(itemStateNum(state), 6)).toBe(over)
-    expect(isOver(state)).toBe(over)
   })
 
   it.each([

@@ -25,11 +25,6 @@ export function stateAtLeast(num: string | undefined, bound: number): boolean {
   return num !== undefined && num !== '' && Number(num) >= bound
 }
 
-/** The item is over: its state number is 6 or more (the paused "S13" included). */
-export function isOver(itemState: unknown): boolean {
-  return stateAtLeast(itemStateNum(itemState), 6)
-}
-
 /** "C" in progress, "D" ended, any other value upcoming. */
 export function noticeStatusText(noticeStatus: unknown): '正在进行' | '已经结束' | '即将开始' {
   return noticeStatus === 'C' ? '正在进行' : noticeStatus === 'D' ? '已经结束' : '即将开始'

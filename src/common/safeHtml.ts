@@ -25,6 +25,11 @@ export function safeHtml(html: unknown): string {
 }
 
 /** The last part of a file name, without any directory before it. */
+/** The name a file is listed and saved under: its base name, or "附件" when it has none. */
+export function fileLabel(name: unknown): string {
+  return baseName(name) || '附件'
+}
+
 export function baseName(name: unknown): string {
   if (typeof name !== 'string') return ''
   const parts = name.split(/[\\/]/)

@@ -2,19 +2,13 @@
 // only decodes it (claims are UTF-8, so Chinese names come out right).
 import { jwtDecode } from 'jwt-decode'
 import type { LoginUser } from '@/types/wire'
-import { getStorageSync } from '@/platform/storage'
 import { currentUrl } from '@/platform/pageStack'
-import { TOKEN_KEY } from './http'
+import { storedToken } from './http'
 
+/** The claims of the stored token; null when none is stored (an unreadable one is removed). */
 export function getLoginUser(): LoginUser | null {
-  const token = getStorageSync(TOKEN_KEY)
-  if (!token) return null
-  try {
-    const claims = jwtDecode<LoginUser>(token)
-    return claims && typeof claims === 'object' ? claims : null
-  } catch {
-    return null
-  }
+  const token = storedToken()
+  return token ? jwtDecode<LoginUser>(token) : null
 }
 
 export function getUserProp<K extends keyof LoginUser>(name: K): LoginUser[K] | null {

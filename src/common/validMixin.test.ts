@@ -83,6 +83,8 @@ describe('validField and valid', () => {
     ['nick', 'abcd', '太长'],
     ['nick', 'abc', null],
     ['notInSchema', 'anything', null],
+    ['userMobile', [], '请输入手机号'],
+    ['userMobile', 0, '手机号码格式不正确'],
   ])('%s = %j → %j', async (field, value, expected) => {
     const validCallback = vi.fn()
     const { validField, error } = useValidMixin({ schema, validCallback })
@@ -154,6 +156,18 @@ describe('asynchronous rules', () => {
     slow.resolve()
     await done
     expect(error.f).toBe('先')
+  })
+
+  test('a field stops at its first failing rule: no look-up runs for a malformed value', async () => {
+    const lookUp = vi.fn(() => Promise.resolve())
+    const { validField, validForm } = useValidMixin({
+      schema: { userMobile: [{ required: true, message: '请输入手机号' }, { pattern: mobileReg, message: '手机号码格式不正确' }, { asyncValidator: lookUp }] },
+    })
+    await expect(validField('userMobile', '123')).resolves.toBe('手机号码格式不正确')
+    await expect(validForm({ userMobile: '' })).rejects.toEqual([{ message: '请输入手机号', field: 'userMobile' }])
+    expect(lookUp).not.toHaveBeenCalled()
+    await expect(validField('userMobile', '13812345678')).resolves.toBeNull()
+    expect(lookUp).toHaveBeenCalledOnce()
   })
 
   test('a stale slow answer does not overwrite a newer check of the same field', async () => {

@@ -5,7 +5,7 @@
 // Every check takes a ticket per field; a result is written only while its ticket is still the
 // field's latest, so a stale answer never overwrites a newer one.
 import Schema from 'async-validator'
-import type { RuleItem } from 'async-validator'
+import type { RuleItem, Rules, RuleType } from 'async-validator'
 import { reactive, shallowRef, type ShallowRef } from 'vue'
 
 /** Mobile numbers of the mainland: 11 digits starting 13 to 19. */
@@ -73,13 +73,6 @@ export interface ValidMixin {
 
 const FALLBACK_MESSAGE = (field: string) => `${field} 校验未通过`
 
-function isEmpty(value: unknown): boolean {
-  if (value === undefined || value === null) return true
-  if (typeof value === 'string') return value.trim() === ''
-  if (Array.isArray(value)) return value.length === 0
-  return false
-}
-
 function textOf(reason: unknown): string | null {
   if (typeof reason === 'string') return reason === '' ? null : reason
   if (reason instanceof Error) return reason.message || null
@@ -103,79 +96,75 @@ function verdictOf(result: ValidatorResult, rule: BoundRule): string | null {
   return textOf(result)
 }
 
-function valueText(value: unknown): string {
-  if (typeof value === 'string') return value
-  try {
-    return String(value)
-  } catch {
-    return ''
-  }
+/** The type a `required` rule checks the value as: blank text and an empty list count as empty. */
+function requiredType(value: unknown): RuleType {
+  if (Array.isArray(value)) return 'array'
+  if (typeof value === 'number') return 'number'
+  if (typeof value === 'boolean') return 'boolean'
+  if (value !== null && typeof value === 'object') return 'object'
+  return 'string'
 }
 
-/** Runs one rule; answers its message on failure, null on success. Never rejects. */
-async function checkRule(rule: ValidRule, field: string, value: unknown): Promise<string | null> {
-  const bound: BoundRule = { ...rule, field }
-  const fallback = rule.message ?? FALLBACK_MESSAGE(field)
-  try {
-    if (rule.required && isEmpty(value)) return fallback
-    if (rule.pattern && !isEmpty(value)) {
-      rule.pattern.lastIndex = 0
-      if (!rule.pattern.test(valueText(value))) return fallback
-    }
-    if (rule.validator) {
-      const failed = verdictOf(await rule.validator(bound, value), bound)
-      if (failed !== null) return failed
-    }
-    if (rule.asyncValidator) await rule.asyncValidator(bound, value)
-    return null
-  } catch (reason) {
-    // a rejected (or throwing) rule fails with the rejection's text
-    return textOf(reason) ?? fallback
+/**
+ * One rule of the table as async-validator rules for `value`. `required` and `pattern` are its
+ * own; the screen's functions run as one asynchronous rule whose own text outranks `message`,
+ * which covers only a bare "no" (false, or a rejection without a text).
+ */
+function ruleItems(rule: ValidRule, field: string, value: unknown): RuleItem[] {
+  const message = rule.message ?? FALLBACK_MESSAGE(field)
+  const items: RuleItem[] = []
+  if (rule.required) items.push({ required: true, type: requiredType(value), whitespace: true, message })
+  if (rule.pattern) items.push({ pattern: rule.pattern, message })
+  const { validator, asyncValidator } = rule
+  if (validator || asyncValidator) {
+    const bound: BoundRule = { ...rule, field }
+    items.push({
+      asyncValidator: async (_rule, value) => {
+        try {
+          if (validator) {
+            const failed = verdictOf(await validator(bound, value), bound)
+            if (failed !== null) throw failed
+          }
+          if (asyncValidator) await asyncValidator(bound, value)
+        } catch (reason) {
+          throw textOf(reason) ?? message
+        }
+      },
+    })
   }
+  return items
 }
 
 const rulesOf = (entry: ValidRule | readonly ValidRule[] | undefined): readonly ValidRule[] =>
   entry === undefined || entry === null ? [] : Array.isArray(entry) ? entry : [entry as ValidRule]
 
-interface RuleFailure {
-  message: string
-  field: string
-  ruleIndex: number
-}
-
 /**
- * Checks `model` against `schema` through async-validator. Every rule of every field runs;
- * the failures come back in schema order: fields as the table lists them, rules in their order.
+ * Checks `model` against `schema` through async-validator. A field's rules run in table order
+ * and stop at its first failure; the failures come back in the table's field order.
  */
 async function runSchema(schema: ValidSchema, model: Record<string, unknown>): Promise<ValidError[]> {
   const fields = Object.keys(schema)
-  if (fields.every((field) => rulesOf(schema[field]).length === 0)) return []
-  const descriptor: Record<string, RuleItem[]> = {}
+  const descriptor: Rules = {}
   for (const field of fields) {
-    descriptor[field] = rulesOf(schema[field]).map((rule, ruleIndex) => ({
-      asyncValidator: (_r, value) =>
-        checkRule(rule, field, value).then((message) => {
-          if (message !== null) return Promise.reject<void>({ message, field, ruleIndex } satisfies RuleFailure)
-          return undefined
-        }),
-    }))
+    const items = rulesOf(schema[field]).flatMap((rule) => ruleItems(rule, field, model[field]))
+    if (items.length) descriptor[field] = items
   }
-  let failures: RuleFailure[] = []
+  if (Object.keys(descriptor).length === 0) return []
+  let failures: ValidError[]
   try {
-    failures = await new Promise<RuleFailure[]>((resolve) => {
-      new Schema(descriptor).validate(model, { suppressWarning: true }, (errors) => {
-        resolve((errors ?? []) as unknown as RuleFailure[])
-      })
-    })
+    failures = await new Schema(descriptor).validate(model, { firstFields: true, suppressWarning: true }).then(
+      () => [],
+      (reason: { errors?: { message?: string; field?: string }[] | null }) => {
+        if (!Array.isArray(reason?.errors)) throw reason
+        return reason.errors.map((e) => ({ message: e.message || FALLBACK_MESSAGE(e.field ?? ''), field: e.field ?? '' }))
+      },
+    )
   } catch (reason) {
     // the validator itself broke: report it against the first field rather than throw
     return [{ message: textOf(reason) ?? FALLBACK_MESSAGE(fields[0] ?? ''), field: fields[0] ?? '' }]
   }
   const order = new Map(fields.map((f, i) => [f, i]))
-  return failures
-    .slice()
-    .sort((a, b) => (order.get(a.field) ?? 0) - (order.get(b.field) ?? 0) || a.ruleIndex - b.ruleIndex)
-    .map(({ message, field }) => ({ message, field }))
+  return failures.sort((a, b) => (order.get(a.field) ?? 0) - (order.get(b.field) ?? 0))
 }
 
 /** The value a `valid` call checks: an event's target value, else the argument itself. */

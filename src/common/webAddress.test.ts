@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { isWebAddress } from './webAddress'
+import { isWebAddress, webViewSandbox } from './webAddress'
 
 describe('isWebAddress', () => {
   it.each<[unknown, boolean]>([
@@ -22,5 +22,19 @@ describe('isWebAddress', () => {
     [null, false],
   ])('%j → %s', (url, expected) => {
     expect(isWebAddress(url)).toBe(expected)
+  })
+})
+
+describe('webViewSandbox', () => {
+  const app = 'http://127.0.0.1:4173'
+  it.each([
+    ['another site keeps its own origin', 'https://www.qichui.example/help', true],
+    ['the app\'s own origin gets none', 'http://127.0.0.1:4173/index.html', false],
+    ['the same origin written differently gets none', ' HTTP://127.0.0.1:4173/x ', false],
+  ])('%s', (_n, url, sameOrigin) => {
+    const rights = webViewSandbox(url, app).split(' ')
+    expect(rights).toEqual(expect.arrayContaining(['allow-scripts', 'allow-forms', 'allow-popups']))
+    expect(rights.includes('allow-same-origin')).toBe(sameOrigin)
+    expect(rights).not.toContain('allow-top-navigation')
   })
 })

@@ -19,7 +19,7 @@ const api = vi.hoisted(() => ({
   regDymics: vi.fn(),
   editPwds: vi.fn(),
 }))
-const ui = vi.hoisted(() => ({ showToast: vi.fn(), switchTab: vi.fn(() => Promise.resolve()), setStorageSync: vi.fn() }))
+const ui = vi.hoisted(() => ({ showToast: vi.fn(), switchTab: vi.fn(() => Promise.resolve()), navigateBack: vi.fn(() => Promise.resolve()), setStorageSync: vi.fn() }))
 
 vi.mock('@/api/uct', () => api)
 vi.mock('@/platform', () => ({
@@ -28,7 +28,7 @@ vi.mock('@/platform', () => ({
   usePageEntry: () => undefined,
 }))
 
-import { useSignIn } from './useSignIn'
+import { SIGN_IN_NETWORK, UNKNOWN_EMAIL, UNKNOWN_MOBILE, useSignIn } from './useSignIn'
 import { usePasswordRecovery } from './usePasswordRecovery'
 import { useRegOrg } from './useRegOrg'
 
@@ -42,7 +42,7 @@ beforeEach(() => {
 })
 
 describe('sign-in', () => {
-  async function attempt(account: string, loginAnswer: unknown) {
+  async function attempt(account: string, loginAnswer: unknown, back = false) {
     const s = run(useSignIn)
     await s.picture.fetchCode()
     s.account.value = account
@@ -50,7 +50,7 @@ describe('sign-in', () => {
     s.loginForm.rand = 'AB12'
     s.consent.value = true
     api.login.mockReturnValue(answer(loginAnswer))
-    await s.signIn()
+    await s.signIn(back)
     return s
   }
 
@@ -61,6 +61,17 @@ describe('sign-in', () => {
     expect(api.login).toHaveBeenCalledWith({ reqId: 'pic-1', userEname: 'zhangsan', userPass: md5('abc123'), rand: 'AB12' })
     expect(ui.setStorageSync).toHaveBeenCalledWith('tokenId', 'tok')
     expect(ui.switchTab).toHaveBeenCalledWith('/pages/user/user')
+    expect(ui.navigateBack).not.toHaveBeenCalled()
+  })
+
+  it('opened with back, returns to the opener; with no opener, the my tab', async () => {
+    await attempt('zhangsan', { code: 0, data: { tokenId: 'tok' } }, true)
+    expect(ui.navigateBack).toHaveBeenCalledTimes(1)
+    expect(ui.switchTab).not.toHaveBeenCalled()
+    ui.navigateBack.mockReturnValueOnce(Promise.reject({ errMsg: 'navigateBack:fail' }))
+    await attempt('zhangsan', { code: 0, data: { tokenId: 'tok' } }, true)
+    expect(ui.switchTab).toHaveBeenCalledWith('/pages/user/user')
+    expect(toasts()).toEqual(['登录成功！', '登录成功！'])
   })
 
   it.each([
@@ -72,11 +83,31 @@ describe('sign-in', () => {
     expect(toasts()).toEqual([body.msg])
   })
 
-  it('ends without a message when the look-up finds nobody', async () => {
-    api.viewUser.mockReturnValue(answer({ flag: 'F' }))
-    await attempt('nobody@mail.com', { code: 0, data: { tokenId: 'tok' } })
+  it.each([
+    ['nobody@mail.com', { flag: 'F' }, UNKNOWN_EMAIL],
+    ['13800000009', { flag: 'T' }, UNKNOWN_MOBILE],
+  ])('tells that %s is not registered when the look-up finds nobody, and signs in nothing', async (account, found, text) => {
+    api.viewUser.mockReturnValue(answer(found))
+    await attempt(account, { code: 0, data: { tokenId: 'tok' } })
     expect(api.login).not.toHaveBeenCalled()
-    expect(toasts()).toEqual([])
+    expect(toasts()).toEqual([text])
+  })
+
+  it.each([
+    ['the look-up', 'viewUser', '13800000001'],
+    ['the sign-in', 'login', 'zhangsan'],
+  ])('tells of a network failure of %s and keeps the fields', async (_n, which, account) => {
+    api.viewUser.mockReturnValue(answer({ flag: 'T', uctUser: { userEname: 'zhangsan' } }))
+    const s = run(useSignIn)
+    s.account.value = account
+    s.password.value = 'abc123'
+    s.loginForm.rand = 'AB12'
+    s.consent.value = true
+    api[which as 'login' | 'viewUser'].mockReturnValue(Promise.reject(new Error('Network Error')))
+    await s.signIn()
+    expect(toasts()).toEqual([SIGN_IN_NETWORK])
+    expect(ui.setStorageSync).not.toHaveBeenCalled()
+    expect([s.account.value, s.password.value]).toEqual([account, 'abc123'])
   })
 })
 

@@ -25,10 +25,15 @@ beforeEach(() => {
 describe('opening an attachment', () => {
   const { viewFile } = useAttachments()
 
-  it('previews a picture and downloads and opens anything else, upper-case JPG included', async () => {
+  it('previews a picture (SVG too) and downloads and opens anything else, upper-case JPG and a file without a name included', async () => {
     await viewFile({ attachType: 'png', attachUrl: 'https://f.example/a.png' })
     await viewFile({ attachType: 'JPG', attachUrl: 'https://f.example/b.JPG', attachName: 'dir/b.JPG' })
-    expect(h.calls).toEqual(['preview https://f.example/a.png', 'download https://f.example/b.JPG', 'open blob:1 b.JPG'])
+    await viewFile({ attachType: 'svg', attachUrl: 'https://f.example/c.svg' })
+    await viewFile({ attachType: '', attachUrl: 'https://f.example/d', attachName: '' })
+    expect(h.calls).toEqual([
+      'preview https://f.example/a.png', 'download https://f.example/b.JPG', 'open blob:1 b.JPG',
+      'preview https://f.example/c.svg', 'download https://f.example/d', 'open blob:1 附件',
+    ])
     expect(modals).toEqual([])
   })
 

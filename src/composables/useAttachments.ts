@@ -1,10 +1,11 @@
-// Opening an item's attachment: pictures in the image preview, any other file downloaded
-// and opened as a document. Only http and https addresses are opened.
+// Opening an item's attachment: pictures (SVG included) in the image preview, any other file
+// downloaded and opened as a document, which never renders it as a page of the app. Only
+// http and https addresses are opened.
 import { showModal } from '@/common/appUtil'
-import { baseName } from '@/common/safeHtml'
+import { fileLabel } from '@/common/safeHtml'
 import { isWebAddress } from '@/common/webAddress'
 import { downloadFile, openDocument, previewImage } from '@/platform'
-import { isPicture } from '@/components/details/itemView'
+import { isPicture } from '@/common/itemView'
 import type { AttachRecord } from '@/types/records'
 
 export const ATTACH_FAILED = '附件获取失败'
@@ -24,7 +25,7 @@ export function useAttachments() {
     try {
       const res = await downloadFile({ url })
       if (res.statusCode !== 200) return failed()
-      await openDocument({ filePath: res.tempFilePath, fileName: baseName(file.attachName) || undefined })
+      await openDocument({ filePath: res.tempFilePath, fileName: fileLabel(file.attachName) })
     } catch {
       failed()
     }

@@ -60,5 +60,5 @@ export function useAuctionHall(onList: (list: Item[]) => void) {
     void getFile(id)
   }
 
-  return { notices, imgUrl, clickNum, bidItems: items.list, total: items.total, load, getItems, loadNext: items.loadNext }
+  return { notices, imgUrl, clickNum, bidItems: items.list, status: items.status, total: items.total, load, getItems, loadNext: items.loadNext }
 }

@@ -2,7 +2,7 @@
 // totals are worked out from its items.
 import { reactive } from 'vue'
 import { selectNoticeItemsRaw, selectNoticePage } from '@/api/item'
-import { noticeTotals } from '@/components/auction/noticeTotals'
+import { NOTICE_FALLBACK_PICTURE, noticeTotals } from '@/common/noticeTotals'
 import { bidPage, usePagedList } from './usePagedList'
 import type { Notice } from '@/types/records'
 
@@ -42,8 +42,11 @@ export function useAuctionList(onList?: (list: Notice[]) => void) {
 
   return {
     notices: notices.list,
+    status: notices.status,
     total: notices.total,
     searchNotices: () => notices.loadFirst({ ...noticeForm }),
     loadNext: notices.loadNext,
+    /** An auction's picture failed to load: the record takes the app's fallback picture. */
+    pictureFailed: (notice: Notice) => void (notice.attachUrl = NOTICE_FALLBACK_PICTURE),
   }
 }

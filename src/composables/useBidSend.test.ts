@@ -9,6 +9,7 @@ const api = vi.hoisted(() => ({
   posts: [] as { itemId: string; myPrice: number }[],
   answer: { code: 0, msg: '出价成功' } as { code: number; msg: string },
   hold: null as null | (() => void),
+  fail: null as null | Error,
 }))
 vi.mock('@/api/bid', () => ({
   checkHit: (c: unknown) => c === 0 || c === '0',
@@ -18,6 +19,7 @@ vi.mock('@/api/bid', () => ({
   }),
   bidSend: vi.fn(async (body: { itemId: string; myPrice: number }) => {
     api.posts.push(body)
+    if (api.fail) throw api.fail
     if (api.hold) await new Promise<void>((r) => (api.hold = r))
     return { data: api.answer }
   }),
@@ -28,7 +30,11 @@ const modals: string[] = []
 vi.mock('@/common/appUtil', () => ({ showModal: (c: string) => modals.push(c) }))
 vi.mock('@/common/userUtil', () => ({ getLoginUser: () => ({ userId: 'u1', userEname: 'zhangsan', userCname: '张三' }) }))
 
-import { LEADING, OVER_HALF, ENTRUSTED_BID, BAD_AMOUNT, useBidSend, overHalf, bidAmount, sameBidder } from './useBidSend'
+import {
+  LEADING, OVER_HALF, ENTRUSTED_BID, BAD_AMOUNT, BID_NOT_SENT, BID_CHECK_FAILED, BID_REFUSED_BY_ERROR, BID_UNKNOWN,
+  useBidSend, overHalf, bidAmount, sameBidder,
+} from './useBidSend'
+import { HttpError } from '@/common/http'
 import { Dec } from '@/common/filters'
 
 function setup(opts: { current?: string; myNo?: string; lastNo?: string } = {}) {
@@ -46,8 +52,9 @@ function setup(opts: { current?: string; myNo?: string; lastNo?: string } = {}) 
     },
     hide: () => (tankuangShow.value = false),
   }
-  const s = useBidSend(ctx)
-  return { s, ctx, question, cancel: () => (tankuangShow.value = false) }
+  const refreshState = vi.fn()
+  const s = useBidSend({ ...ctx, refreshState })
+  return { s, ctx, question, refreshState, cancel: () => (tankuangShow.value = false) }
 }
 
 beforeEach(() => {
@@ -56,6 +63,7 @@ beforeEach(() => {
   api.posts.length = 0
   api.answer = { code: 0, msg: '出价成功' }
   api.hold = null
+  api.fail = null
   toasts.length = 0
   modals.length = 0
 })
@@ -76,6 +84,12 @@ describe('50 % check and amounts', () => {
     [0, null],
     ['-5', null],
     ['3.3', '3.3'],
+    ['1e26', null],
+    [1e26, null],
+    ['12345678901234567.89', null],
+    ['100.001', null],
+    ['90071992547409.91', '90071992547409.91'],
+    ['90071992547409.92', null],
   ])('amount %j', (v, out) => {
     expect(bidAmount(v)?.toFixed() ?? null).toBe(out)
   })
@@ -98,6 +112,17 @@ describe('sending a bid', () => {
     expect(s.sending.value).toBe(false)
   })
 
+  it.each([
+    [{ code: 0, msg: '' }, '出价成功'],
+    [{ code: 1, msg: '  ' }, '出价未成功'],
+    [{ code: 1 } as { code: number; msg: string }, '出价未成功'],
+  ])('an answer %j without msg still says how the bid went', async (answer, text) => {
+    api.answer = answer
+    const { s } = setup()
+    await s.openSend(110)
+    expect(toasts).toEqual([text])
+  })
+
   it('shows a refusal msg and keeps nothing pending', async () => {
     api.answer = { code: 1, msg: '出价低于当前价' }
     const { s } = setup()
@@ -113,7 +138,7 @@ describe('sending a bid', () => {
     expect(toasts).toEqual([BAD_AMOUNT, BAD_AMOUNT, BAD_AMOUNT, BAD_AMOUNT])
   })
 
-  it('an entrusted user is told so and nothing is sent; a failed check sends nothing silently', async () => {
+  it('an entrusted user is told so and nothing is sent; a failed check sends nothing and says so', async () => {
     api.entrustCode = '0'
     const { s } = setup()
     await s.openSend(110)
@@ -122,6 +147,7 @@ describe('sending a bid', () => {
     api.entrustFails = true
     await s.openSend(110)
     expect(api.posts).toEqual([])
+    expect(toasts).toEqual([BID_CHECK_FAILED])
     expect(s.sending.value).toBe(false)
   })
 
@@ -185,6 +211,28 @@ describe('sending a bid', () => {
     expect(api.posts).toHaveLength(1)
     api.hold!()
     await flushPromises()
+    expect(s.sending.value).toBe(false)
+  })
+})
+
+describe('a bid whose post fails', () => {
+  const online = (on: boolean) => Object.defineProperty(navigator, 'onLine', { value: on, configurable: true })
+  beforeEach(() => online(true))
+
+  it.each([
+    ['offline', false, new HttpError(0, undefined, 'Network Error', 'network'), BID_NOT_SENT, 'toast'],
+    ['HTTP 500', true, new HttpError(500, { msg: '' }, 'failed', 'status'), BID_REFUSED_BY_ERROR, 'toast'],
+    ['no answer in time', true, new HttpError(0, undefined, 'timeout', 'timeout'), BID_UNKNOWN, 'modal'],
+    ['the connection cut', true, new HttpError(0, undefined, 'Network Error', 'network'), BID_UNKNOWN, 'modal'],
+  ])('%s: tells the user, refreshes the live state at once, and sends nothing again', async (_n, on, err, text, where) => {
+    online(on)
+    api.fail = err
+    const { s, refreshState } = setup()
+    await s.openSend(110)
+    await flushPromises()
+    expect(where === 'toast' ? toasts : modals).toEqual([text])
+    expect(refreshState).toHaveBeenCalledTimes(1)
+    expect(api.posts).toHaveLength(1)
     expect(s.sending.value).toBe(false)
   })
 })

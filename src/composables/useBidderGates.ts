@@ -16,8 +16,8 @@ export const NOT_VERIFIED = '请先完成实名认证'
  * Whether the signed-in user has left the bidding on the item to an agent (`bUserName`);
  * rejects when the check cannot be made.
  */
-export async function entrustCheck(itemId: string): Promise<{ hit: boolean; bUserName: string }> {
-  const res = await selectBidEntrust({ userName: String(getLoginUser()?.userCname ?? ''), itemId })
+export async function entrustCheck(itemId: string, userCname: unknown = getLoginUser()?.userCname): Promise<{ hit: boolean; bUserName: string }> {
+  const res = await selectBidEntrust({ userName: String(userCname ?? ''), itemId })
   return { hit: checkHit(res.data?.code), bUserName: String(res.data?.data?.bUserName ?? '') }
 }
 
@@ -35,11 +35,24 @@ export function verificationRoute(customerType: unknown, userId: string): string
   return customerType === 'person' ? `/pages/useredit/useredit?userId=${id}` : `/pages/useredit/farenedit?userId=${id}`
 }
 
+/** The user the gates check. */
+export interface GateUser {
+  userId?: unknown
+  userEname?: unknown
+}
+
 export interface GateOptions {
+  /** The user to check; the login token's by default. */
+  user?(): GateUser | null | undefined
+  /** The entrustment check comes first (the default). */
+  checkEntrust?: boolean
   /** How a refusal is told; a toast by default. */
   tell?(text: string): void
-  /** An unverified user; by default told so and sent to the verification route at once. */
-  unverified?(route: string): void
+  /**
+   * An unverified user; by default told so and sent to the verification route at once.
+   * Gets that route and the user's id.
+   */
+  unverified?(route: string, userId: string): void
   /** A real-name answer without the user record refuses instead of passing. */
   needsUserRecord?: boolean
 }
@@ -47,6 +60,7 @@ export interface GateOptions {
 export function useBidderGates(ctx: { item: Ref<Item | null>; toLoginPage(): void }, options: GateOptions = {}) {
   const running = ref(false)
   const tell = options.tell ?? toast
+  const user = (): GateUser => (options.user ? options.user() : getLoginUser()) ?? {}
 
   function itemId(): string {
     return String(ctx.item.value?.itemId ?? '')
@@ -67,7 +81,7 @@ export function useBidderGates(ctx: { item: Ref<Item | null>; toLoginPage(): voi
 
   async function isBlack(): Promise<boolean> {
     try {
-      const res = await selectBlackByUserName({ userState: 'A', userName: String(getLoginUser()?.userEname ?? ''), itemId: itemId() })
+      const res = await selectBlackByUserName({ userState: 'A', userName: String(user().userEname ?? ''), itemId: itemId() })
       if (checkHit(res.data?.code)) {
         tell(BLACK_LISTED)
         return false
@@ -79,17 +93,17 @@ export function useBidderGates(ctx: { item: Ref<Item | null>; toLoginPage(): voi
   }
 
   async function realNameAuthentication(): Promise<boolean> {
-    const userId = String(getLoginUser()?.userId ?? '')
+    const userId = String(user().userId ?? '')
     try {
       const res = await selectUser(userId)
       if (res.data?.code !== 0) return false
       const record = res.data.data?.userForm
       if (!record && options.needsUserRecord) return false
-      const user = record ?? {}
-      if (user.auditStatus === '10') {
-        const route = verificationRoute(user.customerType, userId)
+      const found = record ?? {}
+      if (found.auditStatus === '10') {
+        const route = verificationRoute(found.customerType, userId)
         if (options.unverified) {
-          options.unverified(route)
+          options.unverified(route, userId)
           return false
         }
         toast(NOT_VERIFIED)
@@ -107,7 +121,7 @@ export function useBidderGates(ctx: { item: Ref<Item | null>; toLoginPage(): voi
     if (!item || running.value) return
     running.value = true
     try {
-      if (!(await isEntrust())) return
+      if (options.checkEntrust !== false && !(await isEntrust())) return
       if (!(await isBlack())) return
       if (!(await realNameAuthentication())) return
       await navigateTo(registrationRoute(item)).catch(() => undefined)

@@ -11,7 +11,7 @@ import {
   SORT_OPTIONS,
   type ClassForm,
   type HandOver,
-} from '@/components/class/classFilters'
+} from '@/common/classFilters'
 import type { Item } from '@/types/records'
 
 export type BarEntry = 'px' | 'area' | 'zt' | 'more'
@@ -91,12 +91,12 @@ export function useClassSearch(onList: (list: Item[]) => void) {
     return search()
   }
 
-  /** Applies what the home tab handed over; answers whether it did. */
-  function takeHandOver(handOver: HandOver | null): boolean {
+  /** Applies what the home tab handed over, loading through `load`; answers whether it did. */
+  function takeHandOver(handOver: HandOver | null, load: () => unknown = search): boolean {
     const result = applyHandOver(form.value, handOver)
     form.value = result.form
     if (result.resetHighlights) barEntry.value = 'px'
-    if (result.load) void search()
+    if (result.load) load()
     return result.load
   }
 
@@ -110,6 +110,7 @@ export function useClassSearch(onList: (list: Item[]) => void) {
     moreindex,
     mark,
     bidItems: items.list,
+    status: items.status,
     total: items.total,
     search,
     loadNext: items.loadNext,

@@ -68,9 +68,16 @@ describe('home tab lists', () => {
   it('loads nothing further after a failed hot request and ends the refresh indicator', async () => {
     answer = () => new Error('offline')
     const { home } = setup()
+    expect([home.hotStatus.value, home.status.value]).toEqual(['loading', 'loading'])
     await home.getHotItems()
     expect(calls).toHaveLength(1)
     expect(stopPullDownRefresh).toHaveBeenCalledTimes(1)
+    // both lists say that they failed, rather than that there is nothing
+    expect([home.hotStatus.value, home.status.value]).toEqual(['error', 'error'])
+    answer = (q) => (isHot(q) ? page([]) : page([3]))
+    await home.getHotItems()
+    await flushPromises()
+    expect([home.hotStatus.value, home.status.value]).toEqual(['ready', 'ready'])
   })
 
   it('drops an older hot answer that lands after a newer one', async () => {

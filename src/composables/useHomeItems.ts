@@ -1,10 +1,11 @@
 // The home tab's two item lists: up to four hot items (about to start or bidding), then the
 // further items eight a page, the hot ones left out.
-import { ref } from 'vue'
+import { computed, ref } from 'vue'
 import { selectItemPage } from '@/api/item'
 import { notIn } from '@/common/queryCondition'
 import { stopPullDownRefresh } from '@/platform'
-import { bidPage, itemPages, usePagedList } from './usePagedList'
+import { useStopPullDownRefresh } from '@/platform/lifecycle'
+import { bidPage, itemPages, usePagedList, type ListStatus } from './usePagedList'
 import type { Item } from '@/types/records'
 
 export const HOT_QUERY = { page: 1, rows: 4, itemState: 'in,S4,S5' } as const
@@ -22,7 +23,9 @@ export interface HomeListsHost {
 export function useHomeItems(host: HomeListsHost) {
   const hotItems = ref<Item[]>([])
   const hotItemIds = ref<string[]>([])
+  const hotStatus = ref<ListStatus>('loading')
   let hotCall = 0
+  const stopOwnRefresh = useStopPullDownRefresh()
 
   const others = usePagedList<Item, OtherQuery>({
     rows: itemForm.rows,
@@ -42,18 +45,24 @@ export function useHomeItems(host: HomeListsHost) {
   /** The hot items, then (whatever the answer) the further items from the first page. */
   async function getHotItems(): Promise<void> {
     const call = ++hotCall
+    if (!hotItems.value.length) hotStatus.value = 'loading'
     try {
       const res = await selectItemPage({ ...HOT_QUERY })
       // an older call that lands after a newer one changes nothing
       if (call !== hotCall) return
       const page = bidPage<Item>(res.data)
       if (page.ok) {
+        hotStatus.value = 'ready'
         hotItems.value = page.list
         hotItemIds.value = page.list.map((i) => String(i.itemId))
         host.onHot(hotItems.value)
-      }
+      } else if (!hotItems.value.length) hotStatus.value = 'error'
     } catch {
-      if (call === hotCall) stopPullDownRefresh()
+      if (call !== hotCall) return
+      if (!hotItems.value.length) hotStatus.value = 'error'
+      // the further items cannot leave out hot items that are unknown: they stay as they are
+      if (stopOwnRefresh) stopOwnRefresh()
+      else stopPullDownRefresh()
       return
     }
     await getOtherItems()
@@ -62,6 +71,11 @@ export function useHomeItems(host: HomeListsHost) {
   return {
     hotItems,
     hotItemIds,
+    hotStatus,
+    // the further items wait for the hot ones: when those failed, so has the first load
+    status: computed<ListStatus>(() =>
+      hotStatus.value === 'error' && others.page.value === 0 ? 'error' : others.status.value,
+    ),
     items: others.list,
     total: others.total,
     getHotItems,

@@ -6,14 +6,16 @@ import { reactive, ref, shallowRef } from 'vue'
 import { useStore } from '@/app/store'
 import { selectBidGet, selectItemInfo, selectWithAssets } from '@/api/item'
 import { ItemPageFeed, makeClientKey } from '@/common/feed'
-import { Dec, numToFixed, toDecimal } from '@/common/filters'
-import { isLiveState, itemStateNum } from '@/common/itemState'
+import { toDecimal } from '@/common/filters'
+import { isLiveState } from '@/common/itemState'
 import { nextPrice } from '@/common/nextPrice'
 import { getLoginUser } from '@/common/userUtil'
 import { showToast } from '@/platform'
-import { hasLiveState, splitFiles } from '@/components/details/itemView'
+import { belowReserve, priceChange, RESERVE_NOT_MET, withStateNum } from '@/common/itemLive'
+import { hasLiveState, splitFiles } from '@/common/itemView'
 import type { AttachRecord, BidApply, BidInfo, Item, ItemEndMessage, Notice, Session } from '@/types/records'
 import { isDone } from '@/api/answer'
+import type { ListStatus } from './usePagedList'
 
 export interface ItemDetailHooks {
   /** After each successful item load: reminder state, viewer counter, hot list, bid count, in that order. */
@@ -24,51 +26,10 @@ export interface ItemDetailHooks {
   onEnd(message: ItemEndMessage): void
 }
 
-export const RESERVE_NOT_MET = '当前价格未到保留价'
-
 const BID_STATE_ASKED = new Set(['S3', 'S4', 'S5', 'S13'])
 
 function present<T extends object>(v: T | null | undefined | ''): T | null {
   return v && typeof v === 'object' && Object.keys(v).length > 0 ? v : null
-}
-
-/** A copy of the item with its state number derived anew (none while it has no state). */
-export function withStateNum(next: Item): Item {
-  const num = itemStateNum(next.itemState)
-  const copy: Item = { ...next }
-  if (num === undefined) delete copy.itemStateNum
-  else copy.itemStateNum = num
-  return copy
-}
-
-export interface PriceChange {
-  /** The price to show, with two decimals. */
-  price: string
-  /** Taken from the last bid; else it is the starting price. */
-  fromLastBid: boolean
-}
-
-/**
- * What a live state does to the shown price, against the state held before (null for none)
- * and the price shown now: after a new bid count the last price, or the starting price
- * before the first bid; with the same count the starting price while none is shown yet;
- * otherwise nothing (null).
- */
-export function priceChange(before: BidInfo | null, state: BidInfo, shown: string): PriceChange | null {
-  // eslint-disable-next-line eqeqeq
-  const changed = !before || before.price?.bidTimes != state.price?.bidTimes
-  const last = state.price?.lastValue
-  if (changed && last !== undefined && last !== null && last !== '') return { price: numToFixed(last, 2), fromLastBid: true }
-  if (changed || !shown) return { price: numToFixed(state.price?.firstValue, 2), fromLastBid: false }
-  return null
-}
-
-/** In the timed period a signed-in user is warned while the last price (0 before the first bid) is below the reserve. */
-export function belowReserve(state: BidInfo, item: Item | null | undefined, signedIn: boolean): boolean {
-  if (state.itemStatus !== 'C' || item?.ifHoldPrice !== 'T' || !signedIn) return false
-  const last = toDecimal(state.price?.lastValue) ?? new Dec(0)
-  const hold = toDecimal(item.holdPrice)
-  return !!hold && hold.gt(last)
 }
 
 export function useItemDetail(hooks: ItemDetailHooks) {
@@ -91,6 +52,8 @@ export function useItemDetail(hooks: ItemDetailHooks) {
   const currentPrice = ref('')
   const myPrice = ref(0)
   const jingjiaSearch = reactive({ page: 1, rows: 10, total: 0, isCache: false })
+  /** Whether the item has loaded: `loading` and `error` only while nothing is shown yet. */
+  const loadStatus = ref<ListStatus>('loading')
 
   let feed: ItemPageFeed | null = null
   // Raised whenever the feed stops: answers that were asked for before no longer act on the page.
@@ -122,15 +85,19 @@ export function useItemDetail(hooks: ItemDetailHooks) {
 
   async function getItem(itemId: string, withFeed: boolean): Promise<void> {
     const asked = epoch
+    if (!item.value) loadStatus.value = 'loading'
     let data
     try {
       const res = await selectItemInfo(itemId)
-      if (!isDone(res.data?.code) || !res.data.data) return
+      if (!isDone(res.data?.code) || !res.data.data) throw new Error('item not loaded')
       data = res.data.data
     } catch {
+      // a page that shows the item keeps it; an empty one says that it failed
+      if (itemId === paramsId.value && !item.value) loadStatus.value = 'error'
       return
     }
     if (itemId !== paramsId.value) return
+    loadStatus.value = 'ready'
     setItem(data.item)
     notice.value = data.notice ?? null
     session.value = data.session ?? null
@@ -266,6 +233,7 @@ export function useItemDetail(hooks: ItemDetailHooks) {
     currentPrice,
     myPrice,
     jingjiaSearch,
+    loadStatus,
     load,
     getItem,
     getBidInfo,

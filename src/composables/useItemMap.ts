@@ -4,8 +4,7 @@ import { computed, ref } from 'vue'
 import { selectWithAssets } from '@/api/item'
 import { bd09ToGcj02 } from '@/api/map'
 import { assetsOf } from '@/common/assets'
-import { dictFilter } from '@/common/dictUtil'
-import { isSet, plainText } from '@/components/item-detail/assetRows'
+import { isSet, locationText } from '@/common/assetRows'
 import type { Query } from '@/platform'
 
 /** A marker handed to the map view. */
@@ -24,11 +23,6 @@ function coordinate(v: unknown): number | null {
   return Number.isFinite(n) ? n : null
 }
 
-/** Province, city and district texts of an asset record and its street address, joined by single blanks. */
-export function locationText(a: Record<string, unknown> | null | undefined): string {
-  const r = a ?? {}
-  return [dictFilter(r.province, 'area'), dictFilter(r.city, 'area'), dictFilter(r.country, 'area'), plainText(r.address)].join(' ')
-}
 
 export function useItemMap() {
   const assets = ref<Record<string, unknown>>({})

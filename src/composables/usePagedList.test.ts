@@ -90,6 +90,69 @@ describe('paged list', () => {
   })
 })
 
+describe('paged list while a first page loads', () => {
+  it('asks no next page until the new first page is in, then pages the new query', async () => {
+    const s = server(13)
+    const pl = usePagedList<number, Q>({ rows: 2, fetch: s.fetch })
+    const first = pl.loadFirst({ name: 'a' })
+    s.pending.shift()!(s.answer(1))
+    await first
+    // a filter changes while scrolled down, and the end is reached before its answer
+    const refresh = pl.loadFirst({ name: 'b' })
+    void pl.loadNext()
+    expect(s.calls).toEqual([[{ name: 'a' }, 1], [{ name: 'b' }, 1]])
+    s.pending.shift()!({ ok: true, total: 3, list: [10, 11] })
+    await refresh
+    const next = pl.loadNext()
+    s.pending.shift()!({ ok: true, total: 3, list: [12] })
+    await next
+    expect(s.calls[2]).toEqual([{ name: 'b' }, 2])
+    expect(pl.list.value).toEqual([10, 11, 12])
+  })
+
+  it('drops a next page of the old query that lands after the new first page, and pages on', async () => {
+    const s = server(13)
+    const pl = usePagedList<number, Q>({ rows: 2, fetch: s.fetch })
+    const first = pl.loadFirst({ name: 'a' })
+    s.pending.shift()!(s.answer(1))
+    await first
+    const stale = pl.loadNext()
+    const refresh = pl.loadFirst({ name: 'b' })
+    s.pending[1]!({ ok: true, total: 4, list: [10, 11] })
+    await refresh
+    s.pending[0]!(s.answer(2))
+    await stale
+    expect(pl.list.value).toEqual([10, 11])
+    // the stale page's end does not hold off the new list's next page
+    const next = pl.loadNext()
+    expect(s.calls[3]).toEqual([{ name: 'b' }, 2])
+    s.pending[2]!({ ok: true, total: 4, list: [12, 13] })
+    await next
+    expect(pl.list.value).toEqual([10, 11, 12, 13])
+  })
+
+  it('shows loading until the first answer, an error when it failed, ready after any answer', async () => {
+    const s = server(0)
+    const pl = usePagedList<number, Q>({ rows: 2, fetch: s.fetch })
+    const failed = pl.loadFirst({ name: 'a' })
+    expect(pl.status.value).toBe('loading')
+    s.pending.shift()!(new Error('HTTP 500'))
+    await failed
+    expect(pl.status.value).toBe('error')
+    const retry = pl.loadFirst({ name: 'a' })
+    expect(pl.status.value).toBe('loading')
+    s.pending.shift()!(s.answer(1))
+    await retry
+    expect([pl.status.value, pl.list.value]).toEqual(['ready', []])
+    // a failed refresh of a shown list keeps it
+    const refresh = pl.loadFirst({ name: 'a' })
+    expect(pl.status.value).toBe('ready')
+    s.pending.shift()!(new Error('offline'))
+    await refresh
+    expect(pl.status.value).toBe('ready')
+  })
+})
+
 describe('paged list after a failed refresh', () => {
   it('keeps paging the shown list with the query that built it', async () => {
     const s = server(6)

@@ -1,10 +1,11 @@
 // A paged list: page 1 replaces the list, the next page is appended unless the list
-// already holds `total` entries. The page number advances only when a page arrived, next
-// pages use the query of the load that built the list, and an answer that lands after a
-// newer first-page load is dropped. Every answer and failure ends the refresh indicator.
+// already holds `total` entries. The page number advances only when a page arrived. A next
+// page belongs to the list it extends: it is asked with the query that built that list, only
+// while no first page is on its way, and it is dropped when a first-page load started after
+// it. Every answer and failure ends the refresh indicator.
 import { ref, shallowRef, toRaw, type Ref } from 'vue'
 import { stopPullDownRefresh } from '@/platform'
-import { useReachBottomRearm } from '@/platform/lifecycle'
+import { useReachBottomRearm, useStopPullDownRefresh } from '@/platform/lifecycle'
 import { selectItemPage } from '@/api/item'
 import type { Item } from '@/types/records'
 
@@ -22,8 +23,16 @@ export interface PagedListOptions<T, Q> {
   onChange?(list: T[], replaced: boolean): void
 }
 
+/**
+ * What the list area shows besides its rows: `loading` while the first page of an empty list
+ * is on its way, `error` when that first page failed, `ready` once an answer came (an empty
+ * list then means the server has no rows).
+ */
+export type ListStatus = 'loading' | 'error' | 'ready'
+
 export interface PagedList<T, Q> {
   list: Ref<T[]>
+  status: Ref<ListStatus>
   total: Ref<number>
   /** The last page that arrived (0 before any). */
   page: Ref<number>
@@ -40,8 +49,15 @@ export function usePagedList<T, Q>(options: PagedListOptions<T, Q>): PagedList<T
   let snapshot: Q | null = null
   // the list changes under a still finger: reaching the end must be able to ask again
   const rearm = useReachBottomRearm()
+  // an answer that lands after another screen came on top ends its own screen's refresh
+  const stopOwnRefresh = useStopPullDownRefresh()
+  const status = ref<ListStatus>('loading')
+  // Raised by each first-page load; `listGeneration` is the load that built the shown list.
   let generation = 0
-  let nextInFlight = false
+  let listGeneration = 0
+  let firstInFlight = false
+  // The next page on its way, if any (a later first-page load makes it stale).
+  let nextInFlight: symbol | null = null
 
   async function load(query: Q, pageNo: number, gen: number): Promise<PageAnswer<T> | null> {
     try {
@@ -50,7 +66,8 @@ export function usePagedList<T, Q>(options: PagedListOptions<T, Q>): PagedList<T
     } catch {
       return null
     } finally {
-      stopPullDownRefresh()
+      if (stopOwnRefresh) stopOwnRefresh()
+      else stopPullDownRefresh()
     }
   }
 
@@ -60,10 +77,21 @@ export function usePagedList<T, Q>(options: PagedListOptions<T, Q>): PagedList<T
     // list's query only once its first page arrived, so a failed refresh keeps paging the
     // list that is shown with the query that built it.
     const taken = query && typeof query === 'object' ? ({ ...toRaw(query) } as Q) : query
-    nextInFlight = false
+    firstInFlight = true
+    nextInFlight = null
+    if (page.value === 0) status.value = 'loading'
     const answer = await load(taken, 1, gen)
-    if (!answer?.ok) return
+    if (gen !== generation) return
+    firstInFlight = false
+    if (!answer?.ok) {
+      // a failed refresh keeps the list that is shown, and it pages on with its own query
+      listGeneration = gen
+      if (page.value === 0) status.value = 'error'
+      return
+    }
     snapshot = taken
+    listGeneration = gen
+    status.value = 'ready'
     list.value = answer.list
     total.value = answer.total
     page.value = 1
@@ -76,10 +104,12 @@ export function usePagedList<T, Q>(options: PagedListOptions<T, Q>): PagedList<T
   }
 
   async function loadNext(): Promise<void> {
-    if (snapshot === null || complete() || nextInFlight) return
-    const gen = generation
+    if (snapshot === null || complete() || nextInFlight || firstInFlight) return
+    const gen = listGeneration
+    if (gen !== generation) return
     const next = page.value + 1
-    nextInFlight = true
+    const mine = Symbol('next page')
+    nextInFlight = mine
     try {
       const answer = await load(snapshot, next, gen)
       if (!answer?.ok || gen !== generation) return
@@ -89,11 +119,11 @@ export function usePagedList<T, Q>(options: PagedListOptions<T, Q>): PagedList<T
       options.onChange?.(list.value, false)
       rearm()
     } finally {
-      if (gen === generation) nextInFlight = false
+      if (nextInFlight === mine) nextInFlight = null
     }
   }
 
-  return { list, total, page, loadFirst, loadNext, complete }
+  return { list, status, total, page, loadFirst, loadNext, complete }
 }
 
 /** The fetcher of the item lists: one page of `/bid/item/selectPage` for the query. */

@@ -11,7 +11,7 @@ import type { RawResponse } from '@/platform/request'
 import { maskMobile, pictureCodeRight, pictureCodeWrong } from './accountRules'
 import { useCountdown } from './useCountdown'
 import { usePictureCode } from './usePictureCode'
-import { toastMsg } from './toastMsg'
+import { CODE_SENT_FALLBACK, toastMsg } from './toastMsg'
 
 export type RecoveryStep = 'account' | 'phone' | 'email' | 'password' | 'done'
 export const NOT_REGISTERED = '当前用户未注册！'
@@ -56,7 +56,7 @@ export function usePasswordRecovery(types: () => string) {
       const res = await sendSms('2', { frm_findpass_login_mobile: mobile.value })
       if (res.data?.flag === 'T') {
         smsReqId.value = String(res.data.reqId ?? '')
-        if (res.data.msg) void showToast({ title: res.data.msg, icon: 'success' })
+        void showToast({ title: String(res.data.msg ?? '').trim() || CODE_SENT_FALLBACK, icon: 'success' })
         smsCountdown.start()
       }
     } catch {
@@ -72,7 +72,7 @@ export function usePasswordRecovery(types: () => string) {
     try {
       const res = await sendCode({ email: email.value }, '1')
       if (res.data?.flag === 'T') {
-        toastMsg(res.data.msg)
+        toastMsg(res.data.msg, CODE_SENT_FALLBACK)
         emailCountdown.start()
       }
     } catch {

@@ -67,10 +67,17 @@ beforeEach(() => {
   toasts.length = 0
   navigations.length = 0
 })
-afterEach(() => vi.useRealTimers())
+// each test's screen: the composable runs in a scope that closes after the test, as a screen's does
+let screen: ReturnType<typeof effectScope> | null = null
+afterEach(() => {
+  screen?.stop()
+  screen = null
+  vi.useRealTimers()
+})
 
 async function loaded() {
-  const r = useQualificationReview()
+  screen = effectScope()
+  const r = screen.run(() => useQualificationReview())!
   await r.load('7')
   return r
 }

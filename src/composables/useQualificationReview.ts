@@ -19,7 +19,7 @@ import {
   type AttachFiles,
   type ChosenPicture,
   type PendingUpload,
-} from '@/components/baoming/reviewRules'
+} from '@/common/reviewRules'
 import { getLoginUser } from '@/common/userUtil'
 import { useBusy } from '@/composables/useBusy'
 import { toastMsg } from '@/composables/toastMsg'

@@ -10,7 +10,7 @@ import { useCountdown } from './useCountdown'
 import { usePictureCode } from './usePictureCode'
 import { orgSchema, passwordHints, useRegRules } from './useRegRules'
 import { CONSENT_MESSAGE, signInAfterRegistration } from './useSignIn'
-import { toastMsg } from './toastMsg'
+import { CODE_SENT_FALLBACK, toastMsg } from './toastMsg'
 import type { RegStep } from './useRegPerson'
 
 export function useRegOrg() {
@@ -46,7 +46,7 @@ export function useRegOrg() {
     try {
       const res = await sendCode({ email: emailtext.value, rand: '' })
       if (res.data?.flag === 'T') {
-        toastMsg(res.data.msg)
+        toastMsg(res.data.msg, CODE_SENT_FALLBACK)
         emailCountdown.start()
       } else if (res.data?.flag === 'F') toastMsg(res.data.msg)
     } catch {
@@ -80,7 +80,7 @@ export function useRegOrg() {
     try {
       const res = await sendSms('1', { 'uctUser.mobile': mobile })
       if (res.data?.flag === 'T') {
-        toastMsg(res.data.msg)
+        toastMsg(res.data.msg, CODE_SENT_FALLBACK)
         emailForPhoneCode.reqId = String(res.data.reqId ?? '')
       } else if (res.data?.flag === 'F') toastMsg(res.data.msg)
     } catch {

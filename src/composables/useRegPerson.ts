@@ -9,7 +9,7 @@ import { useCountdown } from './useCountdown'
 import { usePictureCode } from './usePictureCode'
 import { passwordHints, personSchema, useRegRules } from './useRegRules'
 import { CONSENT_MESSAGE, signInAfterRegistration } from './useSignIn'
-import { toastMsg } from './toastMsg'
+import { CODE_SENT_FALLBACK, toastMsg } from './toastMsg'
 
 export type RegStep = 'verify' | 'password' | 'success'
 
@@ -34,7 +34,7 @@ export function useRegPerson() {
       if (res.data?.flag === 'T') {
         regForm.reqId = String(res.data.reqId ?? '')
         countdown.start()
-        toastMsg(res.data.msg)
+        toastMsg(res.data.msg, CODE_SENT_FALLBACK)
       } else void showToast('验证码发送失败！')
     } catch {
       void showToast('服务器异常')

@@ -27,7 +27,7 @@ import {
   type Row,
   type ScreenKind,
   type SessionScreenTicks,
-} from '@/components/baoming/bailRules'
+} from '@/common/bailRules'
 import { dictFilter } from '@/common/dictUtil'
 import { getLoginUser } from '@/common/userUtil'
 import { useBusy } from '@/composables/useBusy'
@@ -66,6 +66,23 @@ function emptyForm(kind: ScreenKind): BailForm {
   }
 }
 
+/** What the registration body shows, as plain values. */
+export interface BailView {
+  itemName: string
+  noticeLine: string
+  /** The whole-auction switch is offered. */
+  pFlag: boolean
+  bzjName: string
+  shownBail: Amount | null
+  listShown: boolean
+  rows: Row[]
+  ticked: string[]
+  checkAll: boolean
+  userCname: string
+  certTypeText: string
+  busy: boolean
+}
+
 export function useRegistration(kind: ScreenKind) {
   const item = ref<Item | null>(null)
   const notice = ref<Notice | null>(null)
@@ -99,6 +116,21 @@ export function useRegistration(kind: ScreenKind) {
   const ticked = computed(() =>
     kind === 'item' ? itemList1.value.filter((r) => r.checkbox).map((r) => String(r.itemId)) : checkedArr.value,
   )
+
+  const view = computed<BailView>(() => ({
+    itemName: text(item.value?.itemName),
+    noticeLine: noticeLine.value,
+    pFlag: pFlag.value,
+    bzjName: bzjName.value,
+    shownBail: shownBail.value,
+    listShown: listShown.value,
+    rows: itemList1.value,
+    ticked: ticked.value,
+    checkAll: checkAll.value,
+    userCname: bailForm.userCname,
+    certTypeText: certTypeText.value,
+    busy: busy.value,
+  }))
 
   async function loadUser(userId: string): Promise<boolean> {
     try {
@@ -174,11 +206,15 @@ export function useRegistration(kind: ScreenKind) {
     }
   }
 
+  /** The user the screen was loaded for ('' signed out). */
+  let loadedFor = ''
+
   async function load(itemId: string | undefined): Promise<void> {
     if (!itemId) return
     routeItemId.value = itemId
     const claims = getLoginUser()
     const userId = claims?.userId ? String(claims.userId) : ''
+    loadedFor = userId
     if (!userId && kind === 'item') {
       void showModalDialog({ title: '提示', content: LOGIN_TIMEOUT, showCancel: false })
         .then(() => navigateTo('/pages/login/login?back=true'))
@@ -187,6 +223,12 @@ export function useRegistration(kind: ScreenKind) {
     const userKnown = userId ? loadUser(userId) : Promise.resolve(false)
     const [named, noticed] = await Promise.all([userKnown, loadItem(itemId)])
     if (named && noticed) await loadRows()
+  }
+
+  /** On showing again (back from the sign-in): loads afresh when another user is signed in. */
+  function showAgain(): void {
+    const userId = String(getLoginUser()?.userId ?? '')
+    if (routeItemId.value && userId !== loadedFor) void load(routeItemId.value)
   }
 
   // ---- ticks and mode ----
@@ -326,7 +368,9 @@ export function useRegistration(kind: ScreenKind) {
     noticeLine,
     certTypeText,
     ticked,
+    view,
     load,
+    showAgain,
     toggleRow,
     setAll,
     isTicked,

@@ -1,16 +1,20 @@
 // Sign-in: the account text (a user name, or a mobile number or e-mail address looked up to
 // the user name), the password's MD5 digest and the picture code go to the bid server; the
-// login token it answers is stored under `tokenId` and the my tab opens.
+// login token it answers is stored under `tokenId`, then the screen that opened the sign-in
+// with `back` shows again (it reloads on showing, now with the user), otherwise the my tab.
 import { reactive, ref } from 'vue'
 import { md5 } from 'js-md5'
 import { login, loginRaw, viewUser, type LoginForm } from '@/api/uct'
 import { TOKEN_KEY } from '@/common/http'
-import { setStorageSync, showToast, switchTab } from '@/platform'
+import { navigateBack, setStorageSync, showToast, switchTab } from '@/platform'
 import { accountSelector } from './accountRules'
 import { toastMsg } from './toastMsg'
 import { usePictureCode } from './usePictureCode'
 
 export const CONSENT_MESSAGE = '请阅读并同意《栖槌在线隐私协议》《用户协议》'
+export const UNKNOWN_MOBILE = '该手机号未注册'
+export const UNKNOWN_EMAIL = '该邮箱未注册'
+export const SIGN_IN_NETWORK = '网络异常，登录未完成，请检查网络后重试'
 
 export function useSignIn() {
   const account = ref('')
@@ -39,12 +43,32 @@ export function useSignIn() {
     return body.uctUser.userEname ?? null
   }
 
-  async function signIn(): Promise<void> {
+  /** Why the account text found nobody. */
+  function unknownAccount(text: string): string {
+    return selector(text) === 'mobile' ? UNKNOWN_MOBILE : UNKNOWN_EMAIL
+  }
+  const selector = (text: string) => ('uctUser.w_mobile' in (accountSelector(text) ?? {}) ? 'mobile' : 'email')
+
+  /** Back to the opener when asked and there is one, else the my tab. */
+  async function leave(back: boolean): Promise<void> {
+    if (back) {
+      try {
+        await navigateBack()
+        return
+      } catch {
+        // opened first: nothing to go back to
+      }
+    }
+    await switchTab('/pages/user/user')
+  }
+
+  /** `back`: the sign-in was opened with `back` and returns to its opener. */
+  async function signIn(back = false): Promise<void> {
     const problem = firstProblem()
     if (problem) return void showToast(problem)
     try {
       const name = await userName(account.value)
-      if (name === null) return
+      if (name === null) return void showToast(unknownAccount(account.value))
       loginForm.userEname = name
       const body: LoginForm = {
         reqId: loginForm.reqId,
@@ -56,13 +80,14 @@ export function useSignIn() {
       const answer = res.data
       if (answer?.code === 0 && answer.data?.tokenId) {
         setStorageSync(TOKEN_KEY, answer.data.tokenId)
-        await switchTab('/pages/user/user')
+        await leave(back)
         void showToast('登录成功！')
       } else {
         toastMsg(answer?.msg)
       }
     } catch {
-      // a network failure ends the attempt without a message
+      // the look-up or the sign-in got no answer: the user is told, the fields stay
+      void showToast(SIGN_IN_NETWORK)
     }
   }
 

@@ -20,14 +20,17 @@ export {
   onPullDownRefresh,
   onReachBottom,
   stopPullDownRefresh,
+  useStartPullDownRefresh,
+  useStopPullDownRefresh,
   usePageEntry,
   useReachBottomRearm,
 } from './lifecycle'
 export { showToast, showModalDialog, hideKeyboard, type ModalOptions, type ModalResult } from './ui'
-export { getStorageSync, setStorageSync, removeStorageSync } from './storage'
+export { getStorageSync, setStorageSync, removeStorageSync, watchStorage } from './storage'
 export { request, encodeQuery, type RawRequest, type RawResponse } from './request'
 export { getAppInfo, getSystemInfoSync, exitApp, isNative, type RuntimeInfo } from './runtime'
 export { connectSocket, type SocketTask } from './socket'
+export { connectRoom, type RoomSocket, type RoomSocketOptions } from './roomSocket'
 export {
   chooseImage,
   previewImage,
@@ -42,3 +45,17 @@ export { uploadFile, type UploadFileOptions, type UploadFileResult } from './upl
 export { getClipboardData, setClipboardData } from './clipboard'
 export { share, type ShareTextOptions, type ShareOutcome } from './share'
 export { downloadFile, openDocument, type DownloadFileOptions, type DownloadFileResult, type OpenDocumentOptions } from './download'
+export { getOsName, isPhone, getWindowInfo, setOsNameForTests, type WindowInfo } from './device'
+export { onGlobalEvent, emitGlobalEvent } from './events'
+export { startCameraPreview, type CameraPreview, type CameraFacing, type CameraOptions } from './camera'
+export {
+  requireStreamingPlugin,
+  requirePermissionPlugin,
+  showNativeToast,
+  STREAMING_TEST_EVENT,
+  STREAM_STATE,
+  SHUTTER_STATE,
+  type StreamingPlugin,
+  type PermissionPlugin,
+  type StreamOptions,
+} from './streaming'

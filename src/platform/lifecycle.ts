@@ -56,6 +56,29 @@ export function onReachBottom(fn: () => void): void {
   register('reachBottom', fn)
 }
 
+/**
+ * Starts the pull-down refresh of the calling screen as a pull would, its indicator showing:
+ * the screen's pull-down action runs, and the indicator shows until the refresh is ended.
+ * Call it from the screen's own hooks.
+ */
+export function useStartPullDownRefresh(): () => void {
+  const entry = usePageEntry()
+  return () => {
+    if (!entry) return
+    if (entry.refresher) entry.refresher.start()
+    else fire(entry, 'pullDownRefresh')
+  }
+}
+
+/**
+ * The calling screen's own "end the refresh", for answers that may land after another
+ * screen came on top; null outside a screen.
+ */
+export function useStopPullDownRefresh(): (() => void) | null {
+  const entry = usePageEntry()
+  return entry ? () => entry.refresher?.complete() : null
+}
+
 /** Ends the pull-down refresh indicator of the screen on top. */
 export function stopPullDownRefresh(): void {
   topEntry()?.refresher?.complete()

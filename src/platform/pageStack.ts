@@ -32,9 +32,11 @@ export interface PageEntry {
   /** The entry has finished sliding in over the one beneath. */
   settled: boolean
   hooks: Record<Hook, HookFn[]>
-  /** Ends the pull-down refresh indicator; set by the page's content area. */
-  /** The screen's content area: ends a running pull-down refresh, re-arms reach-bottom. */
-  refresher: { complete(): void; rearm(): void } | null
+  /**
+   * The screen's content area: starts a refresh with its indicator, ends a running one,
+   * re-arms reach-bottom.
+   */
+  refresher: { start(): void; complete(): void; rearm(): void } | null
 }
 
 interface StackState {
@@ -380,11 +382,6 @@ export function resetPageStack(): void {
   }
   historyPos = 0
   pendingPops = 0
-}
-
-/** Options for navigation that bind no history (unit tests). */
-export function configurePageStack(s: PageSetup): void {
-  setup = s
 }
 
 /** The route and query of the screen on top, as a form ("/pages/x?a=1", or "/pages/x?"). */

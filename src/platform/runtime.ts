@@ -2,6 +2,7 @@
 import { Capacitor } from '@capacitor/core'
 import { App } from '@capacitor/app'
 import { appConfig } from '@/app/appConfig'
+import { getOsName } from './device'
 
 export interface RuntimeInfo {
   /** The app's name as the user sees it. */
@@ -46,7 +47,7 @@ export function getSystemInfoSync(): SystemInfo {
   const platform = Capacitor.getPlatform()
   return {
     platform,
-    osName: platform === 'web' ? 'web' : platform,
+    osName: getOsName(),
     windowWidth: window.innerWidth,
     windowHeight: window.innerHeight,
     statusBarHeight: 0,

@@ -3,7 +3,25 @@
 import { Preferences } from '@capacitor/preferences'
 
 const memory = new Map<string, string>()
-let hydrated = false
+const watchers = new Map<string, Set<() => void>>()
+
+function changed(key: string): void {
+  for (const fn of [...(watchers.get(key) ?? [])]) {
+    try {
+      fn()
+    } catch (err) {
+      console.error(`storage watcher of "${key}" failed`, err)
+    }
+  }
+}
+
+/** Runs `fn` after each write or removal of `key`; answers the function that ends the watch. */
+export function watchStorage(key: string, fn: () => void): () => void {
+  let set = watchers.get(key)
+  if (!set) watchers.set(key, (set = new Set()))
+  set.add(fn)
+  return () => void set.delete(fn)
+}
 
 /** Loads every stored pair into memory. Call once before the app mounts. */
 export async function hydrateStorage(): Promise<void> {
@@ -17,11 +35,6 @@ export async function hydrateStorage(): Promise<void> {
   } catch {
     // Storage that cannot be read starts empty; writes still go through.
   }
-  hydrated = true
-}
-
-export function isStorageHydrated(): boolean {
-  return hydrated
 }
 
 /** The stored text, or "" when the key is missing. */
@@ -33,14 +46,11 @@ export function setStorageSync(key: string, value: unknown): void {
   const text = typeof value === 'string' ? value : JSON.stringify(value ?? '')
   memory.set(key, text)
   void Preferences.set({ key, value: text }).catch(() => undefined)
+  changed(key)
 }
 
 export function removeStorageSync(key: string): void {
-  memory.delete(key)
+  const had = memory.delete(key)
   void Preferences.remove({ key }).catch(() => undefined)
-}
-
-/** For tests: forget everything held in memory. */
-export function resetStorageMemory(): void {
-  memory.clear()
+  if (had) changed(key)
 }

@@ -14,17 +14,35 @@ export interface ToastOptions {
   icon?: 'success' | 'none'
 }
 
+/** What a toast says when it was given nothing to say: never an empty box. */
+export const TOAST_FALLBACK = '操作未完成，请稍后重试'
+
+/**
+ * Where a toast stands: in the middle, or, while a field is being typed in, in the half of
+ * the screen away from that field (so it never covers what the user types).
+ */
+export function toastPosition(): 'middle' | 'top' | 'bottom' {
+  if (typeof document === 'undefined') return 'middle'
+  const el = document.activeElement as HTMLElement | null
+  if (!el || !(el.tagName === 'INPUT' || el.tagName === 'TEXTAREA' || el.isContentEditable)) return 'middle'
+  const rect = el.getBoundingClientRect()
+  const height = window.visualViewport?.height ?? window.innerHeight
+  return rect.top + rect.height / 2 > height / 2 ? 'top' : 'bottom'
+}
+
 /** Shows a short message, with no icon unless asked; a new toast replaces the one showing. */
 export async function showToast(options: ToastOptions | string): Promise<void> {
-  const o = typeof options === 'string' ? { title: options } : options
+  const given = typeof options === 'string' ? { title: options } : options
+  const o = { ...given, title: String(given.title ?? '').trim() || TOAST_FALLBACK }
   const mine = ++toastSeq
   const previous = currentToast
   currentToast = null
-  if (previous) void previous.dismiss().catch(() => undefined)
+  // the one showing goes at once: two boxes never stand over each other
+  previous?.remove()
   const toast = await toastController.create({
     message: o.title,
     duration: o.duration ?? 2000,
-    position: 'middle',
+    position: toastPosition(),
     cssClass: 'app-toast',
     ...(o.icon === 'success' ? { icon: checkmarkCircleOutline } : {}),
   })

@@ -1,5 +1,6 @@
 // Records of the bid server that the app and the stand-in back ends share. Amounts travel
 // as numbers or decimal texts; date-times as "yyyy-MM-dd HH:mm:ss"; codes as short texts.
+import type { BidAnswer } from './wire'
 
 export type Amount = number | string
 export type DateTime = string
@@ -153,6 +154,12 @@ export interface AttachRecord {
   type?: string
   userOwner?: string
 }
+
+/**
+ * What the multipart uploads answer, as a JSON text: the envelope with the stored file's
+ * address under `data`; a refusal carries its reason in `msg`.
+ */
+export type UploadAnswer = BidAnswer<{ attachUrl?: string }>
 
 /** A bidder's registration for an item or a whole auction. */
 export interface BidApply {

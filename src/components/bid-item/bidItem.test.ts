@@ -24,6 +24,8 @@ const navigations: string[] = []
 vi.mock('@/platform', () => ({ navigateTo: (url: string) => (navigations.push(url), Promise.resolve()) }))
 
 import bidItem from './bidItem.vue'
+import { PAGE_ENTRY } from '@/platform/lifecycle'
+import type { PageEntry } from '@/platform/pageStack'
 
 beforeEach(() => {
   setActivePinia(createPinia())
@@ -99,5 +101,32 @@ describe('item card list', () => {
     expect(w.findAll('article img')[0]!.attributes('src')).toBe('/static/login/loginban.png')
     await w.findAll('article')[1]!.trigger('click')
     expect(navigations).toEqual(['/pages/details/index?itemId=2'])
+  })
+
+  it('starts no feed for a list that lands while its screen is hidden; the next showing starts it', async () => {
+    const entry = reactive({ shown: false }) as unknown as PageEntry
+    const w = mount(bidItem, { global: { provide: { [PAGE_ENTRY as symbol]: entry } } })
+    const vm = w.vm as unknown as { startWebSocket(l?: Item[]): void }
+    vm.startWebSocket(items())
+    await flushPromises()
+    expect(w.findAll('article')).toHaveLength(4)
+    expect(feeds[0]!.starts).toEqual([])
+    entry.shown = true
+    vm.startWebSocket()
+    expect(feeds[0]!.starts).toEqual([['1', '3']])
+  })
+
+  it.each([
+    ['loading', 'list-loading'],
+    ['error', 'list-error'],
+    ['ready', 'list-empty'],
+  ] as const)('with no rows and status %s shows %s', async (status, testId) => {
+    const w = mount(bidItem, { props: { status } })
+    expect(w.find(`[data-testid="${testId}"]`).exists()).toBe(true)
+    expect(w.findAll('[data-testid^="list-"]')).toHaveLength(1)
+    if (status === 'error') {
+      await w.find('button').trigger('click')
+      expect(w.emitted('items-search')).toHaveLength(1)
+    }
   })
 })

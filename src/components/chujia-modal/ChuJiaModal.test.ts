@@ -54,7 +54,8 @@ describe('bid dialog', () => {
     expect(w.emitted('update:modalShow')).toBeUndefined()
   })
 
-  it.each(['', 'abc', '0'])('refuses the typed amount %j with a message', async (typed) => {
+  // beyond what the bid carries exactly too: cents up to 2^53 - 1
+  it.each(['', 'abc', '0', '1e26', '12345678901234567.89', '100.001'])('refuses the typed amount %j with a message', async (typed) => {
     const w = dialog({ price: 110 })
     await w.get('[data-testid="chujia-amount"]').setValue(typed)
     await w.get('.chujia__confirm').trigger('click')
@@ -69,5 +70,49 @@ describe('bid dialog', () => {
     expect(w.emitted('update:price')!.at(-1)).toEqual([123.45])
     await w.get('.chujia__cancel').trigger('click')
     expect(w.emitted('update:modalShow')).toEqual([[false]])
+  })
+
+})
+
+describe('bid dialog when another bid arrives', () => {
+  const field = (w: ReturnType<typeof dialog>) => w.get('[data-testid="chujia-amount"]').element as HTMLInputElement
+
+  it('keeps a typed amount that is still a valid bid, and the host offers it again', async () => {
+    const w = dialog({ price: 1200000, currentPrice: '1195000.00', increment: '5000' })
+    await w.get('[data-testid="chujia-amount"]').setValue('1300000')
+    // the feed sets the offered price by the rule
+    await w.setProps({ price: 1205000, currentPrice: '1200000.00' })
+    expect(field(w).value).toBe('1300000')
+    expect(w.emitted('update:price')!.at(-1)).toEqual([1300000])
+    expect(w.find('[data-testid="chujia-raised"]').exists()).toBe(false)
+    await w.get('.chujia__confirm').trigger('click')
+    expect(w.emitted('confirmBid')).toEqual([[1300000]])
+  })
+
+  it('raises an amount the new price has overtaken, visibly, and the next step clears the note', async () => {
+    const w = dialog({ price: 1200000, currentPrice: '1195000.00', increment: '5000' })
+    await w.get('[data-testid="chujia-amount"]').setValue('1210000')
+    await w.setProps({ price: 1215000, currentPrice: '1210000.00' })
+    expect(field(w).value).toBe('1215000')
+    expect(w.get('[data-testid="chujia-raised"]').text()).toContain('1,215,000')
+    await w.get('[data-testid="chujia-plus"]').trigger('click')
+    expect(field(w).value).toBe('1220000')
+    expect(w.find('[data-testid="chujia-raised"]').exists()).toBe(false)
+  })
+
+  it('after 取消, the next new bid replaces an amount the user had changed', async () => {
+    const w = dialog({ price: 110 })
+    await w.get('[data-testid="chujia-amount"]').setValue('200')
+    await w.setProps({ modalShow: false })
+    await w.setProps({ price: 120, currentPrice: '110.00' })
+    await w.setProps({ modalShow: true })
+    expect(field(w).value).toBe('120')
+  })
+
+  it('follows the offered price while the user changed nothing', async () => {
+    const w = dialog({ price: 110 })
+    await w.setProps({ price: 120, currentPrice: '110.00' })
+    expect(field(w).value).toBe('120')
+    expect(w.find('[data-testid="chujia-raised"]').exists()).toBe(false)
   })
 })

@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils'
 import { dictUtil } from '@/common/dictUtil'
 import type { DictMap } from '@/types/wire'
 import itemDetail from './itemDetail.vue'
-import { assetLines, type Line } from './assetRows'
+import { assetLines, type Line } from '@/common/assetRows'
 
 // A small dictionary holding the codes the fixtures use.
 const DICT: DictMap = {

@@ -1,0 +1,225 @@
+import { expect, test, type Page } from '@playwright/test'
+import { io, type Socket } from 'socket.io-client'
+import { resetStandIn, settle, shot, STAND_IN, topPage } from './helpers'
+import { bidAs, calls, signIn } from './item-helpers'
+
+// 3001 is broadcast live; its item 2001 is in free bidding (rising by 5000 from 1,200,000),
+// zhangsan is registered and paid; 2002 is the next live item.
+const KEY = '1767225600-0-0-8f14e45fceea167a5a36dedd4bea2543'
+const ROOM = `/pages/videoCapture/liveAuction?itemId=2001&noticeId=3001&noticeName=郑州市金水区住宅房产网络拍卖会&playUrl=rtmp://live-pull.qichui.example/LB_3001/LB_3001?auth_key=${KEY}`
+
+test.beforeEach(async ({ request }) => {
+  await resetStandIn(request)
+})
+
+async function openRoom(page: Page): Promise<void> {
+  await page.goto(ROOM)
+  await expect(topPage(page).getByTestId('room-bid-panel')).toContainText('金水区农业路东方大厦1号楼801室')
+}
+
+const chat = (page: Page) => topPage(page).getByTestId('chat-readout')
+const panel = (page: Page) => topPage(page).getByTestId('room-bid-panel')
+
+/** A viewer of another screen in the same room, straight on the chat server. */
+async function otherViewer(): Promise<Socket> {
+  const s = io(STAND_IN, { path: '/socket.io', transports: ['websocket'], query: { extId: '3001' }, forceNew: true, reconnection: false })
+  await new Promise<void>((resolve, reject) => {
+    s.once('connect', () => resolve())
+    s.once('connect_error', reject)
+  })
+  s.emit('join', '竞买人:0001')
+  return s
+}
+
+async function say(request: import('@playwright/test').APIRequestContext, kind: 'sysMsg' | 'managerMsg', msg: string) {
+  const r = await request.post(`${STAND_IN}/__test/room-say`, { data: { extId: '3001', kind, msg } })
+  expect(r.ok()).toBe(true)
+}
+
+async function roomFeeds(request: import('@playwright/test').APIRequestContext, itemId: string): Promise<number> {
+  const r = await request.get(`${STAND_IN}/__test/watchers`, { params: { destination: '/bid/next/3001' } })
+  const { sessions } = (await r.json()) as { sessions: string[][] }
+  return sessions.filter((d) => d.length === 3 && d.includes(`/bid/getItemInfo/${itemId}`) && d.includes(`/bid/end/${itemId}`)).length
+}
+
+/** Waits until both rooms' feeds listen to the item. */
+async function feedsUp(request: import('@playwright/test').APIRequestContext, itemId: string, n = 2): Promise<void> {
+  // a room's connection listens to the item, its end and the auction's next item
+  await expect.poll(() => roomFeeds(request, itemId)).toBe(n)
+}
+
+async function roomSize(request: import('@playwright/test').APIRequestContext): Promise<number> {
+  return ((await (await request.get(`${STAND_IN}/__test/room-size`, { params: { extId: '3001' } })).json()) as { size: number }).size
+}
+
+test.describe('the live-auction room', () => {
+  test('viewers join the room: the player gets its stream, the history and the room\'s lines reach both', async ({ browser, page, request }) => {
+    await signIn(page, request, 'zhangsan')
+    await openRoom(page)
+    const guestContext = await browser.newContext()
+    const guest = await guestContext.newPage()
+    await openRoom(guest)
+
+    const player = topPage(page).getByTestId('room-player')
+    await expect(player).toHaveAttribute('src', `/hybrid/html/local.html?noticeId=3001&authKey=${encodeURIComponent(KEY)}`)
+    await expect(page.frameLocator('[data-testid="room-player"]').locator('#player-con')).toHaveAttribute('data-source', new RegExp(`/LB_3001/LB_3001\\?auth_key=${KEY}$`))
+
+    for (const p of [page, guest]) {
+      await expect(topPage(p).getByTestId('room-title')).toHaveText('郑州市金水区住宅房产网络拍卖会')
+      await expect(chat(p)).toContainText('拍卖会欢迎来到郑州市金水区住宅房产网络拍卖会直播间')
+      await expect(chat(p)).toContainText('拍品现在拍卖的是金水区农业路东方大厦1号楼801室')
+      await expect(chat(p)).toContainText('zhangsan请问这套房子能贷款吗？')
+    }
+    await expect.poll(() => roomSize(request)).toBe(2)
+    const joins = (await calls(request, '/trans/list/clickNum')).map((c) => c.query.opType)
+    expect(joins).toEqual(['w', 'w'])
+
+    const viewer = await otherViewer()
+    try {
+      await say(request, 'sysMsg', '拍卖即将开始，请各位竞买人做好准备')
+      await say(request, 'sysMsg', '系统维护通知：今晚十点暂停服务')
+      await say(request, 'managerMsg', '<b>请注意</b>：本件起拍价120万元')
+      viewer.send({ msg: '这套房子采光很好', time: '2027-01-01 10:00:00', user: '竞买人:0001' })
+      for (const p of [page, guest]) {
+        const lines = chat(p).locator('.chat__line')
+        await expect(lines.last()).toContainText('这套房子采光很好')
+        await expect(lines.last().locator('.chat__user')).toHaveText(/^用户\d{4}$/)
+        await expect(chat(p)).toContainText('系统消息系统维护通知：今晚十点暂停服务')
+        await expect(chat(p)).not.toContainText('做好准备')
+        await expect(chat(p)).not.toContainText('来了')
+        // markup in a line is shown as its text
+        await expect(chat(p)).toContainText('拍卖会<b>请注意</b>：本件起拍价120万元')
+        await expect(chat(p).locator('b')).toHaveCount(0)
+      }
+      const label = chat(page).locator('.chat__line', { hasText: '系统维护通知' }).locator('.chat__user')
+      await expect(label).toHaveCSS('color', 'rgb(255, 0, 0)')
+    } finally {
+      viewer.disconnect()
+    }
+    await expect(panel(guest).getByTestId('room-action')).toHaveText('立即登录')
+    await shot(page, 'live-room')
+    await shot(guest, 'live-room-guest')
+
+    // the item sheet lists the auction's items
+    await topPage(page).getByTestId('room-items').click()
+    const sheet = topPage(page).getByTestId('room-item-sheet')
+    await expect(sheet.getByTestId('sheet-row').first()).toContainText('正在进行')
+    await expect(topPage(page).getByTestId('room-item-count')).toHaveText(String(await sheet.getByTestId('sheet-row').count()))
+    await shot(page, 'live-room-sheet')
+    await sheet.getByRole('button', { name: '收起' }).click()
+    await expect(sheet).toBeHidden()
+
+    // an item page over the room hides it; the chat goes on meanwhile and is there on return
+    await topPage(page).getByTestId('room-items').click()
+    await sheet.getByTestId('sheet-row').nth(1).locator('img').click()
+    await expect(topPage(page).getByTestId('item-name')).toHaveText('金水区经三路丰产路口商铺一间')
+    await say(request, 'managerMsg', '趁您离开时说的话')
+    await page.goBack()
+    await expect(chat(page)).toContainText('趁您离开时说的话')
+    await expect.poll(() => roomSize(request)).toBe(2)
+
+    // cut connections come back: the chat joins again and hears the room
+    await request.post(`${STAND_IN}/__test/drop-sockets`)
+    await expect.poll(() => roomSize(request), { timeout: 15000 }).toBe(2)
+    await say(request, 'managerMsg', '断线重连之后')
+    for (const p of [page, guest]) await expect(chat(p).locator('.chat__line', { hasText: '断线重连之后' })).toHaveCount(1)
+
+    // leaving the room closes its chat connection and its feed
+    await topPage(guest).getByTestId('room-close').click()
+    await expect.poll(() => roomSize(request)).toBe(1)
+    await guestContext.close()
+  })
+
+  test('a paid bidder bids in the room; both rooms show the new price; the end tells the result', async ({ browser, page, request }) => {
+    await signIn(page, request, 'zhangsan')
+    await openRoom(page)
+    const guestContext = await browser.newContext()
+    const guest = await guestContext.newPage()
+    await openRoom(guest)
+    // a registered bidder is never offered the registration while the look-ups run (the stand-in
+    // publishes every second, so the feed may already have spoken and offered the bid)
+    await expect(panel(page).getByTestId('room-action')).not.toHaveText('立即报名')
+    await feedsUp(request, '2001')
+
+    expect((await bidAs(request, 'hnjt', '2001')).ok).toBe(true)
+    for (const p of [page, guest]) await expect(panel(p).getByTestId('room-price')).toHaveText('￥1200000.00')
+    await expect(panel(page).getByTestId('room-action')).toHaveText('我要出价')
+
+    await panel(page).getByTestId('room-action').click()
+    const box = topPage(page).getByTestId('room-bid-box')
+    await expect(box.getByTestId('room-amount')).toHaveValue('1205000')
+    await expect(box.getByTestId('room-chinese')).toHaveText('壹佰贰拾万伍仟元整')
+    await box.getByTestId('room-amount').fill('abc')
+    await box.getByTestId('room-plus').click()
+    await expect(box.getByTestId('room-amount')).toHaveValue('abc')
+    await box.getByTestId('room-amount').fill('1205000')
+    await box.getByTestId('room-plus').click()
+    await box.getByTestId('room-minus').click()
+    await expect(box.getByTestId('room-amount')).toHaveValue('1205000')
+    await shot(page, 'live-room-bid-box')
+    await box.getByRole('button', { name: '出价' }).click()
+    const ask = page.getByRole('alertdialog')
+    await expect(ask).toContainText('您确定以1205000进行报价吗')
+    await shot(page, 'live-room-bid-question')
+    await ask.getByRole('button', { name: '确定' }).click()
+    for (const p of [page, guest]) await expect(panel(p).getByTestId('room-price')).toHaveText('￥1205000.00')
+    await expect(panel(page).getByTestId('room-bidder')).toHaveText(/^出价人：\S+\(我\)$/)
+    await expect(panel(guest).getByTestId('room-bidder')).toHaveText(/^出价人：[^(]+$/)
+    await expect(topPage(guest).getByTestId('room-flash')).toContainText('￥1205000')
+    expect((await calls(request, '/bid/item/bidSend')).map((b) => b.body)).toEqual([{ itemId: '2001', myPrice: 1205000 }])
+    await shot(guest, 'live-room-flash')
+
+    // the bidding ends: the winner is congratulated, everybody sees the winner box
+    const r = await request.post(`${STAND_IN}/__test/item-timing`, { data: { itemId: '2001', freeEndInMs: 0, endInMs: 200 } })
+    expect(r.ok()).toBe(true)
+    await expect(page.getByText('恭喜您成为本次最高价竞买人')).toBeVisible({ timeout: 10000 })
+    await expect(guest.getByText('竞价结束')).toBeVisible()
+    for (const p of [page, guest]) await expect(topPage(p).getByTestId('room-winner')).toContainText('以￥1205000拍得竞品！')
+    await shot(page, 'live-room-winner')
+    await expect(panel(page).getByTestId('room-state')).toHaveText('已结束')
+    await guestContext.close()
+  })
+
+  test('the room follows the auctioneer to the next item, without the previous item\'s bidding', async ({ browser, page, request }) => {
+    await signIn(page, request, 'zhangsan')
+    await openRoom(page)
+    const guestContext = await browser.newContext()
+    const guest = await guestContext.newPage()
+    await openRoom(guest)
+    await feedsUp(request, '2001')
+    expect((await bidAs(request, 'hnjt', '2001')).ok).toBe(true)
+    for (const p of [page, guest]) await expect(panel(p).getByTestId('room-bidder')).not.toHaveText('无人出价')
+    await say(request, 'managerMsg', '下一件：经三路丰产路口商铺')
+    await expect(chat(page)).toContainText('下一件：经三路丰产路口商铺')
+
+    const next = await request.post(`${STAND_IN}/__test/next-item`, { data: { itemId: '2002' } })
+    expect(next.ok()).toBe(true)
+    for (const p of [page, guest]) {
+      await expect(panel(p)).toContainText('金水区经三路丰产路口商铺一间')
+      await expect(panel(p).getByTestId('room-bidder')).toHaveText('无人出价')
+      await expect(panel(p).getByTestId('room-price')).toHaveText('￥860,000')
+    }
+    // the chat stays as it was, each line once
+    await expect(chat(page).locator('.chat__line', { hasText: '下一件：经三路丰产路口商铺' })).toHaveCount(1)
+    expect(await roomSize(request)).toBe(2)
+    // the new item's feed: a bid on it reaches the room
+    await feedsUp(request, '2002')
+    expect((await bidAs(request, 'hnjt', '2002')).ok).toBe(true)
+    for (const p of [page, guest]) await expect(panel(p).getByTestId('room-price')).toHaveText('￥860000.00')
+    await shot(page, 'live-room-next-item')
+    await guestContext.close()
+  })
+
+  test('an incomplete address closes the room at once; a long title and an empty chat still lay out', async ({ page, request }) => {
+    await page.goto('/pages/index/index')
+    await page.evaluate(() => undefined)
+    await page.goto('/pages/videoCapture/liveAuction?itemId=2001&playUrl=rtmp://x?auth_key=k')
+    await expect(page.locator('[data-page="/pages/videoCapture/liveAuction"]')).toHaveCount(0)
+    await request.post(`${STAND_IN}/__test/fail`, { data: { path: '/trans/list/', status: 500 } })
+    await page.goto(ROOM.replace('itemId=2001', 'itemId=2003'))
+    await expect(panel(page)).toContainText('二七区大学路写字楼12层')
+    await expect(panel(page).getByTestId('room-state')).toHaveText('即将开始')
+    await settle(page)
+    await shot(page, 'live-room-upcoming')
+  })
+})

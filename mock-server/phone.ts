@@ -1,0 +1,6 @@
+// The portal's check of a mainland mobile number: eleven digits, a 1, then 3 to 9.
+const MOBILE = /^1[3-9][0-9]{9}$/
+
+export function isMobileNumber(text: unknown): boolean {
+  return typeof text === 'string' && MOBILE.test(text)
+}

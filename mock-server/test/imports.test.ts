@@ -1,0 +1,69 @@
+// @vitest-environment node
+// The stand-in judges with its own code: of the app it may use the wire types under src/types/
+// and nothing else, so a fault in the app's rules can never hide behind the same fault here.
+import { readdirSync, readFileSync } from 'node:fs'
+import { dirname, join, relative, resolve, sep } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { describe, expect, it } from 'vitest'
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..')
+const src = join(root, 'src')
+const types = join(src, 'types')
+
+function sourceFiles(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
+    const path = join(dir, e.name)
+    if (e.isDirectory()) return e.name === 'node_modules' ? [] : sourceFiles(path)
+    return /\.(m?[jt]s|vue)$/.test(e.name) ? [path] : []
+  })
+}
+
+/** Every module a file names: static imports and re-exports, dynamic imports, require calls. */
+function specifiersOf(text: string): string[] {
+  const found: string[] = []
+  const patterns = [
+    /\b(?:import|export)\s+(?:type\s+)?(?:[\w*{}\s,$]+?\s+from\s+)?['"]([^'"]+)['"]/g,
+    /\bimport\s*\(\s*['"]([^'"]+)['"]\s*\)/g,
+    /\brequire\s*\(\s*['"]([^'"]+)['"]\s*\)/g,
+  ]
+  for (const p of patterns) for (const m of text.matchAll(p)) found.push(m[1]!)
+  return found
+}
+
+/** The app files outside `allowed` that `file` reaches by name; bare package names are not the app's. */
+function appReaches(file: string, allowed: string): string[] {
+  return specifiersOf(readFileSync(file, 'utf8')).flatMap((spec) => {
+    let target: string
+    if (spec.startsWith('@/')) target = join(src, spec.slice(2))
+    else if (spec.startsWith('.')) target = resolve(dirname(file), spec)
+    else return []
+    const inApp = target === src || target.startsWith(src + sep)
+    const inAllowed = target === allowed || target.startsWith(allowed + sep)
+    return inApp && !inAllowed ? [`${relative(root, file)} → ${spec}`] : []
+  })
+}
+
+describe('what the stand-in takes from the app', () => {
+  it('reads the specifiers of every import form', () => {
+    const text = [
+      "import { a } from '../x.js'",
+      "import type { B } from '../../src/types/records.js'",
+      "import * as c from './c.js'",
+      "import './side-effect.js'",
+      "export { d } from '../d.js'",
+      'const e = await import("../e.js")',
+      "import {\n  f,\n  g,\n} from '../../src/common/f.js'",
+    ].join('\n')
+    expect(specifiersOf(text)).toEqual(['../x.js', '../../src/types/records.js', './c.js', './side-effect.js', '../d.js', '../../src/common/f.js', '../e.js'])
+  })
+
+  it('no stand-in file imports app code other than the wire types', () => {
+    const files = sourceFiles(join(root, 'mock-server'))
+    expect(files.length).toBeGreaterThan(20)
+    expect(files.flatMap((f) => appReaches(f, types))).toEqual([])
+  })
+
+  it('the wire types import nothing but one another', () => {
+    expect(sourceFiles(types).flatMap((f) => appReaches(f, types))).toEqual([])
+  })
+})

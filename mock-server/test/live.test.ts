@@ -1,0 +1,94 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { RunningMockServer } from '../app.js'
+import { call, postForm, tokenFor, startStandIn } from './harness.js'
+
+let srv: RunningMockServer
+let base: string
+beforeAll(async () => {
+  srv = await startStandIn()
+  base = srv.url
+})
+afterAll(() => srv.close())
+beforeEach(() => call(base, '/__test/reset', { method: 'POST' }))
+
+const auth = (token: string) => ({ headers: { tokenId: token } })
+const liveList = (noticeId: string) =>
+  call(base, `/trans/list/?pageName=live-list&formName=searchForm&zqLiveutil.w_itemId=${noticeId}&visitfrom=dwfrt`)
+
+describe('current user and rights', () => {
+  it.each([
+    ['paimaishi', true, true, 'list'],
+    ['wangwu', false, true, 'text'],
+    ['zhangsan', false, false, 'list'],
+    ['lisi', false, false, 'text'],
+  ])('%s: broadcast %s, record %s, acts as a %s', async (user, live, record, form) => {
+    const r = await call(base, '/user/selectCurrentUserInfo', auth(await tokenFor(base, user)))
+    expect(r.body.code).toBe(0)
+    const acts = r.body.data.acts
+    expect(Array.isArray(acts) ? 'list' : typeof acts === 'string' ? 'text' : '?').toBe(form)
+    expect(String(acts).includes('/kdwy/bdgl/bdgl_item_fz_collect')).toBe(live)
+    expect(String(acts).includes('/kdwy/bdgl/bdgl_item_fz_record')).toBe(record)
+    expect(r.body.data.userEname).toBe(user)
+  })
+
+  it('answers 401 without a valid token', async () => {
+    expect((await call(base, '/user/selectCurrentUserInfo')).status).toBe(401)
+    expect((await call(base, '/user/selectCurrentUserInfo', auth(await tokenFor(base, 'zhangsan', true)))).status).toBe(401)
+  })
+})
+
+describe('stream addresses', () => {
+  it('a stored set is found by anyone; an auction without one has none', async () => {
+    const stored = await liveList('3102')
+    expect(stored.body.total).toBe(1)
+    expect(stored.body.rows[0].zqLiveutil.liveurlrtmplb).toMatch(/^rtmp:\/\/[^/]+\/LB_3102\/LB_3102\?auth_key=\d+-0-0-[0-9a-f]{32}$/)
+    expect((await liveList('3001')).body.total).toBe(0)
+  })
+
+  it('creates a set only for a signed-in user, and saves it only with a valid token, bound to the auction', async () => {
+    expect((await call(base, '/trans/list/aliyunLive?itemId=3001')).status).toBe(401)
+    const token = await tokenFor(base, 'zhangsan')
+    const made = await call(base, '/trans/list/aliyunLive?itemId=3001', auth(token))
+    expect(made.body.flag).toBeUndefined()
+    expect(Object.keys(made.body.PullUrlLb)).toEqual(['rtmpUrl', 'artcUrl', 'flvUrl', 'm3u8Url'])
+    const fields = {
+      pageName: 'live-list',
+      formName: 'addForm',
+      'zqLiveutil.itemId': '3001',
+      'zqLiveutil.livepushurllb': made.body.PushUrlLb,
+      'zqLiveutil.liveurlrtmplb': made.body.PullUrlLb.rtmpUrl,
+    }
+    expect((await postForm(base, '/trans/submit/', fields)).body.flag).toBe('F')
+    expect((await postForm(base, '/trans/submit/', fields, { tokenId: 'forged' })).body.flag).toBe('F')
+    expect((await liveList('3001')).body.total).toBe(0)
+    expect((await postForm(base, '/trans/submit/', fields, { tokenId: token })).body.flag).toBe('T')
+    const found = await liveList('3001')
+    expect(found.body.rows[0].zqLiveutil.liveurlrtmplb).toBe(made.body.PullUrlLb.rtmpUrl)
+    // the log never holds an address or a key
+    const log = await call(base, '/__test/log')
+    expect(JSON.stringify(log.body)).not.toMatch(/auth_key=|0-0-[0-9a-f]{32}/)
+  })
+
+  it('the lb pull key opens the sample stream of that auction only', async () => {
+    const set = (await liveList('3102')).body.rows[0].zqLiveutil
+    const key = set.liveurlrtmplb.split('?auth_key=')[1]
+    const list = await call(base, `/live/LB_3102/LB_3102.m3u8?auth_key=${key}`)
+    expect(list.status).toBe(200)
+    expect(list.body).toContain('#EXTM3U')
+    const seg = list.body.split('\n').find((l: string) => l.startsWith('seg'))
+    const segment = await fetch(`${base}/live/LB_3102/${seg}`)
+    expect(segment.status).toBe(200)
+    expect((await segment.arrayBuffer()).byteLength).toBeGreaterThan(1000)
+    expect((await call(base, `/live/LB_3101/LB_3101.m3u8?auth_key=${key}`)).status).toBe(403)
+    expect((await call(base, `/live/LB_3102/LB_3102.m3u8`)).status).toBe(403)
+    expect((await call(base, `/live/LB_3102/..%2Fpasswd?auth_key=${key}`)).status).toBe(404)
+  })
+
+  it('the expected end of an auction is its last item end', async () => {
+    const r = await call(base, '/bid/notice/selectEndTime/3101')
+    expect(r.body.code).toBe(0)
+    expect(r.body.data).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
+    expect((await call(base, '/bid/notice/selectEndTime/nope')).body.code).not.toBe(0)
+  })
+})

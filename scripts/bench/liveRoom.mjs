@@ -1,0 +1,118 @@
+// The live-auction room under load: chat lines arriving at 50 a second and price messages
+// at 10 a second for 2 minutes, the CPU slowed 4×, the chat scrolled up and down the whole
+// time. Reports the longest task, the frames per second, and the JS heap and DOM node
+// count (after a garbage collection) every 15 s, in Chromium at a phone viewport. The
+// collections the bench itself forces are left out of the task and frame figures.
+import { chromium } from '@playwright/test'
+
+const ROOM = '/pages/videoCapture/liveAuction?itemId=2001&noticeId=3001&noticeName=bench&playUrl=rtmp://live-pull.qichui.example/LB_3001/LB_3001?auth_key=bench'
+
+export async function liveRoomRun({ app, standIn, executablePath, seconds = 120, chatRate = 50, priceRate = 10, throttle = 4 }) {
+  const post = (path, data) =>
+    fetch(standIn + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(data) }).then((r) => r.json())
+  await post('/__test/reset', {})
+
+  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--js-flags=--expose-gc'] })
+  try {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
+    const page = await context.newPage()
+    await page.goto(app + ROOM)
+    await page.waitForSelector('[data-testid="room-bid-panel"]', { timeout: 30000 })
+    // the feed and the chat are up
+    const until = Date.now() + 20000
+    for (;;) {
+      const w = await fetch(`${standIn}/__test/watchers?destination=/bid/next/3001`).then((r) => r.json())
+      const room = await fetch(`${standIn}/__test/room-size?extId=3001`).then((r) => r.json())
+      if (w.watchers >= 1 && room.size >= 1) break
+      if (Date.now() > until) throw new Error('the room did not connect')
+      await page.waitForTimeout(100)
+    }
+
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Performance.enable')
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle })
+    await page.evaluate(() => {
+      const w = window
+      // frames per 250 ms bucket; long tasks with their start, to leave out the bench's own collections
+      w.__bench = { tasks: [], buckets: [], start: performance.now(), gcs: [] }
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) w.__bench.tasks.push([e.startTime, e.duration])
+      }).observe({ type: 'longtask', buffered: false })
+      const frame = (t) => {
+        const k = Math.floor((t - w.__bench.start) / 250)
+        w.__bench.buckets[k] = (w.__bench.buckets[k] ?? 0) + 1
+        requestAnimationFrame(frame)
+      }
+      requestAnimationFrame(frame)
+    })
+    const metric = (m, name) => m.metrics.find((x) => x.name === name)?.value ?? 0
+    const sample = async (t) => {
+      const from = await page.evaluate(() => performance.now())
+      await cdp.send('HeapProfiler.collectGarbage')
+      const m = await cdp.send('Performance.getMetrics')
+      await page.evaluate((f) => window.__bench.gcs.push([f, performance.now()]), from)
+      const lines = await page.evaluate(() => document.querySelectorAll('[data-testid="chat-readout"] .chat__line').length)
+      return { t, jsHeapMb: Math.round((metric(m, 'JSHeapUsedSize') / 1048576) * 100) / 100, domNodes: metric(m, 'Nodes'), drawnLines: lines }
+    }
+
+    const t0 = Date.now()
+    await post('/__test/room-flood', { extId: '3001', ratePerSec: chatRate, durationMs: seconds * 1000 })
+    await post('/__test/flood', { ratePerSec: priceRate, durationMs: seconds * 1000, itemIds: ['2001'] })
+
+    const box = await page.locator('[data-testid="chat-readout"]').boundingBox()
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+    const samples = []
+    let nextSample = 15
+    let up = true
+    const fpsFrom = await page.evaluate(() => performance.now() + 5000)
+    while (Date.now() - t0 < seconds * 1000) {
+      for (let k = 0; k < 8; k++) {
+        await page.mouse.wheel(0, up ? -60 : 60)
+        await page.waitForTimeout(16)
+      }
+      up = !up
+      const elapsed = (Date.now() - t0) / 1000
+      if (elapsed >= nextSample) {
+        samples.push(await sample(Math.round(elapsed)))
+        nextSample += 15
+      }
+    }
+    const b = await page.evaluate((fpsFromMs) => {
+      const w = window.__bench
+      const nearGc = (t0, t1) => w.gcs.some(([a, z]) => t0 < z + 300 && t1 > a - 300)
+      const tasks = w.tasks.filter(([t, d]) => !nearGc(t, t + d))
+      const now = performance.now()
+      let frames = 0
+      let quarters = 0
+      for (let k = Math.ceil((fpsFromMs - w.start) / 250); k < Math.floor((now - w.start) / 250); k++) {
+        const t = w.start + k * 250
+        if (nearGc(t, t + 250)) continue
+        frames += w.buckets[k] ?? 0
+        quarters += 1
+      }
+      return { longest: Math.max(0, ...tasks.map(([, d]) => d)), longTasks: tasks.length, fps: frames / (quarters / 4), leftOutForGc: w.tasks.length - tasks.length }
+    }, fpsFrom)
+    const chatLines = await page.evaluate(() => Number(document.querySelector('[data-testid="chat-readout"] .chat__line:last-child')?.id?.slice(4) ?? -1) + 1)
+    const price = await page.locator('[data-testid="room-price"]').textContent().catch(() => '')
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+    const atMinute = samples.find((s) => s.t >= 60) ?? samples[0]
+    const last = samples[samples.length - 1]
+    return {
+      seconds,
+      chatLinesPerSecond: chatRate,
+      priceMessagesPerSecond: priceRate,
+      cpuThrottle: throttle,
+      chatLinesKept: chatLines,
+      lastPrice: price,
+      longestTaskMs: Math.round(b.longest),
+      longTasks: b.longTasks,
+      tasksOfForcedCollectionsLeftOut: b.leftOutForGc,
+      framesPerSecondWhileScrolling: Math.round(b.fps * 10) / 10,
+      heapGrowthAfterFirstMinuteMb: Math.round((last.jsHeapMb - atMinute.jsHeapMb) * 100) / 100,
+      domGrowthAfterFirstMinute: last.domNodes - atMinute.domNodes,
+      samples,
+    }
+  } finally {
+    await browser.close()
+  }
+}

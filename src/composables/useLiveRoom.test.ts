@@ -1,0 +1,129 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { effectScope } from 'vue'
+import { flushPromises } from '@vue/test-utils'
+import type { Item } from '@/types/records'
+
+type Pending = { resolve(v: unknown): void; reject(e: unknown): void }
+const rt = vi.hoisted(() => ({
+  token: 'tok' as string,
+  user: [] as { resolve(v: unknown): void }[],
+  items: {} as Record<string, unknown>,
+  applies: [] as unknown[],
+  preempts: [] as unknown[],
+  clickOps: [] as string[],
+  apply: { code: 0, data: { bidUserNo: '1011' } } as unknown,
+  cis: 0,
+}))
+vi.mock('@/platform', () => ({ getStorageSync: () => rt.token, navigateTo: vi.fn(async () => undefined), showToast: vi.fn(async () => undefined) }))
+vi.mock('@/common/appUtil', () => ({ showModal: vi.fn() }))
+vi.mock('@/app/store', () => ({ useStore: () => ({ bidWsServer: 'ws://x' }) }))
+vi.mock('@/common/feed', () => ({ ItemPageFeed: class { connect() {} stop() {} isRunning = false } }))
+vi.mock('@/api/live', () => ({ selectCurrentUserInfo: () => new Promise((resolve) => rt.user.push({ resolve })) }))
+vi.mock('@/api/item', () => ({
+  selectWithAssets: vi.fn(async (id: string) => (rt.items[id] === 'fail' ? Promise.reject(new Error('down')) : { data: { code: 0, data: { item: rt.items[id] } } })),
+  selectNotice: vi.fn(async () => ({ data: { code: 0, data: { noticeId: '3001', title: '拍卖会' } } })),
+  selectNoticeItems: vi.fn(async () => ({ data: { code: 0, data: [{ itemId: '2001' }, { itemId: '2002' }] } })),
+}))
+vi.mock('@/api/clickNum', () => ({ clickNum: vi.fn(async (_id: string, op: string) => (rt.clickOps.push(op), { data: { flag: 'T', clickNum: 48 } })) }))
+vi.mock('@/api/bid', () => ({
+  checkHit: () => false,
+  selectBidEntrust: vi.fn(),
+  selectBlackByUserName: vi.fn(),
+  bidSend: vi.fn(),
+  selectApplyOne: vi.fn(async (q: unknown) => (rt.applies.push(q), { data: rt.apply })),
+  selectPreemption: vi.fn(async (q: unknown) => (rt.preempts.push(q), { data: { code: 0, data: { cisPosition: rt.cis } } })),
+}))
+vi.mock('@/api/user', () => ({ selectUser: vi.fn() }))
+
+import { useLiveRoom } from './useLiveRoom'
+
+const item = (itemId: string, extra: Partial<Item> = {}): Item => ({ itemId, noticeId: '3001', itemState: 'S5', incrementValue: 100, ...extra })
+
+function setup() {
+  const onFirstItem = vi.fn()
+  const scope = effectScope()
+  const room = scope.run(() => useLiveRoom({ onFirstItem }))!
+  return { room, onFirstItem, scope }
+}
+
+beforeEach(() => {
+  rt.token = 'tok'
+  rt.user.length = 0
+  rt.items = { '2001': item('2001'), '2002': item('2002', { sessionId: 'S1' }) }
+  rt.applies.length = 0
+  rt.preempts.length = 0
+  rt.clickOps.length = 0
+  rt.apply = { code: 0, data: { bidUserNo: '1011' } }
+  rt.cis = 0
+})
+
+describe('loading the room', () => {
+  it('the registration and preemption look-ups wait for the user, and nothing offers registration before they answer', async () => {
+    const { room, onFirstItem } = setup()
+    room.open('2001')
+    await flushPromises()
+    expect(room.item.value?.itemId).toBe('2001')
+    expect(onFirstItem).toHaveBeenCalledTimes(1)
+    expect(rt.applies).toEqual([])
+    expect(room.myBidKnown.value).toBe(false)
+    rt.user[0]!.resolve({ data: { code: 0, data: { userId: 'u1', userEname: 'zhangsan' } } })
+    await flushPromises()
+    expect(rt.applies).toEqual([{ itemId: '2001', sessionId: null, userEname: 'zhangsan' }])
+    expect(rt.preempts).toEqual([{ itemId: '2001', userEname: 'zhangsan' }])
+    expect(room.myBidInfo.value).toEqual({ bidUserNo: '1011' })
+    expect(room.myBidKnown.value).toBe(true)
+  })
+
+  it('a signed-out viewer asks for no user, registration or level', async () => {
+    rt.token = ''
+    const { room } = setup()
+    room.open('2001')
+    await flushPromises()
+    expect(rt.user).toHaveLength(0)
+    expect(rt.applies).toEqual([])
+    expect(room.myBidKnown.value).toBe(false)
+  })
+
+  it('counts the visit once; the next item clears the registration and asks for its group\'s', async () => {
+    const { room, onFirstItem } = setup()
+    room.open('2001')
+    rt.user[0]!.resolve({ data: { code: 0, data: { userId: 'u1', userEname: 'zhangsan' } } })
+    await flushPromises()
+    rt.apply = { code: 1, msg: '未报名' }
+    rt.cis = 2
+    await room.getItem('2002')
+    expect(room.myBidInfo.value).toBeNull()
+    await flushPromises()
+    expect(rt.clickOps).toEqual(['w', 'r'])
+    expect(onFirstItem).toHaveBeenCalledTimes(1)
+    expect(rt.applies.at(-1)).toEqual({ itemId: '2002', sessionId: 'S1', userEname: 'zhangsan' })
+    expect(rt.preempts.at(-1)).toEqual({ itemId: 'S1', userEname: 'zhangsan' })
+    expect(room.myBidInfo.value).toBeNull()
+    expect(room.myBidKnown.value).toBe(true)
+    expect(room.cisPosition.value).toBe(2)
+    expect(room.noticeItems.value).toHaveLength(2)
+  })
+
+  it('a failed item load starts neither the chat nor anything else', async () => {
+    rt.items['2001'] = 'fail'
+    const { room, onFirstItem } = setup()
+    room.open('2001')
+    await flushPromises()
+    expect(room.item.value).toBeNull()
+    expect(onFirstItem).not.toHaveBeenCalled()
+    expect(rt.clickOps).toEqual([])
+  })
+
+  it('the item sheet opens on any answer of its list', async () => {
+    const { room } = setup()
+    room.open('2001')
+    await flushPromises()
+    room.liwuicon()
+    await flushPromises()
+    expect(room.shangpincons.value).toBe(true)
+    room.hidespboxTemp()
+    expect(room.shangpincons.value).toBe(false)
+    room.imgError(room.noticeItems.value[1]!)
+    expect(room.noticeItems.value.map((r) => r.mainPic)).toEqual([undefined, '/static/login/loginban.png'])
+  })
+})

@@ -1,0 +1,220 @@
+// The live-auction room's loads: the current user and the item at once, then for each item
+// the auction, its items, the viewer counter, the user's registration and preemption level,
+// the chat (on the first item only) and the feed. The registration and preemption look-ups
+// wait for both the user and the item, so a registered bidder is never offered the
+// registration and the next price is never figured without the user's level.
+import { onScopeDispose, ref, shallowRef } from 'vue'
+import { selectApplyOne, selectPreemption } from '@/api/bid'
+import { isDone } from '@/api/answer'
+import { clickNum as readClickNum } from '@/api/clickNum'
+import { selectNotice, selectNoticeItems, selectWithAssets } from '@/api/item'
+import { selectCurrentUserInfo } from '@/api/live'
+import { FALLBACK_PICTURE } from '@/common/cardView'
+import { TOKEN_KEY } from '@/common/http'
+import { getStorageSync, navigateTo } from '@/platform'
+import type { BidApply, Item, Notice } from '@/types/records'
+import type { CurrentUserInfo } from '@/types/live'
+import { useBidderGates } from './useBidderGates'
+import { useLiveBidding } from './useLiveBidding'
+
+export interface LiveRoomHooks {
+  /** The first item of the visit has loaded: the chat enters the room. */
+  onFirstItem(item: Item): void
+}
+
+const present = <T extends object>(v: T | null | undefined): T | null => (v && typeof v === 'object' && Object.keys(v).length ? v : null)
+
+export function useLiveRoom(hooks: LiveRoomHooks) {
+  const item = ref<Item | null>(null)
+  const notice = ref<Notice | null>(null)
+  const noticeItems = shallowRef<Item[]>([])
+  const userInfo = ref<CurrentUserInfo>({})
+  const myBidInfo = ref<BidApply | null>(null)
+  /** The registration look-up has answered for the current item. */
+  const myBidKnown = ref(false)
+  const cisPosition = ref(0)
+  const clickNum = ref<number | string>(0)
+  const shangpincons = ref(false)
+  let init = false
+  let chatEntered = false
+  let closed = false
+
+  let userSettled!: () => void
+  /** Settles once the current user's look-up has answered, whatever it answered. */
+  const userKnown = new Promise<void>((resolve) => (userSettled = resolve))
+
+  const gates = useBidderGates(
+    { item, toLoginPage: () => bidding.toLoginPage() },
+    {
+      checkEntrust: false,
+      user: () => userInfo.value,
+      unverified: (_route, userId) => void navigateTo(`/pages/relname/relname?userId=${userId}`).catch(() => undefined),
+    },
+  )
+
+  const bidding = useLiveBidding({
+    item,
+    userInfo,
+    myBidInfo,
+    cisPosition,
+    clickNum,
+    getItem: (itemId) => void getItem(itemId),
+    toBailPage: () => void gates.toBailPage(),
+    toLogin,
+  })
+
+  function toLogin(): void {
+    void navigateTo('/pages/login/login?back=true').catch(() => undefined)
+  }
+
+  async function getLoginUserInfo(): Promise<void> {
+    try {
+      // signed out: there is no user to ask for
+      if (!getStorageSync(TOKEN_KEY)) return
+      const res = await selectCurrentUserInfo()
+      if (isDone(res.data?.code) && res.data.data) userInfo.value = res.data.data
+    } catch {
+      // stays signed out
+    } finally {
+      userSettled()
+    }
+  }
+
+  async function getItem(itemId: string): Promise<void> {
+    let next: Item | null | undefined
+    try {
+      const res = await selectWithAssets(itemId)
+      if (!isDone(res.data?.code)) return
+      next = res.data.data?.item
+    } catch {
+      return
+    }
+    if (closed || !next) return
+    if (item.value && String(item.value.itemId) !== String(next.itemId)) {
+      // the auctioneer put up another item: the previous item's bidding state goes
+      bidding.resetFeedFields()
+      myBidInfo.value = null
+      myBidKnown.value = false
+      cisPosition.value = 0
+    }
+    item.value = next
+    const noticeId = String(next.noticeId ?? '')
+    void getNotice(noticeId)
+    void getNoticeItems(noticeId, false)
+    if (!chatEntered) {
+      chatEntered = true
+      hooks.onFirstItem(next)
+    }
+    void getClickNum(String(next.itemId))
+    void lookUpBidder(next)
+    bidding.connect()
+    init = true
+  }
+
+  async function getNotice(noticeId: string): Promise<void> {
+    if (!noticeId) return
+    try {
+      const res = await selectNotice(noticeId)
+      if (!closed && isDone(res.data?.code)) notice.value = res.data.data ?? null
+    } catch {
+      // keeps the title it had
+    }
+  }
+
+  async function getNoticeItems(noticeId: string, opening: boolean): Promise<void> {
+    if (!noticeId) return
+    try {
+      const res = await selectNoticeItems({ noticeId, tradeMode: 'A' })
+      if (closed) return
+      if (isDone(res.data?.code) && Array.isArray(res.data.data)) noticeItems.value = res.data.data.map((r) => ({ ...r }))
+    } catch {
+      // the sheet keeps its list
+    }
+    if (opening && !closed) shangpincons.value = true
+  }
+
+  async function getClickNum(itemId: string): Promise<void> {
+    try {
+      const res = await readClickNum(itemId, init ? 'r' : 'w')
+      if (!closed && res.data?.flag === 'T' && res.data.clickNum !== undefined) clickNum.value = res.data.clickNum as number
+    } catch {
+      // the count stays
+    }
+  }
+
+  /** The registration and the preemption level, once the user is known; answers for another item are dropped. */
+  async function lookUpBidder(forItem: Item): Promise<void> {
+    await userKnown
+    const userEname = String(userInfo.value?.userEname ?? '')
+    const itemId = String(forItem.itemId)
+    const current = () => !closed && String(item.value?.itemId ?? '') === itemId
+    if (!userEname || !current()) return
+    const sessionId = forItem.sessionId ? String(forItem.sessionId) : null
+    void selectApplyOne({ itemId, sessionId, userEname })
+      .then((res) => {
+        if (current() && isDone(res.data?.code)) myBidInfo.value = present(res.data.data)
+      })
+      .catch(() => undefined)
+      .finally(() => {
+        if (current()) myBidKnown.value = true
+      })
+    void selectPreemption({ itemId: sessionId ?? itemId, userEname })
+      .then((res) => {
+        if (!current() || !isDone(res.data?.code)) return
+        const level = Number(res.data.data?.cisPosition) || 0
+        if (level === cisPosition.value) return
+        cisPosition.value = level
+        bidding.priceRuleChanged()
+      })
+      .catch(() => undefined)
+  }
+
+  function liwuicon(): void {
+    void getNoticeItems(String(item.value?.noticeId ?? ''), true)
+  }
+
+  /** A sheet picture that failed to load: its entry shows the fallback from then on. */
+  function imgError(row: Item): void {
+    noticeItems.value = noticeItems.value.map((r) => (r === row ? { ...r, mainPic: FALLBACK_PICTURE } : r))
+  }
+
+  function hidespboxTemp(): void {
+    shangpincons.value = false
+  }
+
+  /** Opening: the user and the item are asked for together. */
+  function open(itemId: string): void {
+    void getLoginUserInfo()
+    void getItem(itemId)
+  }
+
+  function close(): void {
+    closed = true
+    bidding.stopWebSocket()
+  }
+  onScopeDispose(close)
+
+  return {
+    item,
+    notice,
+    noticeItems,
+    userInfo,
+    myBidInfo,
+    myBidKnown,
+    cisPosition,
+    clickNum,
+    shangpincons,
+    bidding,
+    gates,
+    open,
+    getItem,
+    getNoticeItems,
+    liwuicon,
+    imgError,
+    hidespboxTemp,
+    toLogin,
+    close,
+  }
+}
+
+export type LiveRoom = ReturnType<typeof useLiveRoom>
