@@ -106,10 +106,14 @@ test('changes the e-mail address, and a taken address is refused before any code
   expect((await record(request, 'zhangsan', '10001')).email).toBe('zs_new@example.com')
 })
 
-test('binds an e-mail address to an account without one', async ({ page, request }) => {
+test('binds an e-mail address to an account without one, from the account screen and back to it', async ({ page, request }) => {
   await signedIn(page, request, 'lisi')
-  await page.goto('/pages/editemail/editemail?userId=10001')
+  await page.goto('/pages/zhxx/zhxx')
+  const row = topPage(page).getByTestId('row-email')
+  await expect(row).toContainText('立即绑定')
+  await row.click()
   const top = topPage(page)
+  await expect(top.getByText('绑定邮箱')).toBeVisible()
   await expect(top.getByText('绑定邮箱')).toBeVisible()
   const field = top.getByPlaceholder('请输入邮箱')
   await field.fill('Lisi@Example.com')
@@ -127,6 +131,12 @@ test('binds an e-mail address to an account without one', async ({ page, request
   expect((await record(request, 'zhangsan', '10001')).email).toBe('zhangsan@example.com')
   await topPage(page).locator('button', { hasText: '返回' }).click()
   await expect(page).toHaveURL(/\/pages\/zhxx\/zhxx\?userId=10002/)
+  // the fresh account screen reads the record again: the address shows, offered for change
+  const fresh = topPage(page).getByTestId('row-email')
+  await expect(fresh).toContainText('lisi@example.com')
+  await expect(fresh).toContainText('修改')
+  await page.waitForTimeout(500)
+  await shot(page, 'zhxx-after-binding')
 })
 
 test('changes the password, ends the session, and only the new password signs in', async ({ page, request }) => {

@@ -2,7 +2,7 @@
 // look-up whether a new number or address is taken, the check of a new address's code and
 // the write of the new value into the signed-in user's own record.
 import { checkRandomCode, findEmailByCodes, regIndexRaw } from '@/api/uct'
-import { writeOwnRecordFlat } from '@/api/userRecord'
+import { writeOwnRecord } from '@/common/identity'
 import type { PicturePair } from './usePictureCode'
 import { pictureCodeRight, pictureCodeWrong } from './accountRules'
 import { toastMsg } from './toastMsg'
@@ -55,14 +55,8 @@ export async function newEmailConfirmed(fields: { email: string; rand: string; e
   return false
 }
 
-/** Writes the new value into the signed-in user's record: true when written. */
+/** Writes the new value into the signed-in user's record, a flat body: true when written. */
 export async function ownRecordWritten(fields: Record<string, string>): Promise<boolean> {
-  const sent = writeOwnRecordFlat(fields)
-  if (!sent) return false
-  try {
-    const res = await sent
-    return portalPassed(res.data?.flag)
-  } catch {
-    return false
-  }
+  const out = await writeOwnRecord((userId) => ({ pageName: 'customer-edit.jsp', formName: 'editForm', 'uctUser.w_userId': userId, ...fields }))
+  return out.kind === 'written'
 }
