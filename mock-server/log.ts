@@ -33,8 +33,11 @@ const SECRET_NAMES = new Set(
   ].map((n) => n.toLowerCase()),
 )
 
-/** Fields that are secret only on identity calls: there they hold the bank phone. */
-const IDENTITY_PHONES = new Set(['mobile', 'phone', 'operatormobile'])
+/**
+ * Fields that are secret only on some calls: on identity calls they hold the bank phone; on
+ * the e-mail code services "emailCode" is the typed code (registration sends a fixed value).
+ */
+const IDENTITY_PHONES = new Set(['mobile', 'phone', 'operatormobile', 'emailcode'])
 
 function bareName(name: string): string {
   return name.slice(name.lastIndexOf('.') + 1).replace(/^w[il]?_/, '').toLowerCase()
@@ -57,8 +60,9 @@ export function redact(value: unknown, depth = 0, identity = false): unknown {
   return value
 }
 
-/** The certification and the writes of the user's identity carry bank phones. */
+/** The certification and the writes of the user's identity carry bank phones; the e-mail code services the typed code. */
 export function isIdentityCall(path: string, text: string): boolean {
+  if (path === '/res/uct/sendCode' || path === '/res/uct/findEmailByCodes') return true
   return path === '/res/uct/certification' || (path === '/trans/submit/' && text.includes('customer-edit.jsp'))
 }
 

@@ -1,7 +1,7 @@
 // User services of the portal, /res/uct/<action>: action → handler. Add a service here.
 import type { PortalAnswer } from '../../src/types/wire.js'
 import type { PortalCall } from './table.js'
-import { findPwdByMial, findPwdByPhone, sendAlySmsCode, sendCode } from './uctCodes.js'
+import { findEmailByCodes, findPwdByMial, findPwdByPhone, sendAlySmsCode, sendCode } from './uctCodes.js'
 import { editPwd, editPwds } from './uctPass.js'
 import { regDymics } from './uctReg.js'
 import { certification } from './certification.js'
@@ -13,6 +13,7 @@ export const UCT_SERVICES: Readonly<Record<string, UctHandler>> = {
   findPwdByPhone,
   sendCode,
   findPwdByMial,
+  findEmailByCodes,
   regDymics,
   editPwds,
   editPwd,

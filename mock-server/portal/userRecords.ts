@@ -6,7 +6,9 @@
 //   identity-card number; "92" (under review) freely; no other state;
 // - the kind of customer, the organisation and the account state never change;
 // - a picture is the empty text, the one already stored, or a file this user uploaded;
-// - a mobile number or an identity-card number that another user holds is refused.
+// - a mobile number or an identity-card number that another user holds is refused;
+// - a new mobile number or e-mail address needs checked codes of the new and the old value
+//   (the change screens); a verification may set the mobile number its certification tested.
 // Other screens that write the user's record (phone, e-mail, institution details) reuse
 // `writeUserRecord` by registering their page here, or `applyUserWrite` with own checks.
 import type { PortalAnswer } from '../../src/types/wire.js'
@@ -14,6 +16,7 @@ import type { MockData } from '../data/index.js'
 import type { Member, UctUser, UserRecord } from '../data/users.js'
 import { portalFail, portalOk } from '../envelope.js'
 import { freshPass, passesOf } from './certification.js'
+import { spendContactProofs, type ContactChange } from './contactProofs.js'
 import { selectorsOf, writesOf } from './select.js'
 import type { PortalCall } from './table.js'
 
@@ -104,6 +107,19 @@ export function refusalOf(data: MockData, user: UserRecord, write: UserWrite, no
   return null
 }
 
+/** The new mobile number or address a write asks for that must be proved by codes. */
+export function contactChangeOf(data: MockData, user: UserRecord, write: UserWrite, now = Date.now()): ContactChange {
+  const u = user.uctUser
+  const w = write.uctUser
+  const change: ContactChange = {}
+  if (w.mobile !== undefined && w.mobile !== '' && w.mobile !== (u.mobile ?? '')) {
+    const pass = freshPass(data, u.userId, now)
+    if (!pass || pass.bankPhone !== w.mobile) change.mobile = w.mobile
+  }
+  if (w.email !== undefined && w.email !== '' && w.email !== (u.email ?? '')) change.email = w.email
+  return change
+}
+
 /** Puts the pairs into the record; a verified state spends the pass that proved it. */
 export function applyUserWrite(data: MockData, user: UserRecord, write: UserWrite): void {
   const wasVerified = user.uctUser.auditStatus === '91'
@@ -120,6 +136,9 @@ export function writeUserRecord(call: PortalCall): PortalAnswer {
   if (typeof write === 'string') return portalFail(write)
   const refusal = refusalOf(call.data, user, write)
   if (refusal) return portalFail(refusal)
+  const change = contactChangeOf(call.data, user, write)
+  const unproved = change.mobile !== undefined || change.email !== undefined ? spendContactProofs(call.data, user, change) : null
+  if (unproved) return portalFail(unproved)
   applyUserWrite(call.data, user, write)
   return portalOk({ ids: { uctUser_userId: user.uctUser.userId } }, '操作成功')
 }
