@@ -75,7 +75,12 @@ export async function itemCyclesRun({ app, standIn, executablePath, cycles = 50,
     }
     await openAndBack()
     const before = await settleAndMeasure()
-    for (let i = 0; i < cycles; i++) await openAndBack()
+    const curve = []
+    for (let i = 1; i <= cycles; i++) {
+      await openAndBack()
+      if (process.env.BENCH_CURVE && i % 10 === 0) curve.push(+(((await settleAndMeasure()).heapBytes - before.heapBytes) / 1048576).toFixed(2))
+    }
+    if (curve.length) console.log('heap growth every 10 cycles, MB:', curve.join(' '))
     const after = await settleAndMeasure()
     return {
       cycles,
