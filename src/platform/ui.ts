@@ -1,6 +1,9 @@
 // Toasts and the framework's modal dialog.
-import { alertController, toastController } from '@ionic/vue'
-import { checkmarkCircleOutline } from 'ionicons/icons'
+import type { ToastOptions as IonToastOptions } from '@ionic/core/components'
+
+/** The overlay code, fetched once on first use. */
+let overlays: Promise<typeof import('./overlays')> | null = null
+const loadOverlays = () => (overlays ??= import('./overlays'))
 
 let currentToast: HTMLIonToastElement | null = null
 /** Counts toast requests: only the latest one is shown. */
@@ -39,13 +42,16 @@ export async function showToast(options: ToastOptions | string): Promise<void> {
   currentToast = null
   // the one showing goes at once: two boxes never stand over each other
   previous?.remove()
-  const toast = await toastController.create({
+  const position = toastPosition()
+  const { toastController, checkmarkCircleOutline } = await loadOverlays()
+  const create: IonToastOptions = {
     message: o.title,
     duration: o.duration ?? 2000,
-    position: toastPosition(),
+    position,
     cssClass: 'app-toast',
     ...(o.icon === 'success' ? { icon: checkmarkCircleOutline } : {}),
-  })
+  }
+  const toast = await toastController.create(create)
   // a newer toast was asked for while this one was being made: it never shows
   if (mine !== toastSeq) {
     toast.remove()
@@ -86,6 +92,7 @@ export async function showModalDialog(options: ModalOptions): Promise<ModalResul
       },
     },
   ]
+  const { alertController } = await loadOverlays()
   const alert = await alertController.create({
     header: options.title || '提示',
     message: options.content,
