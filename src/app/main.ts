@@ -21,6 +21,7 @@ import { hydrateStorage } from '@/platform/storage'
 import { startPageStack } from '@/platform/pageStack'
 import { loadPageComponent, setPageResolver } from '@/platform/pageRegistry'
 import { exitApp } from '@/platform/runtime'
+import { preloadOverlays } from '@/platform/ui'
 
 async function start() {
   installHttp()
@@ -51,6 +52,9 @@ async function start() {
   console.log('App Show')
   installNative()
   hideSplash()
+  // what the first screen does not need comes once it is idle
+  const idle = window.requestIdleCallback ?? ((fn: () => void) => window.setTimeout(fn, 1000))
+  idle(() => preloadOverlays(), { timeout: 3000 })
 }
 
 /** The route the address names, or the entry screen. */

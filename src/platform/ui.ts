@@ -1,9 +1,23 @@
 // Toasts and the framework's modal dialog.
 import type { ToastOptions as IonToastOptions } from '@ionic/core/components'
 
-/** The overlay code, fetched once on first use. */
+/** The overlay code, fetched once (a failed fetch is tried again next time). */
 let overlays: Promise<typeof import('./overlays')> | null = null
-const loadOverlays = () => (overlays ??= import('./overlays'))
+function loadOverlays(): Promise<typeof import('./overlays')> {
+  overlays ??= import('./overlays').catch((err: unknown) => {
+    overlays = null
+    throw err
+  })
+  return overlays
+}
+
+/**
+ * Fetches the overlay code ahead of need, once the first screen is up: a toast must still
+ * show when the network is gone by the time it is asked for.
+ */
+export function preloadOverlays(): void {
+  loadOverlays().catch(() => undefined)
+}
 
 let currentToast: HTMLIonToastElement | null = null
 /** Counts toast requests: only the latest one is shown. */
