@@ -1,14 +1,5 @@
 import { defineConfig } from '@playwright/test'
-import { execSync } from 'node:child_process'
-
-function chromium(): string | undefined {
-  if (process.env.CHROME_PATH) return process.env.CHROME_PATH
-  try {
-    return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8' }).trim() || undefined
-  } catch {
-    return undefined
-  }
-}
+import { BROWSER_ARGS, chromiumPath } from './e2e/chromium'
 
 // E2E_SLOT=n runs a private copy: stand-in on 18600+10n, the app built into dist-slot<n> and
 // previewed on 4173+n (see scripts/e2e-slot.mjs). Slot 0 is the default set-up.
@@ -34,8 +25,8 @@ export default defineConfig({
     locale: 'zh-CN',
     screenshot: 'only-on-failure',
     launchOptions: {
-      executablePath: chromium(),
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      executablePath: chromiumPath(),
+      args: BROWSER_ARGS,
     },
   },
   webServer: [

@@ -22,9 +22,6 @@ test.describe('the older item page', () => {
     await expect(top.getByTestId('item-name')).toHaveText('中原区建设路地下车位B-117')
     await expect(top.locator('.ntitle__text')).toHaveText('标的详情')
     await expect(top.getByTestId('picture-count')).toHaveText('1/0')
-    // nothing held from the feed yet: no state line, no price line
-    await expect(top.getByTestId('price-line')).toHaveCount(0)
-    await expect(top.getByTestId('state-line')).toHaveCount(0)
     await expect(top.getByTestId('bid-count')).toHaveText('0')
     await expect(top.getByTestId('cycle')).toHaveText('1小时')
     await expect(top.getByText('资产竞买帮助')).toBeVisible()

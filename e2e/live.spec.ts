@@ -101,7 +101,10 @@ async function confirm(page: Page, question: string) {
 }
 
 async function backToTab(page: Page) {
-  await topPage(page).getByRole('button', { name: '关闭' }).or(topPage(page).getByRole('button', { name: '返回' })).first().click()
+  // the system back leaves a broadcaster screen without touching the broadcast, and the
+  // replay screen, which has no bar
+  if (/\/pages\/(videoCapture\/push|videospcj)/.test(page.url())) await page.goBack()
+  else await topPage(page).getByRole('button', { name: '关闭' }).or(topPage(page).getByRole('button', { name: '返回' })).first().click()
   await expect(card(page, '3101')).toBeVisible()
 }
 
@@ -186,7 +189,7 @@ test.describe('live tab', () => {
     await card(page, '3104').click()
     await page.waitForTimeout(500)
     await expect(dialog(page)).toHaveCount(0)
-    await expect(topPage(page).getByTestId('route')).toHaveCount(0)
+    await expect(page).toHaveURL(/\/pages\/play\/play/)
   })
 
   test('a broadcaster on a phone is asked and goes to the broadcaster screens', async ({ page, request }) => {
@@ -195,7 +198,7 @@ test.describe('live tab', () => {
     await card(page, '3102').click()
     await confirm(page, '是否直播推流？')
     expect(await opened(page, '/pages/videoCapture/push')).toEqual({ itemId: '310202', pushUrl: set.livepushurllb })
-    await expect(topPage(page).getByTestId('query')).toContainText('pushUrl=（已隐藏）')
+    await expect(topPage(page)).not.toContainText('auth_key')
     await backToTab(page)
 
     // an auction without addresses: created for this signed-in user and saved
@@ -215,7 +218,7 @@ test.describe('live tab', () => {
     await card(page, '3002').click()
     await confirm(page, '是否开启直播？')
     await expect(toastOf(page, '请使用手机进行操作!')).toBeVisible()
-    await expect(topPage(page).getByTestId('route')).toHaveCount(0)
+    await expect(page).toHaveURL(/\/pages\/play\/play/)
   })
 
   test('a user with the record right only is offered the recording', async ({ page, request }) => {
@@ -280,7 +283,7 @@ test.describe('live tab faults', () => {
     await expect(dialog(page)).toContainText('直播已结束，是否观看录像？')
     await page.waitForTimeout(2000)
     await expect(dialog(page)).toContainText('直播已结束，是否观看录像？')
-    await expect(topPage(page).getByTestId('route')).toHaveCount(0)
+    await expect(page).toHaveURL(/\/pages\/play\/play/)
     await dialog(page).getByRole('button', { name: '确认' }).click()
     expect(await opened(page, '/pages/videospcj/videospcj')).toEqual({ noticeId: '3006' })
   })

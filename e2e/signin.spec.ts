@@ -3,6 +3,13 @@ import { expect, test, type Page } from '@playwright/test'
 import { requestLog, resetStandIn, settle, shot, storedToken, topPage } from './helpers'
 import { lastCode, openSignIn, pictureCode, toast } from './signin-helpers'
 
+/** The new user's id, as the login token the registration signed in with names it. */
+async function signedInUserId(page: Page): Promise<string> {
+  const token = (await storedToken(page)) ?? ''
+  const claims = JSON.parse(Buffer.from(token.split('.')[1] ?? '', 'base64url').toString('utf8')) as { userId: string }
+  return claims.userId
+}
+
 const md5 = (t: string) => createHash('md5').update(t, 'utf8').digest('hex')
 
 test.beforeEach(async ({ request }) => {
@@ -181,7 +188,7 @@ test('registers a person with an SMS code, signs in by itself and offers verific
   const reg = (await requestLog(request, '/res/uct/regDymics'))[0]!
   expect(reg.body).toMatchObject({ 'uctUser.userEname': 'newbie', 'uctUser.customerType': 'person', 'uctUser.userPass': '***', rand: '***' })
   await top.getByRole('button', { name: '立即认证' }).click()
-  await expect(page).toHaveURL(/\/pages\/useredit\/useredit\?userId=10006$/)
+  await expect(page).toHaveURL(new RegExp(`/pages/useredit/useredit\\?userId=${await signedInUserId(page)}$`))
   await topPage(page).getByRole('button', { name: '返回' }).click()
   await topPage(page).getByRole('button', { name: '稍后认证' }).click()
   await expect(page.getByTestId('user-name')).toHaveText('newbie')
@@ -221,7 +228,7 @@ test('registers an organisation with e-mail and contact SMS codes', async ({ pag
   await shot(page, 'reg-org-success')
   expect(await requestLog(request, '/res/uct/regDymics')).toHaveLength(1)
   await top.getByRole('button', { name: '立即认证' }).click()
-  await expect(page).toHaveURL(/\/pages\/useredit\/farenedit\?userId=10006$/)
+  await expect(page).toHaveURL(new RegExp(`/pages/useredit/farenedit\\?userId=${await signedInUserId(page)}$`))
 })
 
 test('recovers a password by phone and signs in with the new one', async ({ page, request }) => {

@@ -393,6 +393,9 @@ test.describe('older institution form', () => {
     await done.getByRole('button', { name: '确定' }).click()
     await expect(topPage(page).getByText('机构基本信息')).toHaveCount(0)
     const post = formOf((await calls(request, '/trans/submit/')).at(-1)!.body)
-    expect(post).toMatchObject({ 'uctUser.w_userId': '10001', 'member.unitName': '某某科技有限公司', 'member.openBank': '中国银行郑州分行', 'member.strHundredFive': expect.stringMatching(/\/files\//) })
+    // pictures never reach the request log: the stored record shows the upload
+    expect(post).toMatchObject({ 'uctUser.w_userId': '10001', 'member.unitName': '某某科技有限公司', 'member.openBank': '中国银行郑州分行', 'member.strHundredFive': '***' })
+    const stored = (await (await request.post(`${STAND_IN}/__test/token`, { data: { userEname: 'zhangsan' } })).json()) as { member: Record<string, string> }
+    expect(stored.member.strHundredFive).toMatch(/\/files\//)
   })
 })

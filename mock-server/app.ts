@@ -15,6 +15,7 @@ import { installRequestLog, pathOf } from './log.js'
 import { registerLiveControls } from './liveControls.js'
 import { registerPortalRoutes } from './portal/index.js'
 import { registerLiveRoutes } from './live/routes.js'
+import { registerBroadcastRoutes } from './live/broadcast.js'
 import { createChatRoom, ROOM_PATH, type ChatRoom } from './room.js'
 import { settings } from './settings.js'
 import { createStompBroker, type StompBroker } from './stomp.js'
@@ -101,6 +102,7 @@ export async function buildMockServer(): Promise<MockServer> {
   registerLiveControls(app)
   registerBidRoutes(app)
   registerLiveRoutes(app)
+  registerBroadcastRoutes(app)
   registerPortalRoutes(app)
 
   await app.ready()

@@ -51,12 +51,21 @@ export function tokenOf(req: FastifyRequest): string {
   return (Array.isArray(v) ? v[0] : v) ?? ''
 }
 
+const revoked = new WeakMap<MockData, Set<string>>()
+
+/** Tokens signed out by a logout; a reset forgets them with the users. */
+export function revokedTokens(data: MockData): Set<string> {
+  let set = revoked.get(data)
+  if (!set) revoked.set(data, (set = new Set()))
+  return set
+}
+
 /** The user of the request's login token, or null. */
 export function userFromRequest(req: FastifyRequest, data: MockData = req.server.mock.data): UserRecord | null {
   const token = tokenOf(req)
   if (!token) return null
   const claims = verifyToken(token)
-  if (!claims) return null
+  if (!claims || revokedTokens(data).has(token)) return null
   const user = userById(data.users, claims.userId)
   return user && user.uctUser.userEname === claims.userEname ? user : null
 }

@@ -1,6 +1,8 @@
 // Request log of the stand-in, read by tests through /__test/log. It never holds a
 // secret: the token header is kept only as a yes/no, and password-, code- and token-like
-// fields are masked wherever they stand (query, form body, JSON body at any depth).
+// fields, identity-card and bank-card numbers and identity pictures are masked wherever they
+// stand (query, form body, JSON body at any depth, also as "w_" selectors); the phone numbers
+// of the certification and of the identity writes are bank phones and masked there too.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 
 export interface LogEntry {
@@ -23,27 +25,45 @@ const SECRET_NAMES = new Set(
   [
     'userPass', 'userPass2', 'newPass', 'newPass2', 'oldPass', 'password', 'pwd',
     'rand', 'randCode', 'code', 'smsCode', 'token', 'tokenId', 'authKey',
+    'certNo', 'cardNum', 'acountNumber', 'legalCertNo', 'operatorCertNo', 'picUrl',
+    'strHundredOne', 'strHundredTwo', 'strHundredThree', 'strHundredFour', 'strHundredFive',
     // stream addresses carry their access keys
     'auth_key', 'livepushurl', 'liveurlrtmp', 'liveurlartc', 'liveurlflv', 'liveurlm3u8',
     'livepushurllb', 'liveurlrtmplb', 'liveurlartclb', 'liveurlflvlb', 'liveurlm3u8lb',
   ].map((n) => n.toLowerCase()),
 )
 
-export function isSecretField(name: string): boolean {
-  const last = name.slice(name.lastIndexOf('.') + 1)
-  return SECRET_NAMES.has(last.toLowerCase())
+/**
+ * Fields that are secret only on some calls: on identity calls they hold the bank phone; on
+ * the e-mail code services "emailCode" is the typed code (registration sends a fixed value).
+ */
+const IDENTITY_PHONES = new Set(['mobile', 'phone', 'operatormobile', 'emailcode'])
+
+function bareName(name: string): string {
+  return name.slice(name.lastIndexOf('.') + 1).replace(/^w[il]?_/, '').toLowerCase()
+}
+
+export function isSecretField(name: string, identity = false): boolean {
+  const bare = bareName(name)
+  return SECRET_NAMES.has(bare) || (identity && IDENTITY_PHONES.has(bare))
 }
 
 /** A copy of a request value with every secret field masked. */
-export function redact(value: unknown, depth = 0): unknown {
+export function redact(value: unknown, depth = 0, identity = false): unknown {
   if (depth > 20) return MASK
-  if (Array.isArray(value)) return value.map((v) => redact(v, depth + 1))
+  if (Array.isArray(value)) return value.map((v) => redact(v, depth + 1, identity))
   if (typeof value === 'object' && value !== null) {
     const out: Record<string, unknown> = {}
-    for (const [k, v] of Object.entries(value)) out[k] = isSecretField(k) ? MASK : redact(v, depth + 1)
+    for (const [k, v] of Object.entries(value)) out[k] = isSecretField(k, identity) ? MASK : redact(v, depth + 1, identity)
     return out
   }
   return value
+}
+
+/** The certification and the writes of the user's identity carry bank phones; the e-mail code services the typed code. */
+export function isIdentityCall(path: string, text: string): boolean {
+  if (path === '/res/uct/sendCode' || path === '/res/uct/findEmailByCodes') return true
+  return path === '/res/uct/certification' || (path === '/trans/submit/' && text.includes('customer-edit.jsp'))
 }
 
 function decodeName(name: string): string {
@@ -55,11 +75,11 @@ function decodeName(name: string): string {
 }
 
 /** Masks secret fields in a body that arrived as unparsed text (JSON or name=value pairs). */
-export function redactText(text: string): string {
+export function redactText(text: string, identity = false): string {
   const trimmed = text.trim()
   if (trimmed.startsWith('{') || trimmed.startsWith('[')) {
     try {
-      return JSON.stringify(redact(JSON.parse(trimmed)))
+      return JSON.stringify(redact(JSON.parse(trimmed), 0, identity))
     } catch {
       // broken JSON: mask quoted "name": "value" pairs below
     }
@@ -68,11 +88,11 @@ export function redactText(text: string): string {
     .split('&')
     .map((seg) => {
       const eq = seg.indexOf('=')
-      return eq > 0 && isSecretField(decodeName(seg.slice(0, eq))) ? `${seg.slice(0, eq)}=${MASK}` : seg
+      return eq > 0 && isSecretField(decodeName(seg.slice(0, eq)), identity) ? `${seg.slice(0, eq)}=${MASK}` : seg
     })
     .join('&')
   return pairs.replace(/"([^"\\]{1,200})"(\s*:\s*)("(?:[^"\\]|\\.)*"|[^,}\]\s]*)/g, (all, name: string, sep: string) =>
-    isSecretField(name) ? `"${name}"${sep}"${MASK}"` : all,
+    isSecretField(name, identity) ? `"${name}"${sep}"${MASK}"` : all,
   )
 }
 
@@ -99,13 +119,15 @@ export class RequestLog {
 
   record(req: FastifyRequest, status: number): LogEntry {
     const body = req.body
+    const path = pathOf(req.url)
+    const identity = isIdentityCall(path, `${req.url} ${typeof body === 'string' ? body : JSON.stringify(body ?? null)}`)
     const entry: LogEntry = {
       seq: ++this.seq,
       time: new Date().toISOString(),
       method: req.method,
-      path: pathOf(req.url),
-      query: redact({ ...(req.query as object | undefined) }) as Record<string, unknown>,
-      body: typeof body === 'string' ? redactText(body) : body === undefined ? null : redact(body),
+      path,
+      query: redact({ ...(req.query as object | undefined) }, 0, identity) as Record<string, unknown>,
+      body: typeof body === 'string' ? redactText(body, identity) : body === undefined ? null : redact(body, 0, identity),
       hasToken: (header(req, 'tokenid') ?? '') !== '',
       xRequestedWith: header(req, 'x-requested-with'),
       contentType: header(req, 'content-type'),

@@ -1,6 +1,7 @@
 // Routes of the bid server (JSON, answers in the BidAnswer envelope).
 import type { FastifyInstance } from 'fastify'
 import { registerEngineControls } from '../engine/controls.js'
+import { registerAccountRoutes } from './account.js'
 import { registerApplyRoutes } from './apply.js'
 import { registerBiddingRoutes } from './bidding.js'
 import { registerDictRoutes } from './dict.js'
@@ -14,6 +15,7 @@ import { registerUserRoutes } from './user.js'
 export function registerBidRoutes(app: FastifyInstance): void {
   registerDictRoutes(app)
   registerUserRoutes(app)
+  registerAccountRoutes(app)
   registerItemRoutes(app)
   registerBiddingRoutes(app)
   registerApplyRoutes(app)

@@ -198,7 +198,7 @@ export function addLiveNotices(cat: Catalogue, now: number): LiveData {
         itemType: '130000',
         itemTypeSub: '130100',
         bidTimes: 0,
-        tradeMode: 'L',
+        tradeMode: 'A',
         publishTime: dateTime(now - HOUR),
         province: '410000000000',
         city: '410100000000',

@@ -2,7 +2,7 @@
 // stand-in's own address in front, as the host the request was sent to.
 import type { FastifyRequest } from 'fastify'
 
-const FILE_FIELDS = ['mainPic', 'attachUrl', 'picUrl']
+const FILE_FIELDS = ['mainPic', 'attachUrl', 'picUrl', 'strHundredOne', 'strHundredTwo', 'strHundredThree', 'strHundredFour', 'strHundredFive']
 
 export function origin(req: FastifyRequest): string {
   const host = req.headers.host ?? `127.0.0.1`

@@ -6,6 +6,7 @@ import { registerCodeControls } from './codeControls.js'
 import { requestFields } from '../forms.js'
 import { clickCounter } from './catalogue.js'
 import { RECORD_TABLES } from './pages.js'
+import { registerRecordingFiles } from './recordings.js'
 import { dispatch, makeCall, own, type PortalPath } from './table.js'
 import { UCT_SERVICES, UNSUPPORTED_SERVICE } from './uct.js'
 
@@ -15,6 +16,7 @@ export function registerPortalRoutes(app: FastifyInstance): void {
   app.get('/trans/list/clickNum', async (req) => clickCounter(makeCall(req, 'list', requestFields(req))))
 
   registerCodeControls(app)
+  registerRecordingFiles(app)
 
   for (const path of PATHS) {
     app.route({

@@ -3,10 +3,11 @@
 import type { CodeTable, PageTable, RecordTables } from './table.js'
 import { addKeep, deleteKeep, listKeeps, listManuscripts } from './catalogue.js'
 import { lookupRegIndex, lookupViewUser } from './users.js'
+import { writeUserRecord } from './userRecords.js'
 import { listChats, saveChat } from './chat.js'
 import { addLiveSet, listLiveSets } from './live.js'
-import { editCustomer } from './customerEdit.js'
 import * as mine from './userCentre.js'
+import { listRecordings } from './recordings.js'
 
 const PAGES: PageTable = {
   'regIndexT.jsp': {
@@ -41,7 +42,7 @@ const PAGES: PageTable = {
     submit: { editForm: mine.markNotices },
   },
   'complaint-list': { list: { searchForm: mine.listComplaints }, submit: { addForm: mine.addComplaint } },
-  'customer-edit.jsp': { submit: { editForm: editCustomer } },
+  'customer-edit.jsp': { submit: { editForm: writeUserRecord } },
 }
 
 /** Lists sent with a doCode and no page name (the funds flow, "F006"). */
@@ -50,7 +51,9 @@ const DO_CODE_LISTS: CodeTable = {
 }
 
 /** Lists read by entity ("s_zqLivevideourl"). */
-const MODEL_TYPE_LISTS: CodeTable = {}
+const MODEL_TYPE_LISTS: CodeTable = {
+  s_zqLivevideourl: { list: listRecordings },
+}
 
 export const RECORD_TABLES: RecordTables = Object.freeze({
   pages: PAGES,

@@ -56,3 +56,11 @@ export function findPwdByMial(call: PortalCall): PortalAnswer {
   mail.checked = true
   return portalOk({}, '验证成功')
 }
+
+/** The code e-mailed to a new address ("emailCode"); a pass is the proof a later write quotes. */
+export function findEmailByCodes(call: PortalCall): PortalAnswer {
+  const mail = emailFor(codesOf(call.data), call.fields.email, call.fields.emailCode)
+  if (!mail) return portalFail(CODE_INVALID)
+  mail.checked = true
+  return portalOk({}, '验证成功')
+}

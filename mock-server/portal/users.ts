@@ -6,6 +6,7 @@
 import type { PortalAnswer } from '../../src/types/wire.js'
 import { publicUser, type UctUser, type UserRecord } from '../data/users.js'
 import { portalFail, portalOk } from '../envelope.js'
+import { withFileHost } from '../engine/files.js'
 import { selectorsOf, selects } from './select.js'
 import type { PortalCall } from './table.js'
 
@@ -31,7 +32,7 @@ type Shown = readonly (keyof UctUser & string)[]
  */
 function answerFor(call: PortalCall, user: UserRecord, memberKey: string, shown: Shown): PortalAnswer {
   if (call.user()?.uctUser.userId === user.uctUser.userId) {
-    return portalOk({ uctUser: publicUser(user.uctUser), [memberKey]: { ...user.member } }, '')
+    return portalOk(withFileHost({ uctUser: publicUser(user.uctUser), [memberKey]: { ...user.member } }, call.req), '')
   }
   const fields: Record<string, unknown> = {}
   for (const f of shown) if (user.uctUser[f] !== undefined) fields[f] = user.uctUser[f]

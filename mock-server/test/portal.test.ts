@@ -26,10 +26,10 @@ describe('form fields', () => {
 
   it('reads the same fields from a GET query and a POST form body', async () => {
     await info({ ...viewUser, 'uctUser.w_mobile': '13800000001' })
-    await postForm(s.url, '/trans/info/', { ...regIndex, 'uctUser.w_certNo': '410102199001011234', 'member.note': '张 三&李四' })
+    await postForm(s.url, '/trans/info/', { ...regIndex, 'uctUser.w_email': 'zhangsan@example.com', 'member.note': '张 三&李四' })
     const [get, post] = (await call(s.url, '/__test/log?path=/trans/info/')).body.entries
     expect(get.query).toEqual({ ...viewUser, 'uctUser.w_mobile': '13800000001' })
-    expect(post.body).toEqual({ ...regIndex, 'uctUser.w_certNo': '410102199001011234', 'member.note': '张 三&李四' })
+    expect(post.body).toEqual({ ...regIndex, 'uctUser.w_email': 'zhangsan@example.com', 'member.note': '张 三&李四' })
     expect(post.contentType).toBe('application/x-www-form-urlencoded')
   })
 })

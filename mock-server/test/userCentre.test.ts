@@ -165,9 +165,15 @@ describe('the user record write', () => {
   it('writes the own record only, and only the institution fields', async () => {
     expect((await edit({ 'uctUser.w_userId': '10001', 'member.unitName': 'x' }, 'hnjt')).body.flag).toBe('F')
     expect((await edit({ 'uctUser.w_userId': '10004', 'uctUser.auditStatus': '91' }, 'hnjt')).body.flag).toBe('F')
-    const ok = await edit({ 'uctUser.w_userId': '10004', 'member.unitName': '新单位', 'member.strHundredFive': '/files/1.png' }, 'hnjt')
+    // a picture is stored only as an upload of the user's own
+    const body = new FormData()
+    body.append('fileType', 'image')
+    body.append('file', new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' }), 'licence.png')
+    const licence = (await call(s.url, '/file/uploadAndSave', { method: 'POST', body, headers: { tokenId: tokens.hnjt! } })).body.data.attachUrl as string
+    expect((await edit({ 'uctUser.w_userId': '10004', 'member.strHundredFive': '/files/1.png' }, 'hnjt')).body.flag).toBe('F')
+    const ok = await edit({ 'uctUser.w_userId': '10004', 'member.unitName': '新单位', 'member.strHundredFive': licence }, 'hnjt')
     expect(ok.body).toMatchObject({ flag: 'T', ids: { uctUser_userId: '10004' } })
     const back = await info({ pageName: 'regIndexT.jsp', formName: 'searchForm1', 'uctUser.w_userId': '10004' }, 'hnjt')
-    expect(back.body.member).toMatchObject({ unitName: '新单位', strHundredFive: '/files/1.png' })
+    expect(back.body.member).toMatchObject({ unitName: '新单位', strHundredFive: licence })
   })
 })

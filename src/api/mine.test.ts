@@ -11,7 +11,6 @@ vi.mock('./portal', () => ({
 }))
 import { markRead } from './mine'
 import { clearKeeps } from './keep'
-import { userRecordWrite } from './userRecord'
 
 beforeEach(() => {
   h.writes.length = 0
@@ -22,7 +21,6 @@ describe('writes that an empty selector would turn on every record', () => {
     ['clear-all of reminders', () => clearKeeps('')],
     ['mark all read', () => markRead({ userEname: '' })],
     ['mark one read', () => markRead({ noticeId: '' })],
-    ['the user record', () => userRecordWrite({ uctUser: { iusObj: true, w_userId: '' }, member: { iusObj: true, unitName: 'x' } })],
   ])('%s is never sent', async (_n, write) => {
     expect(await write()).toBeNull()
     expect(h.writes).toEqual([])
@@ -32,12 +30,10 @@ describe('writes that an empty selector would turn on every record', () => {
     await clearKeeps('zhangsan')
     await markRead({ userEname: 'zhangsan' })
     await markRead({ noticeId: 'N1' })
-    await userRecordWrite({ pageName: 'customer-edit.jsp', formName: 'editForm', uctUser: { iusObj: true, w_userId: '10004', mobile: '' }, member: { iusObj: true, unitName: '单位' } })
     expect(h.writes).toEqual([
       { pageName: 'qmx-myCollection.jsp', formName: 'delForm', 'pubKeepInfo.w_userEname': 'zhangsan' },
       { pageName: 'trpNotice-list', formName: 'editForm', 'trpNotice.w_sendCode': 'zhangsan', 'trpNotice.noticeStatus': '1' },
       { pageName: 'trpNotice-list', formName: 'editForm', 'trpNotice.w_noticeId': 'N1', 'trpNotice.noticeStatus': '1' },
-      'pageName=customer-edit.jsp&formName=editForm&uctUser.w_userId=10004&member.unitName=%E5%8D%95%E4%BD%8D',
     ])
   })
 })

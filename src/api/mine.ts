@@ -26,6 +26,11 @@ export function myItemList(q: MyItemsQuery) {
   })
 }
 
+/** The count query of the my tab: only the selectors given, in their order. */
+export function myItemCount(selectors: Record<string, string>) {
+  return portalList({ pageName: 'my-pro-list', formName: 'searchForm', ...selectors, orderBy: 'bidItem.create_time desc' })
+}
+
 export function depositList(userEname: string) {
   return portalList({ pageName: 'bid-apply-list', formName: 'searchForm', 'bidApply.w_userEname': userEname })
 }

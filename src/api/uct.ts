@@ -127,3 +127,18 @@ export function editPwds(fields: Fields) {
 export function editPwd(fields: Fields) {
   return rawForm('/res/uct/editPwd', fields)
 }
+
+/** Password change of the signed-in user, through the shared client (it carries the token). */
+export function editPwdSigned(formText: string) {
+  return post<PortalAnswer>(portal('/res/uct/editPwd'), formText, { header: formHeader })
+}
+
+/** Checks the code e-mailed to a new address. */
+export function findEmailByCodes(fields: { email: string; rand: string; emailCode: string }) {
+  return rawForm('/res/uct/findEmailByCodes', { email: fields.email, rand: fields.rand, emailCode: fields.emailCode })
+}
+
+/** Ends the session on the bid server. */
+export function logout() {
+  return get<BidAnswer>(bid('/logout'))
+}

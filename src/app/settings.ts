@@ -25,7 +25,10 @@ export const settings = {
   permissionPluginId: env.VITE_PERMISSION_PLUGIN_ID || 'QC-PermissionPlugin',
   /** Push host and the fixed push address of the camera-push test screen (no real key here). */
   testPushHost: env.VITE_TEST_PUSH_HOST || 'live-push.qichui.example',
-  testPushUrl: env.VITE_TEST_PUSH_URL || 'rtmp://live-push.qichui.example/LB_test/LB_test?auth_key=PLACEHOLDER',
+  // the application and the stream are the notice id; the key is "<expiry>-0-0-<signature>"
+  testPushUrl:
+    env.VITE_TEST_PUSH_URL ||
+    'rtmp://live-push.qichui.example/5d41402abc4b2a76b9719d911017c592/5d41402abc4b2a76b9719d911017c592?auth_key=1798761600-0-0-00000000000000000000000000000000&itemId=5d41402abc4b2a76b9719d911017c592',
   /** Base address of the web site; the share text links the site's item page below it. */
   webItemPageLink: address(env.VITE_WEB_ITEM_PAGE_LINK, 'https://www.qichui.example'),
   /** The portal's website id for the home banner query. */

@@ -13,9 +13,18 @@ const LOGIN_EMAIL = /^[A-Za-z0-9]+(?:[-_.][A-Za-z0-9]+)*@(?:[A-Za-z0-9]+[-.])+[A
 /** The address an organisation registers with. */
 const ORG_EMAIL = /^[A-Za-z0-9_]+@[a-z0-9]+\.[a-z]{2,4}$/
 
+/**
+ * New mobile numbers of the user centre: one or more prefixes (13x, 15x, 166, 17x, 18x, 19x),
+ * then eight digits; repeated prefixes pass as well.
+ */
+const CONTACT_MOBILE = /^(?:13\d|15\d|166|17\d|18\d|19\d)+\d{8}$/
+
 export const isLoginMobile = (text: string): boolean => LOGIN_MOBILE.test(text)
 export const isLoginEmail = (text: string): boolean => LOGIN_EMAIL.test(text)
 export const isOrgEmail = (text: string): boolean => ORG_EMAIL.test(text)
+export const isContactMobile = (text: string): boolean => CONTACT_MOBILE.test(text)
+/** Addresses the user centre binds follow the same pattern as an organisation's. */
+export const isContactEmail = isOrgEmail
 
 /** How sign-in resolves the account text: the look-up selector, or null to use the text as the name. */
 export function accountSelector(text: string): Record<string, string> | null {

@@ -10,16 +10,16 @@ const h = vi.hoisted(() => ({
   claims: { userId: '10004', userEname: 'hnjt' } as Record<string, string> | null,
 }))
 vi.mock('@/api/uct', () => ({ regIndex: vi.fn(async () => ({ data: h.lookup })) }))
-vi.mock('@/api/userRecord', () => ({
-  userRecordWrite: vi.fn(async (form: unknown) => {
-    h.writes.push(JSON.parse(JSON.stringify(form)))
+vi.mock('@/api/identity', () => ({
+  submitUserRecord: vi.fn(async (body: string) => {
+    h.writes.push(body)
     return { data: { flag: 'T', ids: { uctUser_userId: '10004' } } }
   }),
 }))
 vi.mock('@/api/file', () => ({ uploadAndSave: vi.fn(() => new Promise((resolve) => h.uploads.push(resolve))) }))
 vi.mock('@/common/userUtil', () => ({ getLoginUser: () => h.claims }))
 vi.mock('@/platform', () => ({
-  showToast: vi.fn(async (t: string) => void h.toasts.push(t)),
+  showToast: vi.fn(async (t: string | { title: string }) => void h.toasts.push(typeof t === 'string' ? t : t.title)),
   showModalDialog: vi.fn(async () => ({ confirm: h.confirm, cancel: !h.confirm })),
   navigateBack: vi.fn(async () => undefined),
 }))
@@ -61,8 +61,12 @@ describe('older institution form', () => {
     const f = await opened()
     f.userForm.member.unitName = '新单位'
     await f.submit()
+    // the nested form, encoded: the token user's selector, the mobile, then the member fields
     expect(h.writes).toEqual([
-      expect.objectContaining({ uctUser: { iusObj: true, w_userId: '10004', mobile: '13900000004' }, member: expect.objectContaining({ unitName: '新单位', strHundredFive: '/files/1.png' }) }),
+      'pageName=customer-edit.jsp&formName=editForm&uctUser.w_userId=10004&uctUser.mobile=13900000004' +
+        `&member.legalPerson=${encodeURIComponent('王五')}&member.unitName=${encodeURIComponent('新单位')}&member.taxPayer=9141` +
+        `&member.openBank=${encodeURIComponent('中行')}&member.account=6222020200112233&member.unitAddress=${encodeURIComponent('路 1 号')}` +
+        '&member.strHundredFive=%2Ffiles%2F1.png',
     ])
     h.confirm = false
     await f.submit()

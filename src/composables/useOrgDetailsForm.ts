@@ -4,9 +4,9 @@
 import { reactive, ref } from 'vue'
 import { regIndex } from '@/api/uct'
 import type { AnswerRecord, Member, PublicUctUser } from '@/types/user'
-import { userRecordWrite } from '@/api/userRecord'
-import { uploadAndSave } from '@/api/file'
-import { acountNumberReg, mobileReg, useValidMixin, type ValidError, type ValidSchema } from '@/common/validMixin'
+import { formStringify } from '@/common/formStringify'
+import { passesCheck, uploadIdentityPicture, writeOwnRecord } from '@/common/identity'
+import { acountNumberReg, mobileReg, useValidMixin, type ValidSchema } from '@/common/validMixin'
 import { getLoginUser } from '@/common/userUtil'
 import { navigateBack, showModalDialog, showToast } from '@/platform'
 import type { ChosenImage } from '@/components/fjj-images/fjjImages.vue'
@@ -58,18 +58,8 @@ export function useOrgDetailsForm() {
   /** Each grid's upload lands in the licence picture; the last one to finish wins. */
   async function editParkImg(records: ChosenImage[], list: string[]): Promise<void> {
     for (const rec of records) {
-      try {
-        const out = await uploadAndSave(rec.path)
-        if (!out.answer) continue
-        if (out.ok) userForm.member.strHundredFive = out.attachUrl ?? ''
-        else {
-          const at = list.indexOf(rec.path)
-          if (at >= 0) list.splice(at, 1)
-          if (out.msg) void showToast(out.msg)
-        }
-      } catch {
-        // a failed upload changes nothing
-      }
+      const url = await uploadIdentityPicture(rec, list)
+      if (url) userForm.member.strHundredFive = url
     }
   }
 
@@ -79,31 +69,18 @@ export function useOrgDetailsForm() {
   }
 
   async function sendEditForm(): Promise<void> {
-    let answer
-    try {
-      answer = await userRecordWrite(userForm)
-    } catch {
-      void showToast('接口调用超时')
-      return
+    const out = await writeOwnRecord((userId) => formStringify({ ...userForm, uctUser: { ...userForm.uctUser, w_userId: userId } }))
+    if (out.kind === 'failed') void showToast('接口调用超时')
+    else if (out.kind === 'refused') void showToast('修改失败')
+    else if (out.kind === 'written') {
+      await showModalDialog({ title: '提示', content: '修改成功', showCancel: false })
+      void navigateBack()
     }
-    if (!answer) return
-    if (String(answer.data?.flag) !== 'T') {
-      void showToast('修改失败')
-      return
-    }
-    await showModalDialog({ title: '提示', content: '修改成功', showCancel: false })
-    void navigateBack()
   }
 
   async function submit(): Promise<void> {
     if (!userForm.uctUser.w_userId) return
-    try {
-      await validForm({ mobile: userForm.uctUser.mobile, ...userForm.member })
-    } catch (errors) {
-      const first = (errors as ValidError[])[0]
-      if (first) void showToast(first.message)
-      return
-    }
+    if (!(await passesCheck(() => validForm({ mobile: userForm.uctUser.mobile, ...userForm.member })))) return
     const { confirm } = await showModalDialog({ title: '提示', content: '确定修改吗？' })
     if (confirm) await sendEditForm()
   }

@@ -11,6 +11,8 @@ export interface PicturePair {
 
 export function usePictureCode(pair: PicturePair = reactive({ reqId: '', rand: '' })) {
   const img = ref('')
+  /** The code's text as the server sent it with the picture, where a screen judges it itself. */
+  const text = ref<string | null>(null)
   let latest = 0
 
   async function fetchCode(): Promise<void> {
@@ -21,10 +23,11 @@ export function usePictureCode(pair: PicturePair = reactive({ reqId: '', rand: '
       if (mine !== latest || body?.code !== 0 || !body.data) return
       img.value = body.data.randomCodeImg
       pair.reqId = body.data.reqId
+      text.value = body.data.randomCode ?? null
     } catch {
       // the old picture stays
     }
   }
 
-  return { img, pair, fetchCode }
+  return { img, text, pair, fetchCode }
 }

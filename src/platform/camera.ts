@@ -15,10 +15,12 @@ export interface CameraPreview {
 export interface CameraOptions {
   facing?: CameraFacing
   audio?: boolean
+  /** Further wishes for the picture (size, aspect); the facing is set by `facing`. */
+  video?: MediaTrackConstraints
 }
 
-function constraints(facing: CameraFacing, audio: boolean): MediaStreamConstraints {
-  return { video: { facingMode: facing === 'front' ? 'user' : 'environment' }, audio }
+function constraints(facing: CameraFacing, audio: boolean, extra: MediaTrackConstraints = {}): MediaStreamConstraints {
+  return { video: { ...extra, facingMode: facing === 'front' ? 'user' : 'environment' }, audio }
 }
 
 /** Opens the camera into `video`; rejects when the browser or the user refuses it. */
@@ -28,7 +30,7 @@ export async function startCameraPreview(video: HTMLVideoElement, options: Camer
   let facing: CameraFacing = options.facing ?? 'front'
   let muted = false
   let stopped = false
-  let stream = await navigator.mediaDevices.getUserMedia(constraints(facing, audio))
+  let stream = await navigator.mediaDevices.getUserMedia(constraints(facing, audio, options.video))
   const attach = () => {
     video.muted = true // the own microphone is never played back
     video.playsInline = true
@@ -47,7 +49,7 @@ export async function startCameraPreview(video: HTMLVideoElement, options: Camer
     async switchCamera() {
       if (stopped) return
       const next: CameraFacing = facing === 'front' ? 'back' : 'front'
-      const fresh = await navigator.mediaDevices.getUserMedia(constraints(next, audio))
+      const fresh = await navigator.mediaDevices.getUserMedia(constraints(next, audio, options.video))
       if (stopped) {
         fresh.getTracks().forEach((t) => t.stop())
         return

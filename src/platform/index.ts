@@ -45,6 +45,13 @@ export { uploadFile, type UploadFileOptions, type UploadFileResult } from './upl
 export { getClipboardData, setClipboardData } from './clipboard'
 export { share, type ShareTextOptions, type ShareOutcome } from './share'
 export { downloadFile, openDocument, type DownloadFileOptions, type DownloadFileResult, type OpenDocumentOptions } from './download'
+export {
+  createLivePusherContext,
+  type LivePusherContext,
+  type PusherMode,
+  type PusherResult,
+} from './livePusher'
+export { createVideoContext, type VideoContext } from './video'
 export { getOsName, isPhone, getWindowInfo, setOsNameForTests, type WindowInfo } from './device'
 export { onGlobalEvent, emitGlobalEvent } from './events'
 export { startCameraPreview, type CameraPreview, type CameraFacing, type CameraOptions } from './camera'

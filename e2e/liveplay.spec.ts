@@ -1,0 +1,76 @@
+import { expect, test } from '@playwright/test'
+import { requestLog, resetStandIn, settle, topPage } from './helpers'
+import { addresses, signedIn } from './broadcast-helpers'
+
+test.beforeEach(async ({ request }) => {
+  await resetStandIn(request)
+})
+
+// 3101: preview on air; items 310101 (sold), 310102 (bidding), 310103 (upcoming).
+test('the preview viewer plays the preview, counts the visit, lists the items and sends chat lines', async ({ page, request }) => {
+  const set = await addresses(request, '3101')
+  await signedIn(page, request, 'zhangsan')
+  await page.goto(`/pages/videoCapture/livePlay?itemId=310102&noticeId=3101&noticeName=预展直播中 当代油画专场&playUrl=${set.liveurlrtmplb}`)
+  const screen = topPage(page)
+  await expect(screen.getByTestId('room-title')).toHaveText('预展直播中 当代油画专场')
+  await expect(screen.getByTestId('room-viewers')).toHaveText(/^\d+人观看$/)
+  await expect(screen.getByTestId('viewer-item-count')).toHaveText('3')
+  const src = await screen.getByTestId('viewer-player').getAttribute('src')
+  expect(src).toContain('local.html?noticeId=3101&authKey=')
+  const key = set.liveurlrtmplb!.split('?auth_key=')[1]!
+  expect(decodeURIComponent(src!.split('&authKey=')[1]!)).toBe(key)
+
+  // the send button turns red with a draft; a sent line comes back from the room
+  const send = screen.getByTestId('viewer-send')
+  await expect(send).toHaveCSS('background-color', 'rgb(128, 128, 128)')
+  await screen.getByTestId('viewer-draft').fill('这幅画的尺寸是多少？')
+  await expect(send).toHaveCSS('background-color', 'rgb(255, 0, 0)')
+  await send.click()
+  await expect(screen.getByTestId('chat-readout')).toContainText(/用户\d{4}这幅画的尺寸是多少？/)
+  await expect(screen.getByTestId('viewer-draft')).toHaveValue('')
+  await expect(send).toHaveCSS('background-color', 'rgb(128, 128, 128)')
+  // the keyboard's send key sends too; 30 characters at most
+  await screen.getByTestId('viewer-draft').fill('一'.repeat(31))
+  await expect(screen.getByTestId('viewer-draft')).toHaveValue('一'.repeat(30))
+  await screen.getByTestId('viewer-draft').press('Enter')
+  await expect(screen.getByTestId('chat-readout')).toContainText('一'.repeat(30))
+  await settle(page)
+  await page.screenshot({ path: '/tmp/i15/liveplay.png' })
+
+  // counted once, then read every 5 s
+  await expect.poll(async () => (await requestLog(request, '/trans/list/clickNum')).length, { timeout: 9000 }).toBeGreaterThan(1)
+  const ops = (await requestLog(request, '/trans/list/clickNum')).map((e) => e.query.opType)
+  expect(ops[0]).toBe('w')
+  expect(ops.slice(1).every((o) => o === 'r')).toBe(true)
+
+  // the item sheet, an item page over it, and back to the open sheet
+  await screen.getByTestId('viewer-items').click()
+  const sheet = screen.getByTestId('room-item-sheet')
+  await expect(sheet.getByTestId('sheet-row')).toHaveCount(3)
+  await expect(sheet.getByTestId('sheet-row').nth(0)).toContainText('已经结束')
+  await expect(sheet.getByTestId('sheet-row').nth(0)).toContainText('成交价 ￥')
+  await expect(sheet.getByTestId('sheet-row').nth(2)).toContainText('即将开始')
+  await expect(sheet.getByTestId('sheet-row').nth(2)).toContainText('起拍价 ￥30000')
+  await settle(page)
+  await page.screenshot({ path: '/tmp/i15/liveplay-sheet.png' })
+  await sheet.getByTestId('sheet-row').nth(1).locator('img').click()
+  await expect(page).toHaveURL(/\/pages\/details\/index\?itemId=310102/)
+  await page.goBack()
+  await expect(topPage(page).getByTestId('room-item-sheet')).toBeVisible()
+
+})
+
+test('a refused draft stays, an empty one sends nothing, and a viewer without the notice id is sent back', async ({ page, request }) => {
+  const set = await addresses(request, '3101')
+  await page.goto(`/pages/videoCapture/livePlay?itemId=310102&noticeId=3101&noticeName=x&playUrl=${set.liveurlrtmplb}`)
+  const screen = topPage(page)
+  await expect(screen.getByTestId('viewer-item-count')).toHaveText('3')
+  await screen.getByTestId('viewer-send').click()
+  await screen.getByTestId('viewer-draft').fill('代开发票')
+  await screen.getByTestId('viewer-send').click()
+  await expect(page.getByText(/^含敏感词:.+请重新填写！$/)).toBeVisible()
+  await expect(screen.getByTestId('viewer-draft')).toHaveValue('代开发票')
+
+  await page.goto(`/pages/videoCapture/livePlay?itemId=310102&noticeName=x&playUrl=${set.liveurlrtmplb}`)
+  await expect(page).not.toHaveURL(/livePlay/)
+})

@@ -1,0 +1,292 @@
+// The broadcaster screens' common part: the query check, the broadcaster's record and
+// right, the camera pusher (preview 200 ms after the screen is ready, push on start),
+// opening and closing the broadcast on the bid server, and the screen's lifecycle: pushing
+// and the camera stop when the screen is hidden, only the preview comes back when it is
+// shown, and everything ends with the screen.
+//
+// The screen checks the broadcast right itself: a user without it (a typed route) is sent
+// back, and no state request goes out until the right is known.
+import { ref, shallowRef } from 'vue'
+import { selectCurrentUserInfo } from '@/api/live'
+import { updateNoticeStatus } from '@/api/broadcast'
+import { selectNotice, selectWithAssets } from '@/api/item'
+import { isDone } from '@/api/answer'
+import { rightsOfActs } from '@/common/liveDispatch'
+import { showModal } from '@/common/appUtil'
+import { TOKEN_KEY } from '@/common/http'
+import {
+  createLivePusherContext,
+  getStorageSync,
+  navigateBack,
+  onHide,
+  onLoad,
+  onShow,
+  onUnload,
+  reLaunch,
+  showNativeToast,
+  showToast,
+  switchTab,
+  type LivePusherContext,
+} from '@/platform'
+import type { CurrentUserInfo } from '@/types/live'
+import type { Item, Notice } from '@/types/records'
+
+export const PUSHER_ID = 'livePusher'
+export const LIVE_TAB = '/pages/play/play'
+/** How long after the screen is ready the pusher's handle is taken. */
+export const PUSHER_DELAY_MS = 200
+
+export type BroadcastKind = 'live' | 'preview'
+
+export interface BroadcastTexts {
+  start: string
+  end: string
+  /** The native toast after a successful start, if any. */
+  started?: string
+}
+
+export const BROADCAST_TEXTS: Record<BroadcastKind, BroadcastTexts> = {
+  live: { start: '是否开启直播？', end: '是否结束直播？', started: '直播已开启!' },
+  preview: { start: '是否开启预展直播？', end: '是否结束预展直播？' },
+}
+
+export const NO_RIGHT_TEXT = '您没有直播权限'
+
+/** The button the broadcast state offers: start while not started, end while on air. */
+export function broadcastButton(status: unknown): 'start' | 'end' | null {
+  if (status === 'A') return 'start'
+  if (status === 'B') return 'end'
+  return null
+}
+
+export interface BroadcasterOptions {
+  kind: BroadcastKind
+  /** Runs after the user's record (with the right) arrived, with the query's item id. */
+  afterUser(itemId: string): void
+}
+
+export function useBroadcaster(options: BroadcasterOptions) {
+  const statusKey = options.kind === 'live' ? 'liveStatus' : 'previewStatus'
+  const texts = BROADCAST_TEXTS[options.kind]
+
+  const pushUrl = ref('')
+  const userInfo = ref<CurrentUserInfo>({})
+  /** The broadcast right, once the user's record said so. */
+  const allowed = ref(false)
+  const item = ref<Item | null>(null)
+  const notice = shallowRef<Notice | null>(null)
+  const yuyin = ref(true)
+  let context: LivePusherContext | null = null
+  let handleTimer: ReturnType<typeof setTimeout> | null = null
+  /** A start asked for before the handle existed; carried out once it exists. */
+  let startWanted = false
+  let left = false
+  /** Another screen covers this one, or the app is in the background: the camera stays off. */
+  let hidden = false
+  const log = (what: string) => (res: unknown) => console.log(`${what}:`, JSON.stringify(res))
+
+  function status(): unknown {
+    return notice.value?.[statusKey]
+  }
+
+  // ---- the pusher ----
+
+  function takeHandle() {
+    handleTimer = null
+    if (left) return
+    context = createLivePusherContext(PUSHER_ID)
+    // hidden by then: the preview starts when the screen is shown again
+    if (!context || hidden) return
+    void context.startPreview().then(log('openCamera'))
+    if (startWanted) startPush()
+  }
+
+  function startPush() {
+    if (hidden) return
+    if (!context) {
+      startWanted = true
+      return
+    }
+    startWanted = false
+    void context.start().then(log('startLive'))
+  }
+
+  function stopPush() {
+    startWanted = false
+    void context?.stop().then(log('closeLive'))
+  }
+
+  function switchCamera() {
+    void context?.switchCamera().then(log('switchCamera'))
+  }
+
+  function toggleMic() {
+    yuyin.value = !yuyin.value
+  }
+
+  // ---- loads ----
+
+  function refuse() {
+    void showToast({ title: NO_RIGHT_TEXT, icon: 'none' })
+    leave()
+  }
+
+  async function getLoginUserInfo(itemId: string) {
+    // signed out: nobody holds the right
+    if (!getStorageSync(TOKEN_KEY)) return refuse()
+    try {
+      const res = await selectCurrentUserInfo()
+      if (left || !isDone(res.data?.code)) return
+      userInfo.value = res.data.data ?? {}
+      if (!rightsOfActs(userInfo.value.acts).actLive) return refuse()
+      allowed.value = true
+      options.afterUser(itemId)
+    } catch {
+      // nothing more is loaded; the preview and the icons still work
+    }
+  }
+
+  /** The item of the query or of a feed message; answers it when it loaded. */
+  async function loadItem(itemId: string): Promise<Item | null> {
+    try {
+      const res = await selectWithAssets(itemId)
+      if (left || !isDone(res.data?.code) || !res.data.data?.item) return null
+      item.value = res.data.data.item
+      return item.value
+    } catch {
+      return null
+    }
+  }
+
+  /** Reads the auction; a broadcast on air is pushed again at once. */
+  async function loadNotice(noticeId: unknown) {
+    if (!noticeId) return
+    try {
+      const res = await selectNotice(String(noticeId))
+      if (left || !isDone(res.data?.code) || !res.data.data) return
+      notice.value = res.data.data
+      if (status() === 'B') startPush()
+    } catch {
+      // the screen keeps the notice it had
+    }
+  }
+
+  // ---- start, end, close ----
+
+  function noticeIdNow(): string {
+    return String(item.value?.noticeId ?? '')
+  }
+
+  function send(value: 'B' | 'C') {
+    const noticeId = noticeIdNow()
+    return updateNoticeStatus(statusKey === 'liveStatus' ? { noticeId, liveStatus: value } : { noticeId, previewStatus: value })
+  }
+
+  function start() {
+    if (!allowed.value || !noticeIdNow()) return
+    showModal(texts.start, '提示', async () => {
+      startPush()
+      try {
+        const res = await send('B')
+        if (!isDone(res.data?.code) || !notice.value) return
+        notice.value = { ...notice.value, [statusKey]: 'B' }
+        if (texts.started) showNativeToast(texts.started, 2)
+      } catch {
+        // pushing goes on, the button stays
+      }
+    })
+  }
+
+  function end() {
+    if (!allowed.value || !noticeIdNow()) return
+    showModal(texts.end, '提示', async () => {
+      stopPush()
+      try {
+        const res = await send('C')
+        if (isDone(res.data?.code)) leaveToTab()
+      } catch {
+        // the screen stays, pushing stopped
+      }
+    })
+  }
+
+  /** The close icon: ends the broadcast and switches to the live tab without waiting. */
+  function close() {
+    showModal(texts.end, '提示', () => {
+      stopPush()
+      // without a known right or before the auction is known, nothing is sent
+      if (allowed.value && noticeIdNow()) send('C').catch(() => undefined)
+      leaveToTab()
+    })
+  }
+
+  function leaveToTab() {
+    void switchTab(LIVE_TAB).catch(() => reLaunch(LIVE_TAB))
+  }
+
+  function leave() {
+    void navigateBack().catch(() => reLaunch(LIVE_TAB))
+  }
+
+  // ---- lifecycle ----
+
+  const ended: (() => void)[] = []
+  /** Runs when the screen is left (feeds, polls). */
+  function onLeave(fn: () => void) {
+    ended.push(fn)
+  }
+
+  onLoad((query) => {
+    if (!query.itemId || !query.pushUrl) {
+      left = true
+      leave()
+      return
+    }
+    pushUrl.value = query.pushUrl
+    void getLoginUserInfo(query.itemId)
+    handleTimer = setTimeout(takeHandle, PUSHER_DELAY_MS)
+  })
+  onShow(() => {
+    hidden = false
+    if (context) void context.startPreview().then(log('openCamera'))
+  })
+  onHide(() => {
+    hidden = true
+    if (!context) return
+    stopPush()
+    void context.stopPreview().then(log('closeCamera'))
+  })
+  onUnload(() => {
+    left = true
+    if (handleTimer) clearTimeout(handleTimer)
+    handleTimer = null
+    stopPush()
+    void context?.stopPreview()
+    context = null
+    for (const fn of ended) fn()
+  })
+
+  return {
+    pushUrl,
+    userInfo,
+    allowed,
+    item,
+    notice,
+    yuyin,
+    status,
+    loadItem,
+    loadNotice,
+    start,
+    end,
+    close,
+    toggleMic,
+    switchCamera,
+    startPush,
+    onLeave,
+    get left() {
+      return left
+    },
+  }
+}
+
+export type Broadcaster = ReturnType<typeof useBroadcaster>

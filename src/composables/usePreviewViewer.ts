@@ -1,0 +1,144 @@
+// The preview viewer: the stream in the local player page, the auction's items for the
+// sheet, the viewer count (counted once, then read every 5 s until the screen is left),
+// the user's registration for the join name, and the room chat with sending under an
+// anonymous name; record mode as useRecordMode has it.
+import { ref, shallowRef } from 'vue'
+import { selectCurrentUserInfo } from '@/api/live'
+import { selectNoticeItems, selectWithAssets } from '@/api/item'
+import { selectApplyOne } from '@/api/bid'
+import { clickNum as readClickNum } from '@/api/clickNum'
+import { isDone } from '@/api/answer'
+import { buildPlayPage } from '@/common/playPage'
+import { generateFourDigitRandom } from '@/common/roomChat'
+import { TOKEN_KEY } from '@/common/http'
+import { getStorageSync, hideKeyboard, navigateBack, onLoad, onUnload, reLaunch, switchTab } from '@/platform'
+import { useRoomChat } from './useRoomChat'
+import { useRecordMode } from './useRecordMode'
+import type { CurrentUserInfo } from '@/types/live'
+import type { BidApply, Item } from '@/types/records'
+
+export const POLL_MS = 5000
+export const LIVE_TAB = '/pages/play/play'
+
+/** "竞买人:" and the bidder number; "游客" in its place while the viewer has none (yet). */
+export function viewerJoinName(bidUserNo: unknown): string {
+  const no = bidUserNo === null || bidUserNo === undefined ? '' : String(bidUserNo)
+  return `竞买人:${no || '游客'}`
+}
+
+export function usePreviewViewer() {
+  const noticeName = ref('')
+  const playPage = ref('')
+  const userInfo = ref<CurrentUserInfo>({})
+  const item = ref<Item | null>(null)
+  const noticeItems = shallowRef<Item[]>([])
+  const clickNum = ref<number | string>(0)
+  const myBidInfo = ref<BidApply | null>(null)
+  const shangpincons = ref(false)
+  const { recordUrl, stopRecord } = useRecordMode(LIVE_TAB)
+  let init = false
+  let poll: ReturnType<typeof setInterval> | null = null
+  let left = false
+
+  const chat = useRoomChat({ joinName: () => viewerJoinName(myBidInfo.value?.bidUserNo) })
+
+  async function getLoginUserInfo() {
+    // signed out: there is no user to ask for
+    if (!getStorageSync(TOKEN_KEY)) return
+    try {
+      const res = await selectCurrentUserInfo()
+      if (!left && isDone(res.data?.code)) userInfo.value = res.data.data ?? {}
+    } catch {
+      // a viewer like any other
+    }
+  }
+
+  async function getNoticeItems(noticeId: string, opening: boolean) {
+    if (!noticeId) return
+    try {
+      const res = await selectNoticeItems({ noticeId, tradeMode: 'A' })
+      if (left || !isDone(res.data?.code) || !Array.isArray(res.data.data)) return
+      noticeItems.value = res.data.data.map((r) => ({ ...r }))
+      if (opening) shangpincons.value = true
+    } catch {
+      // the sheet stays as it was
+    }
+  }
+
+  async function getClickNum(itemId: string) {
+    try {
+      const res = await readClickNum(itemId, init ? 'r' : 'w')
+      if (!left && res.data?.flag === 'T' && res.data.clickNum !== undefined) clickNum.value = res.data.clickNum as number
+    } catch {
+      // the count stays
+    }
+  }
+
+  async function getMyBidInfo(forItem: Item, userEname: string) {
+    // without a user (signed out, or the user not known yet) there is no registration to find
+    if (!userEname) return
+    const sessionId = forItem.sessionId ? String(forItem.sessionId) : null
+    try {
+      const res = await selectApplyOne({ itemId: sessionId ? null : String(forItem.itemId), sessionId, userEname })
+      if (!left && isDone(res.data?.code)) myBidInfo.value = res.data.data ?? null
+    } catch {
+      // no bidder number
+    }
+  }
+
+  async function getItem(itemId: string) {
+    try {
+      const res = await selectWithAssets(itemId)
+      if (left || !isDone(res.data?.code) || !res.data.data?.item) return
+      const it = res.data.data.item
+      item.value = it
+      const id = String(it.itemId)
+      void getNoticeItems(String(it.noticeId ?? ''), false)
+      void getClickNum(id)
+      void getMyBidInfo(it, String(userInfo.value.userEname ?? ''))
+      chat.enterChatRoom(it)
+      poll = setInterval(() => void getClickNum(id), POLL_MS)
+      init = true
+    } catch {
+      // the stream still plays; no chat
+    }
+  }
+
+  /** The item icon: the auction's items, with the sheet opening on a good answer. */
+  function liwuicon() {
+    if (item.value) void getNoticeItems(String(item.value.noticeId ?? ''), true)
+  }
+
+  function hidespboxTemp() {
+    shangpincons.value = false
+  }
+
+  /** Sends the draft under an anonymous name; the keyboard goes in every case. */
+  function sendMsg() {
+    chat.sendAs(`用户${generateFourDigitRandom()}`)
+    hideKeyboard()
+  }
+
+  function close() {
+    void switchTab(LIVE_TAB).catch(() => reLaunch(LIVE_TAB))
+  }
+
+  onLoad((query) => {
+    noticeName.value = query.noticeName ?? ''
+    if (!query.itemId || !query.noticeId || !query.playUrl) {
+      left = true
+      void navigateBack().catch(() => reLaunch(LIVE_TAB))
+      return
+    }
+    playPage.value = buildPlayPage(query.noticeId, query.playUrl)
+    void getLoginUserInfo()
+    void getItem(query.itemId)
+  })
+  onUnload(() => {
+    left = true
+    if (poll) clearInterval(poll)
+    poll = null
+  })
+
+  return { noticeName, playPage, recordUrl, stopRecord, userInfo, item, noticeItems, clickNum, myBidInfo, shangpincons, chat, liwuicon, hidespboxTemp, sendMsg, close }
+}
