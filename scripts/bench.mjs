@@ -87,7 +87,8 @@ try {
     results.itemCycles = { app: a, bare: b }
     row(`item page opened and closed ${a.cycles}×: sockets left over`, a.socketsLeft, b.socketsLeft, '0', a.socketsLeft === 0)
     row(`  timers left over`, a.timersLeft, b.timersLeft, '0', a.timersLeft === 0)
-    row(`  heap growth after GC, MB`, a.heapGrowthMb, b.heapGrowthMb, '< 1', a.heapGrowthMb < 1)
+    row(`  heap growth after GC over the ${a.cycles}, MB (after ${a.warmUp} warm-up rounds)`, a.heapGrowthMb, b.heapGrowthMb, '< 1', a.heapGrowthMb < 1)
+    row(`  heap growth of the ${a.warmUp} warm-up rounds, MB (compiled code, caches)`, a.warmUpGrowthMb, b.warmUpGrowthMb, '', null)
   }
   if (want('live-room')) {
     results.liveRoom = await liveRoomRun({ app: servers.app, standIn: servers.standIn, executablePath: chromium })
