@@ -43,7 +43,7 @@ function countTimers() {
   window.__liveTimers = () => live.size
 }
 
-export async function itemCyclesRun({ app, standIn, executablePath, cycles = 50, how = APP_CYCLE }) {
+export async function itemCyclesRun({ app, standIn, executablePath, cycles = 50, warmUp = 10, how = APP_CYCLE }) {
   await fetch(`${standIn}/__test/reset`, { method: 'POST' })
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--js-flags=--expose-gc'] })
   try {
@@ -73,7 +73,10 @@ export async function itemCyclesRun({ app, standIn, executablePath, cycles = 50,
       await page.locator(how.card).first().waitFor()
       await page.waitForTimeout(300)
     }
-    await openAndBack()
+    // the first rounds compile code and fill caches that every later round reuses: the heap
+    // grows by them once, then stays flat; the baseline is taken after them
+    const start = await settleAndMeasure()
+    for (let i = 0; i < warmUp; i++) await openAndBack()
     const before = await settleAndMeasure()
     const curve = []
     for (let i = 1; i <= cycles; i++) {
@@ -84,6 +87,8 @@ export async function itemCyclesRun({ app, standIn, executablePath, cycles = 50,
     const after = await settleAndMeasure()
     return {
       cycles,
+      warmUp,
+      warmUpGrowthMb: +((before.heapBytes - start.heapBytes) / 1048576).toFixed(2),
       before: { ...before, heapMb: +(before.heapBytes / 1048576).toFixed(2) },
       after: { ...after, heapMb: +(after.heapBytes / 1048576).toFixed(2) },
       socketsLeft: after.sockets - before.sockets,

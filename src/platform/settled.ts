@@ -5,10 +5,8 @@ import { ref } from 'vue'
 /** Becomes true once the start-up has settled; stays true. */
 export const startupSettled = ref(false)
 
-const SETTLE_MS = 1500
-
-/** Marks the start-up settled a while after the first screen was shown, in idle time. */
+/** Marks the start-up settled at the first idle moment after the first screen was built. */
 export function settleAfterStartup(): void {
-  const idle = window.requestIdleCallback ?? ((fn: () => void) => window.setTimeout(fn, 0))
-  window.setTimeout(() => idle(() => void (startupSettled.value = true), { timeout: 2000 }), SETTLE_MS)
+  const idle = window.requestIdleCallback ?? ((fn: () => void) => window.setTimeout(fn, 200))
+  idle(() => void (startupSettled.value = true), { timeout: 2000 })
 }
