@@ -52,6 +52,24 @@ function pageHead(mode: string): Plugin {
   }
 }
 
+/**
+ * Keeps the character set first in the head: the policy and the early script go ahead of
+ * everything else, and a browser only looks for the charset in the page's first 1024 bytes.
+ */
+function charsetFirst(): Plugin {
+  const charset = /\s*<meta charset="[^"]*"\s*\/?>/i
+  return {
+    name: 'charset-first',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) => {
+        const tag = html.match(charset)
+        return tag ? html.replace(charset, '').replace(/<head>/i, `<head>\n    ${tag[0].trim()}`) : html
+      },
+    },
+  }
+}
+
 /** Writes the local player page's own content security policy into the built page. */
 function playerPolicy(mode: string): Plugin {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env }
@@ -68,7 +86,7 @@ function playerPolicy(mode: string): Plugin {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [vue(), pageHead(mode), playerPolicy(mode)],
+  plugins: [vue(), pageHead(mode), playerPolicy(mode), charsetFirst()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
