@@ -11,8 +11,8 @@ vi.mock('@/api/item', () => ({
     return { statusCode: 200, data: a, header: {} }
   }),
 }))
-vi.mock('@/platform', () => ({ stopPullDownRefresh: vi.fn() }))
-import { stopPullDownRefresh } from '@/platform'
+vi.mock('@/platform/lifecycle', async (actual) => ({ ...(await actual<object>()), stopPullDownRefresh: vi.fn() }))
+import { stopPullDownRefresh } from '@/platform/lifecycle'
 import { useHomeItems } from './useHomeItems'
 
 const page = (ids: number[], total = ids.length) => ({ code: 0, data: { list: ids.map((i) => ({ itemId: String(i) })), total } })

@@ -3,8 +3,7 @@
 import { computed, ref } from 'vue'
 import { loadHotItems } from '@/common/homeLoads'
 import { notIn } from '@/common/queryCondition'
-import { stopPullDownRefresh } from '@/platform'
-import { useStopPullDownRefresh } from '@/platform/lifecycle'
+import { stopPullDownRefresh, useStopPullDownRefresh } from '@/platform/lifecycle'
 import { bidPage, itemPages, usePagedList, type ListStatus } from './usePagedList'
 import type { Item } from '@/types/records'
 

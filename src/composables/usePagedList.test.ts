@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 
-vi.mock('@/platform', () => ({ stopPullDownRefresh: vi.fn() }))
-import { stopPullDownRefresh } from '@/platform'
+vi.mock('@/platform/lifecycle', async (actual) => ({ ...(await actual<object>()), stopPullDownRefresh: vi.fn() }))
+import { stopPullDownRefresh } from '@/platform/lifecycle'
 import { usePagedList, type PageAnswer } from './usePagedList'
 
 type Q = { name: string }

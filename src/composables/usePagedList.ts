@@ -4,8 +4,7 @@
 // while no first page is on its way, and it is dropped when a first-page load started after
 // it. Every answer and failure ends the refresh indicator.
 import { ref, shallowRef, toRaw, type Ref } from 'vue'
-import { stopPullDownRefresh } from '@/platform'
-import { useReachBottomRearm, useStopPullDownRefresh } from '@/platform/lifecycle'
+import { stopPullDownRefresh, useReachBottomRearm, useStopPullDownRefresh } from '@/platform/lifecycle'
 import { selectItemPage } from '@/api/item'
 import type { Item } from '@/types/records'
 

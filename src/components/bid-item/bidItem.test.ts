@@ -21,7 +21,10 @@ vi.mock('@/common/feed', () => ({
   },
 }))
 const navigations: string[] = []
-vi.mock('@/platform', () => ({ navigateTo: (url: string) => (navigations.push(url), Promise.resolve()) }))
+vi.mock('@/platform/pageStack', async (actual) => ({
+  ...(await actual<object>()),
+  navigateTo: (url: string) => (navigations.push(url), Promise.resolve()),
+}))
 
 import bidItem from './bidItem.vue'
 import { PAGE_ENTRY } from '@/platform/lifecycle'
