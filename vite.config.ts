@@ -31,7 +31,8 @@ function pageHead(mode: string): Plugin {
     transformIndexHtml: (_html, ctx) => {
       if (isPlayerPage(ctx.filename)) return []
       const tags: { tag: string; attrs?: Record<string, string>; children?: string; injectTo: 'head-prepend' | 'head' }[] = [
-        { tag: 'script', children: early, injectTo: 'head' },
+        // first in the head, ahead of the stylesheet, which would hold an inline script back
+        { tag: 'script', children: early, injectTo: 'head-prepend' },
       ]
       if (building) {
         const policy = contentPolicy({

@@ -87,11 +87,16 @@ try {
     results.itemCycles = { app: a, bare: b }
     row(`item page opened and closed ${a.cycles}×: sockets left over`, a.socketsLeft, b.socketsLeft, '0', a.socketsLeft === 0)
     row(`  timers left over`, a.timersLeft, b.timersLeft, '0', a.timersLeft === 0)
-    row(`  heap growth after GC, MB`, a.heapGrowthMb, b.heapGrowthMb, '< 1', a.heapGrowthMb < 1)
+    row(`  heap growth after GC over the ${a.cycles}, MB (after ${a.warmUp} warm-up rounds)`, a.heapGrowthMb, b.heapGrowthMb, '< 1', a.heapGrowthMb < 1)
+    row(`  heap growth of the ${a.warmUp} warm-up rounds, MB (compiled code, caches)`, a.warmUpGrowthMb, b.warmUpGrowthMb, '', null)
   }
   if (want('live-room')) {
-    results.liveRoom = await liveRoomRun({ app: servers.app, standIn: servers.standIn, executablePath: chromium })
-    console.log('live-auction room under chat and price load:', results.liveRoom)
+    const r = (results.liveRoom = await liveRoomRun({ app: servers.app, standIn: servers.standIn, executablePath: chromium }))
+    const load = `${r.chatLinesPerSecond} chat lines/s, ${r.priceMessagesPerSecond} prices/s, ${r.cpuThrottle}× CPU, ${r.seconds} s`
+    row(`live room (${load}): longest task ms`, r.longestTaskMs, '', '≤ 50', r.longestTaskMs <= 50)
+    row('  frames per second while scrolling the chat', r.framesPerSecondWhileScrolling, '', '≥ 58', r.framesPerSecondWhileScrolling >= 58)
+    row('  heap growth after the first minute, MB', r.heapGrowthAfterFirstMinuteMb, '', 'flat', null)
+    row('  DOM nodes added after the first minute', r.domGrowthAfterFirstMinute, '', 'flat', null)
   }
 } finally {
   servers.stop()

@@ -32,14 +32,14 @@ function specifiersOf(text: string): string[] {
 
 /** The app files outside `allowed` that `file` reaches by name; bare package names are not the app's. */
 function appReaches(file: string, allowed: string): string[] {
-  return specifiersOf(readFileSync(file, 'utf8')).flatMap((spec) => {
+  return specifiersOf(readFileSync(file, 'utf8')).flatMap((specifier) => {
     let target: string
-    if (spec.startsWith('@/')) target = join(src, spec.slice(2))
-    else if (spec.startsWith('.')) target = resolve(dirname(file), spec)
+    if (specifier.startsWith('@/')) target = join(src, specifier.slice(2))
+    else if (specifier.startsWith('.')) target = resolve(dirname(file), specifier)
     else return []
     const inApp = target === src || target.startsWith(src + sep)
     const inAllowed = target === allowed || target.startsWith(allowed + sep)
-    return inApp && !inAllowed ? [`${relative(root, file)} → ${spec}`] : []
+    return inApp && !inAllowed ? [`${relative(root, file)} → ${specifier}`] : []
   })
 }
 

@@ -6,7 +6,8 @@ import { waitFor } from './serve.mjs'
 
 const root = new URL('../..', import.meta.url).pathname
 export const BARE_DIST = '.bench/bare-dist'
-export const BARE_PORT = 4180
+// clear of the e2e slots (4173-4182) and the bid bench (4196)
+export const BARE_PORT = 4195
 
 export function buildBare() {
   execSync('npx vite build --config scripts/bench/bare-app/vite.config.ts', { cwd: root, stdio: 'inherit' })

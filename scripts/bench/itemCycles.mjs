@@ -43,7 +43,7 @@ function countTimers() {
   window.__liveTimers = () => live.size
 }
 
-export async function itemCyclesRun({ app, standIn, executablePath, cycles = 50, how = APP_CYCLE }) {
+export async function itemCyclesRun({ app, standIn, executablePath, cycles = 50, warmUp = 10, how = APP_CYCLE }) {
   await fetch(`${standIn}/__test/reset`, { method: 'POST' })
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--js-flags=--expose-gc'] })
   try {
@@ -73,12 +73,22 @@ export async function itemCyclesRun({ app, standIn, executablePath, cycles = 50,
       await page.locator(how.card).first().waitFor()
       await page.waitForTimeout(300)
     }
-    await openAndBack()
+    // the first rounds compile code and fill caches that every later round reuses: the heap
+    // grows by them once, then stays flat; the baseline is taken after them
+    const start = await settleAndMeasure()
+    for (let i = 0; i < warmUp; i++) await openAndBack()
     const before = await settleAndMeasure()
-    for (let i = 0; i < cycles; i++) await openAndBack()
+    const curve = []
+    for (let i = 1; i <= cycles; i++) {
+      await openAndBack()
+      if (process.env.BENCH_CURVE && i % 10 === 0) curve.push(+(((await settleAndMeasure()).heapBytes - before.heapBytes) / 1048576).toFixed(2))
+    }
+    if (curve.length) console.log('heap growth every 10 cycles, MB:', curve.join(' '))
     const after = await settleAndMeasure()
     return {
       cycles,
+      warmUp,
+      warmUpGrowthMb: +((before.heapBytes - start.heapBytes) / 1048576).toFixed(2),
       before: { ...before, heapMb: +(before.heapBytes / 1048576).toFixed(2) },
       after: { ...after, heapMb: +(after.heapBytes / 1048576).toFixed(2) },
       socketsLeft: after.sockets - before.sockets,

@@ -1,6 +1,6 @@
 // Start-up: the HTTP client, the store, the display filters and the root, then the
 // dictionary (tree, then flat); the first screen opens only when both forms have loaded.
-import { createApp } from 'vue'
+import { createApp, watch } from 'vue'
 import { createPinia } from 'pinia'
 import { IonicVue } from '@ionic/vue'
 import '@ionic/vue/css/core.css'
@@ -21,6 +21,9 @@ import { hydrateStorage } from '@/platform/storage'
 import { startPageStack } from '@/platform/pageStack'
 import { loadPageComponent, setPageResolver } from '@/platform/pageRegistry'
 import { exitApp } from '@/platform/runtime'
+import { preloadOverlays } from '@/platform/ui'
+import { settleAfterStartup, startupSettled } from '@/platform/settled'
+import { startHomeLoads } from '@/common/homeLoads'
 
 async function start() {
   installHttp()
@@ -40,6 +43,8 @@ async function start() {
 
   await hydrateStorage()
   await loadDictionary()
+  // the first screen's loads leave now; the shell and the screen are built meanwhile
+  if (firstScreenPath() === ENTRY_PATH) startHomeLoads()
 
   startPageStack({
     findRoute,
@@ -51,6 +56,9 @@ async function start() {
   console.log('App Show')
   installNative()
   hideSplash()
+  // what the first screen does not need comes once the start-up has settled
+  settleAfterStartup()
+  watch(startupSettled, preloadOverlays, { once: true })
 }
 
 /** The route the address names, or the entry screen. */

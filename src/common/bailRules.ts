@@ -2,7 +2,7 @@
 // shown, and which records a press of "确认并缴纳保证金" sends. Deposits are summed with exact
 // decimals. The one-item screen keeps its ticks on the rows (`checkbox`, hidden rows
 // `disabled`); the whole-auction screen keeps them in a list of its own (`checkedArr`).
-import { Dec, toDecimal } from '@/common/filters'
+import { Dec, isZero, toDecimal } from '@/common/filters'
 import type { Amount } from '@/types/records'
 import type { BailForm, BidApplyRecord, NoticeApplyRow } from '@/types/apply'
 
@@ -52,7 +52,7 @@ export function sumBail(rows: readonly NoticeApplyRow[]): string {
     const d = toDecimal(row.bailPrice)
     if (d) total = total.plus(d)
   }
-  return total.isZero() ? '0' : total.toFixed()
+  return isZero(total) ? '0' : total.toFixed()
 }
 
 /** The rows of the selection, in list order. */

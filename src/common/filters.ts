@@ -2,19 +2,25 @@
 // Vue 3 has no template filters, so each one is a plain function; `filters` maps the
 // names to the functions for code that picks one by name (the bid dialog does).
 // None of them throws: odd input ends in the empty text or the fallback.
-import Decimal from 'decimal.js'
+import Big from 'big.js'
 
 /**
- * The app's decimal type: wide precision, halves rounded away from zero, and never an
- * exponent in the written text.
+ * The app's decimal type: sums, differences and products exact, halves rounded away from
+ * zero; texts are always written with toFixed, so never with an exponent.
  */
-export const Dec = Decimal.clone({
-  precision: 60,
-  rounding: Decimal.ROUND_HALF_UP,
-  toExpNeg: -1e9,
-  toExpPos: 1e9,
-})
-export type Dec = InstanceType<typeof Dec>
+export const Dec = Big
+export type Dec = Big
+
+/** Rounding modes of `round` and `toFixed`: towards zero, and halves away from zero. */
+export const ROUND_DOWN = 0
+export const ROUND_HALF_UP = 1
+
+/** How many decimals a decimal has (1.50 has one, 100 none). */
+export function decimalPlaces(d: Dec): number {
+  return Math.max(0, d.c.length - d.e - 1)
+}
+
+export const isZero = (d: Dec): boolean => d.eq(0)
 
 /** A decimal number as typed: optional sign, digits with an optional point, optional exponent. */
 const DECIMAL_TEXT = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:e[+-]?\d+)?$/i
@@ -31,10 +37,7 @@ export function toDecimal(value: unknown): Dec | null {
       const text = value.trim()
       return DECIMAL_TEXT.test(text) ? new Dec(text) : null
     }
-    if (Decimal.isDecimal(value)) {
-      const d = new Dec(value as Decimal)
-      return d.isFinite() ? d : null
-    }
+    if (value instanceof Big) return new Dec(value)
   } catch {
     // unreadable: fall through
   }
@@ -42,8 +45,8 @@ export function toDecimal(value: unknown): Dec | null {
 }
 
 /** Plain decimal text of a decimal, without exponent and without a sign on zero. */
-function plain(d: Decimal): string {
-  return d.isZero() ? '0' : d.toFixed()
+function plain(d: Dec): string {
+  return isZero(d) ? '0' : d.toFixed()
 }
 
 /**
@@ -104,9 +107,9 @@ export function moneyUnitConvert(amount: unknown): MoneyInUnit | '' {
   if (isMissing(amount)) return ''
   const d = typeof amount === 'string' && amount.trim() === '' ? new Dec(0) : toDecimal(amount)
   if (!d) return ''
-  let n = d.toDecimalPlaces(2, Decimal.ROUND_DOWN)
+  let n = d.round(2, ROUND_DOWN)
   let step = 0
-  while (n.abs().trunc().gte(10000) && step < MONEY_UNITS.length - 1) {
+  while (n.abs().round(0, ROUND_DOWN).gte(10000) && step < MONEY_UNITS.length - 1) {
     // moving the point by writing the exponent keeps every digit, whatever the precision
     n = new Dec(`${n.toFixed()}e-4`)
     step += 1
@@ -146,7 +149,7 @@ export function money2Chinese(amount: unknown): string {
     if (!Number.isFinite(amount)) return ''
     text = numberText(amount)
   } else if (typeof amount === 'string') text = amount
-  else if (typeof amount === 'bigint' || Decimal.isDecimal(amount)) text = safeText(toDecimal(amount) ?? '')
+  else if (typeof amount === 'bigint' || amount instanceof Big) text = safeText(toDecimal(amount) ?? '')
   else return ''
 
   text = text.replace(/,/g, '').trim()
@@ -196,8 +199,8 @@ export function numToFixed(value: unknown, places?: number | string | null): str
   if (!d) return ''
   const wanted = isMissing(places) || places === '' ? 2 : safeNumber(places)
   const dp = Number.isInteger(wanted) && wanted >= 0 && wanted <= 100 ? wanted : 2
-  const rounded = d.toDecimalPlaces(dp, Decimal.ROUND_HALF_UP)
-  return (rounded.isZero() ? rounded.abs() : rounded).toFixed(dp)
+  const rounded = d.round(dp, ROUND_HALF_UP)
+  return (isZero(rounded) ? rounded.abs() : rounded).toFixed(dp)
 }
 
 /** The field `key` of the record when both are given; otherwise (or when absent) the empty text. */

@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios'
 
 const modal = vi.fn(async (_o: unknown) => ({ confirm: true, cancel: false }))
 vi.mock('@/platform/ui', () => ({ showModalDialog: (o: unknown) => modal(o) }))
@@ -7,16 +6,19 @@ vi.mock('@/platform/ui', () => ({ showModalDialog: (o: unknown) => modal(o) }))
 import { get, installHttp, post, resetHttp, HttpError } from './http'
 import { getStorageSync, removeStorageSync, setStorageSync, watchStorage } from '@/platform/storage'
 
-let seen: InternalAxiosRequestConfig[] = []
+/** What reached the network: the address, the headers and the body of each request. */
+interface Sent {
+  url: string
+  headers: Headers
+  data: unknown
+}
+let seen: Sent[] = []
 let status = 200
 
-function fakeServer(): AxiosAdapter {
-  return async (config) => {
-    seen.push(config)
-    const response = { data: { code: 0 }, status, statusText: '', headers: {}, config }
-    if (status >= 200 && status < 300) return response
-    const { AxiosError } = await import('axios')
-    throw new AxiosError('failed', 'ERR_BAD_RESPONSE', config, null, response)
+function fakeServer() {
+  return async (url: string, init: RequestInit = {}) => {
+    seen.push({ url, headers: new Headers(init.headers), data: init.body })
+    return new Response(JSON.stringify({ code: 0 }), { status, headers: { 'content-type': 'application/json' } })
   }
 }
 
@@ -26,13 +28,13 @@ beforeEach(() => {
   seen = []
   status = 200
   modal.mockClear()
-  installHttp().defaults.adapter = fakeServer()
+  vi.stubGlobal('fetch', fakeServer())
 })
 
 const b64 = (s: string) => Buffer.from(s, 'utf8').toString('base64url')
 const TOKEN = `${b64('{"alg":"HS256"}')}.${b64('{"userId":"7","userEname":"zhang"}')}.sig`
 
-const header = (c: InternalAxiosRequestConfig, name: string) => c.headers.get(name)
+const header = (c: Sent, name: string) => c.headers.get(name) ?? undefined
 
 describe('shared HTTP client', () => {
   it.each([
@@ -92,13 +94,12 @@ describe('shared HTTP client', () => {
 
   it('writes query parameters, leaving out missing ones and sending objects as JSON', async () => {
     await get('http://bid/list', { params: { page: 1, itemName: '', gone: null, orderByString: { publishTime: 'desc,' } } })
-    const serialize = installHttp().defaults.paramsSerializer as { serialize: (p: unknown) => string }
-    expect(serialize.serialize(seen[0]!.params)).toBe(
+    expect(seen[0]!.url.slice('http://bid/list?'.length)).toBe(
       'page=1&itemName=&orderByString=%7B%22publishTime%22%3A%22desc%2C%22%7D',
     )
   })
 
   it('gives up after 60000 ms', () => {
-    expect(installHttp().defaults.timeout).toBe(60000)
+    expect(installHttp().timeout).toBe(60000)
   })
 })

@@ -24,7 +24,7 @@ afterAll(async () => {
 describe('a request that gets no answer', () => {
   it('fails as a time-out once the client time-out has passed, and a bid then counts as of unknown outcome', async () => {
     resetHttp()
-    installHttp().defaults.timeout = 300
+    installHttp().timeout = 300
     const started = Date.now()
     const err = await get(`${base}/dict/items`).catch((e: unknown) => e)
     const took = Date.now() - started

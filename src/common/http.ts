@@ -1,13 +1,13 @@
-// The shared HTTP client for the bid server and the portal. When a login token is stored,
-// every request carries it in the `tokenId` header with `X-Requested-With`; an HTTP 401
-// tells the user the login timed out and removes the token. A stored token whose claims
-// cannot be read is removed rather than sent.
+// The shared HTTP client for the bid server and the portal, over the platform's request.
+// When a login token is stored, every request carries it in the `tokenId` header with
+// `X-Requested-With`; an HTTP 401 tells the user the login timed out and removes the token.
+// A stored token whose claims cannot be read is removed rather than sent. Only a 2xx answer
+// resolves; anything else rejects with an HttpError that says how the call failed.
 import { jwtDecode } from 'jwt-decode'
-import axios, { AxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
 import { settings } from '@/app/settings'
 import { getStorageSync, removeStorageSync } from '@/platform/storage'
 import { showModalDialog } from '@/platform/ui'
-import { encodeQuery } from '@/platform/request'
+import { encodeQuery, request, type RequestFailure } from '@/platform/request'
 
 export const TOKEN_KEY = 'tokenId'
 export const FORM_TYPE = 'application/x-www-form-urlencoded'
@@ -47,18 +47,13 @@ export class HttpError extends Error {
   }
 }
 
-function failureKind(err: AxiosError): FailureKind {
-  if (err.response) return 'status'
-  return err.code === AxiosError.ECONNABORTED || err.code === AxiosError.ETIMEDOUT ? 'timeout' : 'network'
+/** The client's settings; tests may shorten the time-out. */
+export interface HttpClient {
+  timeout: number
 }
 
-let client: AxiosInstance | null = null
+let client: HttpClient | null = null
 let loginTimeoutShowing = false
-
-function isFormType(headers: InternalAxiosRequestConfig['headers']): boolean {
-  const type = String(headers.get('Content-Type') ?? headers.get('content-type') ?? '')
-  return type.toLowerCase().includes(FORM_TYPE)
-}
 
 /** The stored login token when its claims can be read; an unreadable one is removed. */
 export function storedToken(): string {
@@ -74,18 +69,6 @@ export function storedToken(): string {
   return ''
 }
 
-function onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-  const token = storedToken()
-  if (token) {
-    config.headers.set('tokenId', token)
-    config.headers.set('X-Requested-With', 'XMLHttpRequest')
-  }
-  if (config.data && typeof config.data === 'object' && isFormType(config.headers)) {
-    config.data = encodeQuery(config.data)
-  }
-  return config
-}
-
 function onLoginTimeout() {
   removeStorageSync(TOKEN_KEY)
   if (loginTimeoutShowing) return
@@ -95,43 +78,38 @@ function onLoginTimeout() {
   })
 }
 
-function onFailure(err: AxiosError): Promise<never> {
-  const status = err.response?.status ?? 0
-  if (status === 401) onLoginTimeout()
-  return Promise.reject(new HttpError(status, err.response?.data, err.message, failureKind(err)))
-}
-
-/** Installs the client with its hooks; called once at start-up. */
-export function installHttp(): AxiosInstance {
-  if (client) return client
-  client = axios.create({
-    timeout: settings.networkTimeout.request,
-    paramsSerializer: { serialize: (params) => encodeQuery(params) },
-    validateStatus: (s) => s >= 200 && s < 300,
-  })
-  client.interceptors.request.use(onRequest)
-  client.interceptors.response.use((r) => r, onFailure)
+/** Installs the client; called once at start-up. */
+export function installHttp(): HttpClient {
+  if (!client) client = { timeout: settings.networkTimeout.request }
   return client
 }
 
-function http(): AxiosInstance {
-  return client ?? installHttp()
+async function send<T>(method: 'GET' | 'POST', url: string, data: unknown, header: Record<string, string> = {}): Promise<HttpResponse<T>> {
+  const headers: Record<string, string> = { Accept: 'application/json, text/plain, */*', ...header }
+  const token = storedToken()
+  if (token) {
+    headers.tokenId = token
+    headers['X-Requested-With'] = 'XMLHttpRequest'
+  }
+  let res
+  try {
+    res = await request<T>({ url, method, data, header: headers, timeout: installHttp().timeout })
+  } catch (err) {
+    const msg = (err as RequestFailure)?.errMsg ?? String(err)
+    throw new HttpError(0, undefined, msg, msg.endsWith('timeout') ? 'timeout' : 'network')
+  }
+  if (res.statusCode >= 200 && res.statusCode < 300) return { statusCode: res.statusCode, data: res.data, header: res.header }
+  if (res.statusCode === 401) onLoginTimeout()
+  throw new HttpError(res.statusCode, res.data, `Request failed with status code ${res.statusCode}`, 'status')
 }
 
-function wrap<T>(r: AxiosResponse<T>): HttpResponse<T> {
-  const header: Record<string, string> = {}
-  for (const [k, v] of Object.entries(r.headers ?? {})) header[k] = String(v)
-  return { statusCode: r.status, data: r.data, header }
+export function get<T = unknown>(url: string, options: HttpOptions = {}): Promise<HttpResponse<T>> {
+  const q = encodeQuery(options.params)
+  return send<T>('GET', q ? url + (url.includes('?') ? '&' : '?') + q : url, undefined, options.header)
 }
 
-export async function get<T = unknown>(url: string, options: HttpOptions = {}): Promise<HttpResponse<T>> {
-  const r = await http().get<T>(url, { params: options.params, headers: options.header })
-  return wrap(r)
-}
-
-export async function post<T = unknown>(url: string, body?: unknown, options: HttpOptions = {}): Promise<HttpResponse<T>> {
-  const r = await http().post<T>(url, body, { headers: options.header })
-  return wrap(r)
+export function post<T = unknown>(url: string, body?: unknown, options: HttpOptions = {}): Promise<HttpResponse<T>> {
+  return send<T>('POST', url, body, options.header)
 }
 
 /** For tests: drop the installed client. */

@@ -6,7 +6,7 @@
 import { ref, watch, type Ref } from 'vue'
 import { bidSend as postBid } from '@/api/bid'
 import { showModal } from '@/common/appUtil'
-import { Dec, toDecimal } from '@/common/filters'
+import { Dec, decimalPlaces, toDecimal } from '@/common/filters'
 import { getLoginUser } from '@/common/userUtil'
 import { HttpError } from '@/common/http'
 import { showToast } from '@/platform'
@@ -51,12 +51,12 @@ export interface BidSendContext {
  * The largest amount the bid carries exactly: the bid goes out as a JSON number, and every
  * amount in cents up to 2^53 - 1 is exact there.
  */
-export const MAX_BID = new Dec(Number.MAX_SAFE_INTEGER).dividedBy(100)
+export const MAX_BID = new Dec(Number.MAX_SAFE_INTEGER).div(100)
 
 /** A bid amount the user may send: a positive amount in yuan and cents that the bid carries exactly. */
 export function bidAmount(value: unknown): Dec | null {
   const d = toDecimal(value)
-  return d && d.gt(0) && d.decimalPlaces() <= 2 && d.lte(MAX_BID) ? d : null
+  return d && d.gt(0) && decimalPlaces(d) <= 2 && d.lte(MAX_BID) ? d : null
 }
 
 /** More than half above the current price (the starting price before the first bid). */

@@ -1,14 +1,13 @@
 // The home tab's two item lists: up to four hot items (about to start or bidding), then the
 // further items eight a page, the hot ones left out.
 import { computed, ref } from 'vue'
-import { selectItemPage } from '@/api/item'
+import { loadHotItems } from '@/common/homeLoads'
 import { notIn } from '@/common/queryCondition'
 import { stopPullDownRefresh } from '@/platform'
 import { useStopPullDownRefresh } from '@/platform/lifecycle'
 import { bidPage, itemPages, usePagedList, type ListStatus } from './usePagedList'
 import type { Item } from '@/types/records'
 
-export const HOT_QUERY = { page: 1, rows: 4, itemState: 'in,S4,S5' } as const
 export const itemForm = { rows: 8, tradeMode: 'A', itemState: 'in,S4,S5,S6,S7,S8,S9,S10,S11' } as const
 
 type OtherQuery = typeof itemForm & { itemId?: string }
@@ -47,7 +46,7 @@ export function useHomeItems(host: HomeListsHost) {
     const call = ++hotCall
     if (!hotItems.value.length) hotStatus.value = 'loading'
     try {
-      const res = await selectItemPage({ ...HOT_QUERY })
+      const res = await loadHotItems()
       // an older call that lands after a newer one changes nothing
       if (call !== hotCall) return
       const page = bidPage<Item>(res.data)

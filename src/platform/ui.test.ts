@@ -12,7 +12,8 @@ interface FakeToast {
 }
 const made: FakeToast[] = []
 
-vi.mock('@ionic/vue', () => ({
+vi.mock('./overlays', () => ({
+  checkmarkCircleOutline: 'icon',
   alertController: { create: vi.fn() },
   toastController: {
     // the first toast takes longer to make than the second

@@ -1,6 +1,23 @@
 // Toasts and the framework's modal dialog.
-import { alertController, toastController } from '@ionic/vue'
-import { checkmarkCircleOutline } from 'ionicons/icons'
+import type { ToastOptions as IonToastOptions } from '@ionic/core/components'
+
+/** The overlay code, fetched once (a failed fetch is tried again next time). */
+let overlays: Promise<typeof import('./overlays')> | null = null
+function loadOverlays(): Promise<typeof import('./overlays')> {
+  overlays ??= import('./overlays').catch((err: unknown) => {
+    overlays = null
+    throw err
+  })
+  return overlays
+}
+
+/**
+ * Fetches the overlay code ahead of need, once the first screen is up: a toast must still
+ * show when the network is gone by the time it is asked for.
+ */
+export function preloadOverlays(): void {
+  loadOverlays().catch(() => undefined)
+}
 
 let currentToast: HTMLIonToastElement | null = null
 /** Counts toast requests: only the latest one is shown. */
@@ -39,13 +56,16 @@ export async function showToast(options: ToastOptions | string): Promise<void> {
   currentToast = null
   // the one showing goes at once: two boxes never stand over each other
   previous?.remove()
-  const toast = await toastController.create({
+  const position = toastPosition()
+  const { toastController, checkmarkCircleOutline } = await loadOverlays()
+  const create: IonToastOptions = {
     message: o.title,
     duration: o.duration ?? 2000,
-    position: toastPosition(),
+    position,
     cssClass: 'app-toast',
     ...(o.icon === 'success' ? { icon: checkmarkCircleOutline } : {}),
-  })
+  }
+  const toast = await toastController.create(create)
   // a newer toast was asked for while this one was being made: it never shows
   if (mine !== toastSeq) {
     toast.remove()
@@ -86,6 +106,7 @@ export async function showModalDialog(options: ModalOptions): Promise<ModalResul
       },
     },
   ]
+  const { alertController } = await loadOverlays()
   const alert = await alertController.create({
     header: options.title || '提示',
     message: options.content,
