@@ -141,7 +141,8 @@ test.describe('live tab', () => {
   })
 
   test('an empty or failed list shows the empty-list picture until a pull-down loads it', async ({ page, request }) => {
-    await request.post(`${STAND_IN}/__test/fail`, { data: { path: '/bid/notice/selectAll', status: 500, times: 2 } })
+    // the tab reads its list once on opening; the pull-down's read is the next
+    await request.post(`${STAND_IN}/__test/fail`, { data: { path: '/bid/notice/selectAll', status: 500, times: 1 } })
     await page.goto('/')
     await page.getByRole('tab', { name: '直播' }).click()
     await expect(topPage(page).getByTestId('live-empty')).toBeVisible()

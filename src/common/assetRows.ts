@@ -3,7 +3,7 @@
 // and of an artwork. `assetLines` turns one asset record into the flat column of lines that
 // the item-detail component draws.
 import { dictFilter } from '@/common/dictUtil'
-import { numberText } from '@/common/filters'
+import { numberText, textOf } from '@/common/filters'
 
 type Rec = Record<string, unknown>
 
@@ -280,8 +280,6 @@ export interface TypeCodes {
   itemTypeSub?: unknown
 }
 
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v))
-
 /** Present and not false, 0, null or the empty text; an empty list counts as set. */
 export function isSet(v: unknown): boolean {
   return !(v === undefined || v === null || v === false || v === 0 || v === '')
@@ -289,8 +287,8 @@ export function isSet(v: unknown): boolean {
 
 /** The block an item type shows, or null for no rows. */
 export function blockOf(type: TypeCodes): BlockName | null {
-  const itemType = text(type.itemType)
-  const sub = text(type.itemTypeSub)
+  const itemType = textOf(type.itemType)
+  const sub = textOf(type.itemTypeSub)
   const hit = BLOCK_TABLE.find((b) => b.itemType === itemType && (b.itemTypeSub === undefined || b.itemTypeSub === sub))
   return hit ? hit.block : null
 }
@@ -314,7 +312,7 @@ function holds(cond: Cond, rec: Rec, sub: string): boolean {
   if ('all' in cond) return cond.all.every((c) => holds(c, rec, sub))
   if ('sub' in cond) return cond.sub.includes(sub)
   if ('notSub' in cond) return !cond.notSub.includes(sub)
-  return cond.in.includes(text(rec[cond.field]))
+  return cond.in.includes(textOf(rec[cond.field]))
 }
 
 /** The rows of a table for one record, the conditional ones only where they hold. */
@@ -354,7 +352,7 @@ function collateralLines(entry: Rec): Line[] {
   if (spec?.sub) {
     const subRec = entry[spec.sub]
     const fields = subRec && typeof subRec === 'object' ? (subRec as Rec) : null
-    lines.push(...rowLines(spec.rows, fields ?? {}, text(entry.itemTypeSub)))
+    lines.push(...rowLines(spec.rows, fields ?? {}, textOf(entry.itemTypeSub)))
     if (block === 'artwork' && fields) lines.push(...authorLines(fields.choseAuthors))
   }
   lines.push(...rowLines(COLLATERAL_TAIL_ROWS, entry), { kind: 'divider' })
@@ -367,7 +365,7 @@ export function assetLines(item: TypeCodes | null | undefined, assets: Rec | nul
   const rec = assets ?? {}
   const block = blockOf(type)
   if (!block) return []
-  const lines = rowLines(BLOCKS[block].rows, rec, text(type.itemTypeSub))
+  const lines = rowLines(BLOCKS[block].rows, rec, textOf(type.itemTypeSub))
   if (block === 'debt') {
     lines.push({ kind: 'heading', text: '债务人情况' }, ...entryBlocks(DEBTOR_ROWS, parseList(rec.debtDebtor)))
     if (isSet(rec.hasDyw)) lines.push({ kind: 'heading', text: '抵押物情况' }, ...parseList(rec.debtDyw).flatMap(collateralLines))

@@ -11,6 +11,7 @@ import {
   phoneNum,
   subStr,
   take,
+  textOf,
 } from './filters'
 
 describe('defValue', () => {
@@ -29,6 +30,19 @@ describe('defValue', () => {
     [null, 0, 0],
   ])('defValue(%j, %j) → %j', (value, fallback, expected) => {
     expect(defValue(value, fallback)).toBe(expected)
+  })
+})
+
+describe('textOf', () => {
+  test.each([
+    [null, ''],
+    [undefined, ''],
+    [0, '0'],
+    [false, 'false'],
+    ['', ''],
+    ['张三', '张三'],
+  ])('textOf(%j) → %j', (value, expected) => {
+    expect(textOf(value)).toBe(expected)
   })
 })
 

@@ -79,6 +79,11 @@ function safeNumber(value: unknown): number {
 
 const isMissing = (value: unknown): value is null | undefined => value === null || value === undefined
 
+/** A value as text: null and undefined give the empty text, anything else its String(). */
+export function textOf(value: unknown): string {
+  return isMissing(value) ? '' : String(value)
+}
+
 /** The value when it counts as true, else the fallback (missing fallback: the empty text). */
 export function defValue<T, F = ''>(value: T, fallback?: F | null): T | F | '' {
   if (value) return value

@@ -1,12 +1,11 @@
 // How my funds shows its records: deposits, settlement bills and funds-flow rows.
+import { textOf } from './filters'
 
 export type { PortalRecord as Rec } from '@/api/answer'
 
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
-
 /** The item's name, cut to its first 18 characters. */
 export function objNameText(name: unknown): string {
-  return Array.from(text(name)).slice(0, 18).join('')
+  return Array.from(textOf(name)).slice(0, 18).join('')
 }
 
 export function payModeText(mode: unknown): string {
@@ -15,13 +14,13 @@ export function payModeText(mode: unknown): string {
 
 /** An amount shown as sent; an empty one (null, missing or blank) as 0. */
 export function amountOrZero(value: unknown): string {
-  const t = text(value)
+  const t = textOf(value)
   return t.trim() === '' ? '0' : t
 }
 
 /** An amount shown as sent; nothing for an empty one. */
 export function asSent(value: unknown): string {
-  return text(value)
+  return textOf(value)
 }
 
 /**

@@ -2,6 +2,7 @@
 // list leaves out, the sensitive-word test and the small helpers the chat uses. Every text
 // here is shown as text, never as markup.
 import sensitiveWords from './sensitiveWords.json'
+import { textOf } from './filters'
 
 export interface ChatLine {
   /** The label: the speaker as shown. */
@@ -38,8 +39,6 @@ export const SYS_DROPS: readonly string[] = ['退出了房间', '竞买人', '�
 /** The forbidden words, in their fixed order (the list's own name first). */
 export const SENSITIVE_WORDS: readonly string[] = sensitiveWords
 
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v))
-
 /** The label colour a line shows in. */
 export function labelColour(line: ChatLine): string {
   return line.color || DEFAULT_LABEL_COLOUR
@@ -47,8 +46,8 @@ export function labelColour(line: ChatLine): string {
 
 /** A line of the room's history: the auctioneer's lines are labelled by what they concern. */
 export function historyLine(rec: ChatRecord): ChatLine {
-  const name = text(rec.chatusername)
-  const base = { msg: text(rec.chatuserrecord), time: text(rec.createTime) }
+  const name = textOf(rec.chatusername)
+  const base = { msg: textOf(rec.chatuserrecord), time: textOf(rec.createTime) }
   if (name.startsWith('拍卖师')) {
     if (rec.extCode === 'item') return { ...base, user: '拍品', color: ITEM_COLOUR }
     if (rec.extCode === 'notice') return { ...base, user: '拍卖会', color: NOTICE_COLOUR }
@@ -59,18 +58,18 @@ export function historyLine(rec: ChatRecord): ChatLine {
 
 /** A system notice, or null for one the list leaves out. */
 export function sysLine(ev: RoomEvent): ChatLine | null {
-  const msg = text(ev.msg)
+  const msg = textOf(ev.msg)
   if (SYS_DROPS.some((d) => msg.includes(d))) return null
-  return { user: '系统消息', color: SYSTEM_COLOUR, msg, time: text(ev.time) }
+  return { user: '系统消息', color: SYSTEM_COLOUR, msg, time: textOf(ev.time) }
 }
 
 export function managerLine(ev: RoomEvent): ChatLine {
-  return { user: '拍卖会', color: NOTICE_COLOUR, msg: text(ev.msg), time: text(ev.time) }
+  return { user: '拍卖会', color: NOTICE_COLOUR, msg: textOf(ev.msg), time: textOf(ev.time) }
 }
 
 /** A viewer's line under a number drawn for this line alone; the sender's name is not shown. */
 export function messageLine(ev: RoomEvent, random: () => number = Math.random): ChatLine {
-  return { user: `用户${generateFourDigitRandom(random)}`, color: DEFAULT_LABEL_COLOUR, msg: text(ev.msg), time: text(ev.time) }
+  return { user: `用户${generateFourDigitRandom(random)}`, color: DEFAULT_LABEL_COLOUR, msg: textOf(ev.msg), time: textOf(ev.time) }
 }
 
 /** A whole number from 1000 to 9999, uniformly drawn. */

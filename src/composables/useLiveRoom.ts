@@ -6,7 +6,6 @@
 import { onScopeDispose, ref, shallowRef } from 'vue'
 import { selectApplyOne, selectPreemption } from '@/api/bid'
 import { isDone } from '@/api/answer'
-import { clickNum as readClickNum } from '@/api/clickNum'
 import { selectNotice, selectNoticeItems, selectWithAssets } from '@/api/item'
 import { selectCurrentUserInfo } from '@/api/live'
 import { FALLBACK_PICTURE } from '@/common/cardView'
@@ -16,6 +15,7 @@ import type { BidApply, Item, Notice } from '@/types/records'
 import type { CurrentUserInfo } from '@/types/live'
 import { useBidderGates } from './useBidderGates'
 import { useLiveBidding } from './useLiveBidding'
+import { useViewerCount } from './useViewerCount'
 
 export interface LiveRoomHooks {
   /** The first item of the visit has loaded: the chat enters the room. */
@@ -33,9 +33,9 @@ export function useLiveRoom(hooks: LiveRoomHooks) {
   /** The registration look-up has answered for the current item. */
   const myBidKnown = ref(false)
   const cisPosition = ref(0)
-  const clickNum = ref<number | string>(0)
+  const viewers = useViewerCount()
+  const { clickNum } = viewers
   const shangpincons = ref(false)
-  let init = false
   let chatEntered = false
   let closed = false
 
@@ -105,10 +105,9 @@ export function useLiveRoom(hooks: LiveRoomHooks) {
       chatEntered = true
       hooks.onFirstItem(next)
     }
-    void getClickNum(String(next.itemId))
+    void viewers.read(String(next.itemId))
     void lookUpBidder(next)
     bidding.connect()
-    init = true
   }
 
   async function getNotice(noticeId: string): Promise<void> {
@@ -131,15 +130,6 @@ export function useLiveRoom(hooks: LiveRoomHooks) {
       // the sheet keeps its list
     }
     if (opening && !closed) shangpincons.value = true
-  }
-
-  async function getClickNum(itemId: string): Promise<void> {
-    try {
-      const res = await readClickNum(itemId, init ? 'r' : 'w')
-      if (!closed && res.data?.flag === 'T' && res.data.clickNum !== undefined) clickNum.value = res.data.clickNum as number
-    } catch {
-      // the count stays
-    }
   }
 
   /** The registration and the preemption level, once the user is known; answers for another item are dropped. */
@@ -190,6 +180,7 @@ export function useLiveRoom(hooks: LiveRoomHooks) {
 
   function close(): void {
     closed = true
+    viewers.stop()
     bidding.stopWebSocket()
   }
   onScopeDispose(close)

@@ -9,10 +9,9 @@ import { useShowModalHost } from '@/composables/useShowModalHost'
 import { useBusy } from './useBusy'
 import { useIdentityPictures } from './useIdentityPictures'
 import { showToast } from '@/platform'
+import { textOf } from '@/common/filters'
 
 const toast = (title: string) => void showToast({ title, duration: 2000 })
-
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
 
 export function useOrgVerification() {
   const step = ref<1 | 2>(1)
@@ -30,9 +29,9 @@ export function useOrgVerification() {
     if (!userId) return
     const rec = await loadOwnRecords(userId)
     if (!rec) return
-    for (const k of ['userCname', 'certNo', 'mobile'] as const) form[k] = text(rec.uctUser[k])
+    for (const k of ['userCname', 'certNo', 'mobile'] as const) form[k] = textOf(rec.uctUser[k])
     for (const k of ['legalPerson', 'legalCertNo', 'operatorName', 'operatorCertNo', 'operatorMobile', 'strHundredOne', 'strHundredFour', 'strHundredTwo', 'strHundredThree'] as const) {
-      form[k] = text(rec.member[k])
+      form[k] = textOf(rec.member[k])
     }
   }
 

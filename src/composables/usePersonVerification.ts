@@ -10,10 +10,9 @@ import { useShowModalHost } from '@/composables/useShowModalHost'
 import { useBusy } from './useBusy'
 import { useIdentityPictures } from './useIdentityPictures'
 import { showToast } from '@/platform'
+import { textOf } from '@/common/filters'
 
 const toast = (title: string) => void showToast({ title, duration: 2000 })
-
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
 
 export function usePersonVerification() {
   const form = reactive<PersonForm>({ orgId: '', mobile: '', certNo: '', cardNum: '', userCname: '', strHundredOne: '', strHundredTwo: '' })
@@ -27,13 +26,13 @@ export function usePersonVerification() {
     if (!userId) return
     const rec = await loadOwnRecords(userId)
     if (!rec) return
-    form.orgId = text(rec.uctUser.orgId)
-    form.mobile = text(rec.uctUser.mobile)
-    form.certNo = text(rec.uctUser.certNo)
-    form.cardNum = text(rec.uctUser.cardNum)
-    form.userCname = text(rec.uctUser.userCname)
-    form.strHundredOne = text(rec.member.strHundredOne)
-    form.strHundredTwo = text(rec.member.strHundredTwo)
+    form.orgId = textOf(rec.uctUser.orgId)
+    form.mobile = textOf(rec.uctUser.mobile)
+    form.certNo = textOf(rec.uctUser.certNo)
+    form.cardNum = textOf(rec.uctUser.cardNum)
+    form.userCname = textOf(rec.uctUser.userCname)
+    form.strHundredOne = textOf(rec.member.strHundredOne)
+    form.strHundredTwo = textOf(rec.member.strHundredTwo)
   }
 
   const OCertNo = () => !identityCardReg.test(form.certNo) && toast('请输入正确的身份证号！')

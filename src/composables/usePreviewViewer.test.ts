@@ -53,7 +53,9 @@ const query = { itemId: '310102', noticeId: '3101', noticeName: '专场', playUr
 
 async function open(q: Record<string, string> = query) {
   const v = effectScope().run(() => usePreviewViewer())!
+  // as the page stack does: the first show follows the load
   fire('load', q)
+  fire('show')
   await flushPromises()
   return v
 }

@@ -6,7 +6,6 @@ import { ref, shallowRef } from 'vue'
 import { selectCurrentUserInfo } from '@/api/live'
 import { selectNoticeItems, selectWithAssets } from '@/api/item'
 import { selectApplyOne } from '@/api/bid'
-import { clickNum as readClickNum } from '@/api/clickNum'
 import { isDone } from '@/api/answer'
 import { buildPlayPage } from '@/common/playPage'
 import { generateFourDigitRandom } from '@/common/roomChat'
@@ -14,10 +13,10 @@ import { TOKEN_KEY } from '@/common/http'
 import { getStorageSync, hideKeyboard, navigateBack, onLoad, onUnload, reLaunch, switchTab } from '@/platform'
 import { useRoomChat } from './useRoomChat'
 import { useRecordMode } from './useRecordMode'
+import { useViewerCount } from './useViewerCount'
 import type { CurrentUserInfo } from '@/types/live'
 import type { BidApply, Item } from '@/types/records'
 
-export const POLL_MS = 5000
 export const LIVE_TAB = '/pages/play/play'
 
 /** "竞买人:" and the bidder number; "游客" in its place while the viewer has none (yet). */
@@ -32,12 +31,11 @@ export function usePreviewViewer() {
   const userInfo = ref<CurrentUserInfo>({})
   const item = ref<Item | null>(null)
   const noticeItems = shallowRef<Item[]>([])
-  const clickNum = ref<number | string>(0)
+  const viewers = useViewerCount()
+  const { clickNum } = viewers
   const myBidInfo = ref<BidApply | null>(null)
   const shangpincons = ref(false)
   const { recordUrl, stopRecord } = useRecordMode(LIVE_TAB)
-  let init = false
-  let poll: ReturnType<typeof setInterval> | null = null
   let left = false
 
   const chat = useRoomChat({ joinName: () => viewerJoinName(myBidInfo.value?.bidUserNo) })
@@ -65,15 +63,6 @@ export function usePreviewViewer() {
     }
   }
 
-  async function getClickNum(itemId: string) {
-    try {
-      const res = await readClickNum(itemId, init ? 'r' : 'w')
-      if (!left && res.data?.flag === 'T' && res.data.clickNum !== undefined) clickNum.value = res.data.clickNum as number
-    } catch {
-      // the count stays
-    }
-  }
-
   async function getMyBidInfo(forItem: Item, userEname: string) {
     // without a user (signed out, or the user not known yet) there is no registration to find
     if (!userEname) return
@@ -94,11 +83,9 @@ export function usePreviewViewer() {
       item.value = it
       const id = String(it.itemId)
       void getNoticeItems(String(it.noticeId ?? ''), false)
-      void getClickNum(id)
+      viewers.follow(id)
       void getMyBidInfo(it, String(userInfo.value.userEname ?? ''))
       chat.enterChatRoom(it)
-      poll = setInterval(() => void getClickNum(id), POLL_MS)
-      init = true
     } catch {
       // the stream still plays; no chat
     }
@@ -136,8 +123,7 @@ export function usePreviewViewer() {
   })
   onUnload(() => {
     left = true
-    if (poll) clearInterval(poll)
-    poll = null
+    viewers.stop()
   })
 
   return { noticeName, playPage, recordUrl, stopRecord, userInfo, item, noticeItems, clickNum, myBidInfo, shangpincons, chat, liwuicon, hidespboxTemp, sendMsg, close }

@@ -11,10 +11,9 @@ import { toastMsg } from './toastMsg'
 import { useBusy } from './useBusy'
 import { useIdentityPictures } from './useIdentityPictures'
 import { showModalDialog, showToast, switchTab } from '@/platform'
+import { textOf } from '@/common/filters'
 
 const toast = (title: string) => void showToast({ title, duration: 2000 })
-
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
 
 export function useRealNameCheck() {
   const authForm = reactive<AuthForm>({ userName: '', newPass: '', acountNumber: '', mobile: '' })
@@ -34,8 +33,8 @@ export function useRealNameCheck() {
     signedIn.value = true
     const rec = await loadOwnRecords(userId)
     if (!rec) return
-    pics.strHundredTwo = text(rec.member.strHundredTwo)
-    pics.strHundredThree = text(rec.member.strHundredThree)
+    pics.strHundredTwo = textOf(rec.member.strHundredTwo)
+    pics.strHundredThree = textOf(rec.member.strHundredThree)
   }
 
   async function validateNewPass(): Promise<void> {

@@ -34,7 +34,7 @@ export function useRecordMode(leaveTo: string) {
     if (query.isRecord !== 'true' || !query.pushUrl || !query.itemId || !query.noticeId || !query.playUrl) return
     recordUrl.value = query.pushUrl
     streaming().init({ url: query.pushUrl })
-    streaming().startStream()
+    // the push starts with the first show, which follows the load at once
     recording = true
   })
   onHide(pause)

@@ -36,12 +36,12 @@ import { navigateTo, showModalDialog, showToast } from '@/platform'
 import type { Amount, Item, Notice } from '@/types/records'
 import type { AuditEntry, BailForm } from '@/types/apply'
 import { BLACK_LISTED } from './useBidderGates'
+import { textOf } from '@/common/filters'
 
 export const LOGIN_TIMEOUT = '登录超时，请重新登录'
 export const ALREADY_BIDDER = '您已是该项目竞买人，请不要重复提交'
 
 const toast = (title: string) => void showToast({ title, duration: 2000 })
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
 
 function emptyForm(kind: ScreenKind): BailForm {
   return {
@@ -109,7 +109,7 @@ export function useRegistration(kind: ScreenKind) {
   const wholeAuction = computed(() => bzjName.value === TO_SINGLE)
   const listShown = computed(() => itemShowFlag.value && itemFlag.value)
   const noticeLine = computed(() =>
-    notice.value ? `关于${text(notice.value.title)}（${dictFilter(notice.value.disposalStage, 'wy_disposal_stage')}拍卖）的公告` : '',
+    notice.value ? `关于${textOf(notice.value.title)}（${dictFilter(notice.value.disposalStage, 'wy_disposal_stage')}拍卖）的公告` : '',
   )
   const certTypeText = computed(() => (kind === 'item' ? bailForm.certType : dictFilter(bailForm.certType, 'pCertifType')))
   /** Ids of the ticked rows. */
@@ -118,7 +118,7 @@ export function useRegistration(kind: ScreenKind) {
   )
 
   const view = computed<BailView>(() => ({
-    itemName: text(item.value?.itemName),
+    itemName: textOf(item.value?.itemName),
     noticeLine: noticeLine.value,
     pFlag: pFlag.value,
     bzjName: bzjName.value,
@@ -138,14 +138,14 @@ export function useRegistration(kind: ScreenKind) {
       if (res.data?.code !== 0) return false
       const u = (res.data.data?.userForm ?? {}) as Record<string, unknown>
       userInfo.value = u
-      bailForm.userCname = text(u.userCname)
-      bailForm.userEname = text(u.userEname)
-      bailForm.certNo = text(u.certNo)
-      bailForm.mobile = text(u.mobile)
-      bailForm.province = text(u.province)
-      bailForm.city = text(u.city)
-      bailForm.dist = text(u.dist)
-      bailForm.street = text(u.address)
+      bailForm.userCname = textOf(u.userCname)
+      bailForm.userEname = textOf(u.userEname)
+      bailForm.certNo = textOf(u.certNo)
+      bailForm.mobile = textOf(u.mobile)
+      bailForm.province = textOf(u.province)
+      bailForm.city = textOf(u.city)
+      bailForm.dist = textOf(u.dist)
+      bailForm.street = textOf(u.address)
       if (kind === 'session') bailForm.certType = certTypeCode(u.customerType)
       return bailForm.userEname !== ''
     } catch {
@@ -161,11 +161,11 @@ export function useRegistration(kind: ScreenKind) {
       item.value = it
       shownBail.value = it.bailPrice ?? null
       bailForm.itemId = itemId
-      bailForm.noticeId = text(it.noticeId)
-      bailForm.objName = text(it.itemName)
+      bailForm.noticeId = textOf(it.noticeId)
+      bailForm.objName = textOf(it.itemName)
       bailForm.shouldBail = it.bailPrice ?? null
       bailForm2.proId = itemId
-      bailForm2.proName = text(it.itemName)
+      bailForm2.proName = textOf(it.itemName)
     } catch {
       return false
     }
@@ -288,7 +288,7 @@ export function useRegistration(kind: ScreenKind) {
 
   async function isBlack(): Promise<boolean | null> {
     try {
-      const res = await selectBlackByUserName({ userState: 'A', userName: text(getLoginUser()?.userEname), itemId: routeItemId.value })
+      const res = await selectBlackByUserName({ userState: 'A', userName: textOf(getLoginUser()?.userEname), itemId: routeItemId.value })
       return checkHit(res.data?.code)
     } catch {
       return null
@@ -311,7 +311,7 @@ export function useRegistration(kind: ScreenKind) {
       return
     }
     if (applySaved(res.data?.code)) {
-      bailForm2.pid = text(res.data.data)
+      bailForm2.pid = textOf(res.data.data)
       submitBail2()
       await navigateTo(routeAfterSave(reviewItemId, routeItemId.value)).catch(() => undefined)
     } else {

@@ -16,7 +16,7 @@ const rt = vi.hoisted(() => ({
   toasts: [] as string[],
   saves: [] as unknown[],
 }))
-vi.mock('@/platform', () => ({
+vi.mock('@/platform/roomSocket', () => ({
   connectRoom: (o: { query: Record<string, string>; onConnect(): void }) => {
     const s: FakeSocket = { query: o.query, handlers: {}, emitted: [], sent: [], closed: false, onConnect: o.onConnect }
     rt.sockets.push(s)
@@ -28,6 +28,8 @@ vi.mock('@/platform', () => ({
       close: () => (s.closed = true),
     }
   },
+}))
+vi.mock('@/platform', () => ({
   showToast: (o: { title: string }) => (rt.toasts.push(o.title), Promise.resolve()),
   onUnload: () => undefined,
   usePageEntry: () => undefined,

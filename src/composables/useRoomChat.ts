@@ -17,7 +17,9 @@ import {
   type ChatRecord,
   type RoomEvent,
 } from '@/common/roomChat'
-import { connectRoom, onUnload, showToast, usePageEntry, type RoomSocket } from '@/platform'
+import { onUnload, showToast, usePageEntry } from '@/platform'
+// the Socket.IO client comes with the screens that chat, not with the app's first screen
+import { connectRoom, type RoomSocket } from '@/platform/roomSocket'
 import type { Item } from '@/types/records'
 
 export interface RoomChatOptions {

@@ -30,7 +30,6 @@ export { getStorageSync, setStorageSync, removeStorageSync, watchStorage } from 
 export { request, encodeQuery, type RawRequest, type RawResponse } from './request'
 export { getAppInfo, getSystemInfoSync, exitApp, isNative, type RuntimeInfo } from './runtime'
 export { connectSocket, type SocketTask } from './socket'
-export { connectRoom, type RoomSocket, type RoomSocketOptions } from './roomSocket'
 export {
   chooseImage,
   previewImage,

@@ -89,6 +89,27 @@ describe('the streaming plugin in a browser', () => {
     expect(states).toEqual(['READY'])
   })
 
+  it('a second start while pushing opens no second camera; the push screen shows the push and goes with its stop', async () => {
+    const { stream, track } = fakeStream()
+    mediaDevices(() => Promise.resolve(stream))
+    // the fake stream is no MediaStream: watch what the picture is given instead
+    const shown = vi.spyOn(HTMLMediaElement.prototype, 'srcObject', 'set').mockImplementation(() => undefined)
+    const plugin = requireStreamingPlugin('W')
+    const states: unknown[] = []
+    plugin.setStreamingStateChangedListener((s) => states.push(s))
+    plugin.gotoNativePage({ url: 'rtmp://x' })
+    await vi.waitFor(() => expect(states).toContain('STREAMING'))
+    plugin.startStream()
+    await Promise.resolve()
+    expect(navigator.mediaDevices.getUserMedia).toHaveBeenCalledTimes(1)
+    expect(document.querySelector('[data-testid="native-push-page"] video')).not.toBeNull()
+    expect(shown).toHaveBeenCalledWith(stream)
+    plugin.stopStream()
+    expect(document.querySelector('[data-testid="native-push-page"]')).toBeNull()
+    expect(track.stop).toHaveBeenCalled()
+    expect(states).toEqual(['READY', 'STREAMING', 'STOPPED'])
+  })
+
   it('without an address or a camera the start fails', async () => {
     mediaDevices(() => Promise.reject(new Error('NotAllowedError')))
     const plugin = requireStreamingPlugin('Z')

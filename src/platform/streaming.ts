@@ -64,7 +64,8 @@ class WebStreaming implements StreamingPlugin {
   private address = ''
   private capture: MediaStream | null = null
   private starting = 0
-  private page: HTMLElement | null = null
+  /** The stand-in of the plugin's own push screen, while it is open. */
+  private page: WebPushPage | null = null
 
   setStreamingStateChangedListener(callback: StateCallback) {
     this.onState = callback
@@ -86,6 +87,8 @@ class WebStreaming implements StreamingPlugin {
       this.state(STREAM_STATE.failed)
       return
     }
+    // already pushing: a second start opens no second camera
+    if (this.capture) return
     const mine = ++this.starting
     const media = navigator.mediaDevices
     if (!media?.getUserMedia) {
@@ -99,6 +102,7 @@ class WebStreaming implements StreamingPlugin {
           return
         }
         this.capture = stream
+        this.page?.show(stream)
         this.onShutter?.(SHUTTER_STATE.open)
         this.state(STREAM_STATE.streaming)
       },
@@ -109,6 +113,10 @@ class WebStreaming implements StreamingPlugin {
   }
   stopStream() {
     this.starting++
+    // the push screen goes with the push: no camera picture outlives the screen that asked for it
+    const page = this.page
+    this.page = null
+    page?.remove()
     if (!this.capture) return
     this.capture.getTracks().forEach((t) => t.stop())
     this.capture = null
@@ -118,16 +126,22 @@ class WebStreaming implements StreamingPlugin {
   gotoNativePage(options: StreamOptions) {
     if (this.page) return
     this.init(options)
-    this.page = openWebPushPage(() => {
-      this.page = null
-      this.stopStream()
-    })
+    this.page = openWebPushPage(() => this.stopStream())
     this.startStream()
   }
 }
 
-/** A full-window camera preview with a close button, standing in for the native push screen. */
-function openWebPushPage(onClose: () => void): HTMLElement {
+interface WebPushPage {
+  /** Shows the push's camera picture. */
+  show(stream: MediaStream): void
+  remove(): void
+}
+
+/**
+ * A full-window picture of the push with a close button, standing in for the native push
+ * screen; it shows the push's own capture, it opens no camera of its own.
+ */
+function openWebPushPage(onClose: () => void): WebPushPage {
   const page = document.createElement('div')
   page.dataset.testid = 'native-push-page'
   Object.assign(page.style, { position: 'fixed', inset: '0', zIndex: '30000', background: '#000' })
@@ -143,23 +157,16 @@ function openWebPushPage(onClose: () => void): HTMLElement {
   Object.assign(close.style, { position: 'absolute', top: '40px', right: '16px', padding: '6px 14px', borderRadius: '14px', border: '0', background: 'rgba(0,0,0,.5)', color: '#fff' })
   page.append(video, close)
   document.body.append(page)
-  let stream: MediaStream | null = null
-  let closed = false
-  void navigator.mediaDevices
-    ?.getUserMedia({ video: true, audio: false })
-    .then((s) => {
-      if (closed) return s.getTracks().forEach((t) => t.stop())
-      stream = s
-      video.srcObject = s
-    })
-    .catch(() => undefined)
-  close.addEventListener('click', () => {
-    closed = true
-    stream?.getTracks().forEach((t) => t.stop())
-    page.remove()
-    onClose()
-  })
-  return page
+  close.addEventListener('click', onClose)
+  return {
+    show(stream) {
+      video.srcObject = stream
+    },
+    remove() {
+      video.srcObject = null
+      page.remove()
+    },
+  }
 }
 
 interface NativeStreaming {
