@@ -44,7 +44,7 @@ async function start() {
   await hydrateStorage()
   await loadDictionary()
   // the first screen's loads leave now; the shell and the screen are built meanwhile
-  if (firstScreenPath() === ENTRY_PATH) startHomeLoads()
+  const firstLoads = firstScreenPath() === ENTRY_PATH ? startHomeLoads() : Promise.resolve()
 
   startPageStack({
     findRoute,
@@ -56,8 +56,14 @@ async function start() {
   console.log('App Show')
   installNative()
   hideSplash()
-  // what the first screen does not need comes once the start-up has settled
-  settleAfterStartup()
+  // what the first screen does not need comes once the start-up has settled: once the first
+  // screen has its first answer on the screen (at the latest after 3 s), or at once where it
+  // has none ahead
+  const capped = Promise.race([firstLoads, new Promise((late) => setTimeout(late, 3000))])
+  void capped
+    .catch(() => undefined)
+    .then(() => new Promise((painted) => requestAnimationFrame(() => requestAnimationFrame(painted))))
+    .then(settleAfterStartup)
   watch(startupSettled, preloadOverlays, { once: true })
 }
 

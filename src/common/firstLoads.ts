@@ -17,3 +17,8 @@ export function takeEarly<T>(key: string): Promise<T> | undefined {
   early.delete(key)
   return p
 }
+
+/** The load started for `key`, without taking it. */
+export function peekEarly<T>(key: string): Promise<T> | undefined {
+  return early.get(key) as Promise<T> | undefined
+}

@@ -5,7 +5,7 @@ import { selectItemPage } from '@/api/item'
 import { portalList } from '@/api/portal'
 import { settings } from '@/app/settings'
 import { PORTAL_ORDER_BY } from './queryCondition'
-import { startEarly, takeEarly } from './firstLoads'
+import { peekEarly, startEarly, takeEarly } from './firstLoads'
 
 /** Up to four items about to start or bidding. */
 export const HOT_QUERY = { page: 1, rows: 4, itemState: 'in,S4,S5' } as const
@@ -25,8 +25,9 @@ const fetchBanner = () => portalList(bannerQuery())
 export const loadHotItems = (): ReturnType<typeof fetchHot> => takeEarly('home-hot') ?? fetchHot()
 export const loadBanner = (): ReturnType<typeof fetchBanner> => takeEarly('home-banner') ?? fetchBanner()
 
-/** Sends the home tab's first loads ahead of the tab. */
-export function startHomeLoads(): void {
+/** Sends the home tab's first loads ahead of the tab; settles once the hot items have answered. */
+export function startHomeLoads(): Promise<unknown> {
   startEarly('home-hot', fetchHot)
   startEarly('home-banner', fetchBanner)
+  return peekEarly('home-hot') ?? Promise.resolve()
 }
