@@ -56,15 +56,23 @@ async function start() {
   console.log('App Show')
   installNative()
   hideSplash()
-  // what the first screen does not need comes once the start-up has settled: once the first
-  // screen has its first answer on the screen (at the latest after 3 s), or at once where it
-  // has none ahead
+  // what the first screen does not need comes once the start-up has settled: a few frames after
+  // the first screen has its first answer painted (at the latest after 3 s), or after it is built
+  // where it has none ahead
   const capped = Promise.race([firstLoads, new Promise((late) => setTimeout(late, 3000))])
   void capped
     .catch(() => undefined)
-    .then(() => new Promise((painted) => requestAnimationFrame(() => requestAnimationFrame(painted))))
+    .then(() => afterFrames(4))
     .then(settleAfterStartup)
   watch(startupSettled, preloadOverlays, { once: true })
+}
+
+/** Resolves after `n` animation frames: what was put on the screen before has been painted. */
+function afterFrames(n: number): Promise<void> {
+  return new Promise((done) => {
+    const step = (left: number) => (left ? requestAnimationFrame(() => step(left - 1)) : done())
+    step(n)
+  })
 }
 
 /** The route the address names, or the entry screen. */
