@@ -2,6 +2,9 @@
 // one run and prints one table: figure, this app, bare app, ratio, goal. Not a test: it
 // reports figures (also written to .bench/results.json).
 //   npm run bench -- --only=<scenario>   one scenario: bundle, lighthouse, startup, live-cards, item-cycles, bid
+//   npm run bench -- --only=live-cards --slot=<1-9>   on an e2e slot's ports (stand-in 18600+10n,
+//     app built into dist-slot<n>, previewed on 4173+n), without the bare app; for the
+//     scenarios that do not compare with it (live-cards, live-room)
 import { execSync } from 'node:child_process'
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { ensureBrowser, ensureNpm } from './ensure.mjs'
@@ -19,13 +22,28 @@ ensureNpm()
 const chromium = ensureBrowser()
 process.env.CHROME_PATH = chromium
 
-if (!process.argv.includes('--no-build')) {
+const only = process.argv.find((a) => a.startsWith('--only='))?.slice(7)
+const want = (name) => !only || only === name
+const slot = Number(process.argv.find((a) => a.startsWith('--slot='))?.slice(7) ?? 0)
+if (slot && !(Number.isInteger(slot) && slot >= 1 && slot <= 9 && ['live-cards', 'live-room'].includes(only))) {
+  console.error('--slot=<1-9> runs with --only=live-cards or --only=live-room')
+  process.exit(2)
+}
+const slotServer = `127.0.0.1:${18600 + slot * 10}`
+const slotEnv = {
+  ...process.env,
+  VITE_BID_SERVER: `http://${slotServer}`,
+  VITE_BID_WS_SERVER: `ws://${slotServer}`,
+  VITE_PORTAL_SERVER: `http://${slotServer}`,
+  VITE_ROOM_SERVER: `http://${slotServer}`,
+}
+
+if (slot) {
+  if (!process.argv.includes('--no-build')) execSync(`npx vite build --outDir dist-slot${slot} --emptyOutDir`, { cwd: root, stdio: 'inherit', env: slotEnv })
+} else if (!process.argv.includes('--no-build')) {
   execSync('npx vite build', { cwd: root, stdio: 'inherit' })
   buildBare()
 }
-
-const only = process.argv.find((a) => a.startsWith('--only='))?.slice(7)
-const want = (name) => !only || only === name
 
 const results = { date: new Date().toISOString() }
 /** The table's rows: figure, this app, bare app, goal and whether the goal holds. */
@@ -33,11 +51,13 @@ const rows = []
 const row = (figure, app, bare, goal, holds) => rows.push({ figure, app, bare, goal, holds })
 const ratio = (a, b) => (Number.isFinite(a) && Number.isFinite(b) && b ? (a / b).toFixed(2) + '×' : '')
 
-results.bundle = { app: entrySize(), bare: entrySize(BARE_DIST) }
-row('entry JS, KiB gzip', results.bundle.app.entryGzipKiB, results.bundle.bare.entryGzipKiB, '≤ 1.0× bare', results.bundle.app.entryGzipKiB <= results.bundle.bare.entryGzipKiB)
+if (!slot) {
+  results.bundle = { app: entrySize(), bare: entrySize(BARE_DIST) }
+  row('entry JS, KiB gzip', results.bundle.app.entryGzipKiB, results.bundle.bare.entryGzipKiB, '≤ 1.0× bare', results.bundle.app.entryGzipKiB <= results.bundle.bare.entryGzipKiB)
+}
 
-const servers = await serveBuilt()
-const bare = await serveBare()
+const servers = slot ? await serveBuilt({ standInPort: 18600 + slot * 10, previewPort: 4173 + slot, outDir: `dist-slot${slot}` }) : await serveBuilt()
+const bare = slot ? { url: '', stop() {} } : await serveBare()
 try {
   if (want('startup')) {
     const s = (results.startup = await startupRun({ app: servers.app, bare: bare.url, standIn: servers.standIn, chromiumPath: chromium, delayMs: 200, runs: 7 }))

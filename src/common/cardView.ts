@@ -16,6 +16,19 @@ export interface CardView {
   timeText: string
 }
 
+/** Whether two views show the same. */
+export function sameCardView(a: CardView, b: CardView): boolean {
+  return (
+    a.badge === b.badge &&
+    a.badgeKind === b.badgeKind &&
+    a.priceTitle === b.priceTitle &&
+    a.priceNum === b.priceNum &&
+    a.priceUnit === b.priceUnit &&
+    a.timeTitle === b.timeTitle &&
+    a.timeText === b.timeText
+  )
+}
+
 export const FALLBACK_PICTURE = '/static/login/loginban.png'
 
 /** "2天3时4分5秒" from [2, 3, 4, 5]; nothing for an empty value. */

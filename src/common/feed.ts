@@ -5,6 +5,7 @@
 // earlier attempt are ignored, so nothing of theirs ever reaches a screen.
 import { Client } from '@stomp/stompjs'
 import { WebSocket } from './websocket'
+import { PacedSocket } from './pacedSocket'
 import { settings } from '@/app/settings'
 import { BID_GET, feedUrl, itemEndTopic, itemInfoReplyTopic, itemInfoTopic, nextItemTopic } from '@/api/feed'
 import type { BidInfo, ItemEndMessage, NextItemMessage } from '@/types/records'
@@ -38,6 +39,8 @@ export interface FeedOptions {
   /** Runs on every successful connection, the first and each reconnection: subscribe here. */
   onConnect(session: FeedSession): void
   backoff?: Backoff
+  /** Reads the received frames at the screen's pace (a connection that hears many items at once). */
+  paced?: boolean
 }
 
 export class FeedConnection {
@@ -87,12 +90,15 @@ export class FeedConnection {
     const live = () => this.running && id === this.attempt
     const url = feedUrl(this.options.bidWsServer)
     const client = new Client({
-      webSocketFactory: () => new WebSocket(url),
+      webSocketFactory: () => (this.options.paced ? new PacedSocket(new WebSocket(url)) : new WebSocket(url)),
       heartbeatOutgoing: HEARTBEAT_OUT,
       heartbeatIncoming: HEARTBEAT_IN,
       reconnectDelay: 0,
       connectionTimeout: settings.networkTimeout.connectSocket,
       debug: () => undefined,
+      // Nothing is logged; without this the client writes every received frame out as text
+      // for its log line, which costs a busy feed more than reading the frame did.
+      logRawCommunication: true,
     })
     client.onConnect = () => {
       if (!live()) return
@@ -160,6 +166,7 @@ export class ItemListFeed {
     this.conn = new FeedConnection({
       bidWsServer,
       backoff,
+      paced: true,
       onConnect: (session) => {
         for (const itemId of this.ids) {
           session.subscribe(itemInfoTopic(itemId), (body) => handlers.onInfo(itemId, body as BidInfo))

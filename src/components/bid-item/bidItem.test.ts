@@ -97,6 +97,24 @@ describe('item card list', () => {
     expect(feed.stops).toBe(4)
   })
 
+  it('writes a card once a frame with its latest message, ignores items not listed, and writes what came before a stop', async () => {
+    const list = reactive(items())
+    const { w, feed } = await mounted(list)
+    const price = (lastValue: string, bidTimes: number): BidInfo => ({ price: { firstValue: '10', lastValue, bidTimes } })
+    feed.handlers.onInfo('3', price('11', 1))
+    feed.handlers.onInfo('3', price('12', 2))
+    feed.handlers.onInfo('9', price('99', 9))
+    // nothing is written before the frame
+    expect(list[2]!.bidTimes).toBeUndefined()
+    await flushPromises()
+    expect(list[2]!.bidInfo?.price?.lastValue).toBe('12')
+    expect(w.findAll('article')[2]!.text()).toContain('2次出价')
+    expect(w.text()).not.toContain('99')
+    feed.handlers.onInfo('3', price('13', 3))
+    ;(w.vm as unknown as { stopWebSocket(): void }).stopWebSocket()
+    expect(list[2]!.bidTimes).toBe(3)
+  })
+
   it('replaces a picture that fails to load and opens the item page on a tap', async () => {
     const { w } = await mounted(items())
     const img = w.findAll('article img')[0]!
