@@ -39,7 +39,10 @@ export interface FeedOptions {
   /** Runs on every successful connection, the first and each reconnection: subscribe here. */
   onConnect(session: FeedSession): void
   backoff?: Backoff
-  /** Reads the received frames at the screen's pace (a connection that hears many items at once). */
+  /**
+   * For a connection that hears many items at once: its socket lives in a worker where one
+   * can run, and the received frames are read at the screen's pace.
+   */
   paced?: boolean
 }
 
@@ -90,7 +93,7 @@ export class FeedConnection {
     const live = () => this.running && id === this.attempt
     const url = feedUrl(this.options.bidWsServer)
     const client = new Client({
-      webSocketFactory: () => (this.options.paced ? new PacedSocket(new WebSocket(url)) : new WebSocket(url)),
+      webSocketFactory: () => (this.options.paced ? new PacedSocket(new WebSocket(url, { offThread: true })) : new WebSocket(url)),
       heartbeatOutgoing: HEARTBEAT_OUT,
       heartbeatIncoming: HEARTBEAT_IN,
       reconnectDelay: 0,

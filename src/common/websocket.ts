@@ -25,9 +25,10 @@ export class WebSocket {
   /** Set by the STOMP client; text frames only travel here, so it is not used. */
   binaryType = 'arraybuffer'
 
-  constructor(url: string) {
+  /** `offThread`: the connection lives in a worker where one can run (a feed that brings many messages at once). */
+  constructor(url: string, options: { offThread?: boolean } = {}) {
     this.uri = url
-    this.socketTask = connectSocket({ url, timeout: settings.networkTimeout.connectSocket })
+    this.socketTask = connectSocket({ url, timeout: settings.networkTimeout.connectSocket, offThread: options.offThread })
     this.socketTask.onOpen((ev) => {
       this.readyState = WebSocket.OPEN
       this.dispatch('open', ev)

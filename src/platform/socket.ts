@@ -1,5 +1,6 @@
 // The framework's socket task over the browser's WebSocket.
 import { settings } from '@/app/settings'
+import { OffThreadSocket, offThreadSockets } from './offThreadSocket'
 
 export interface SocketTask {
   readonly readyState: number
@@ -15,11 +16,17 @@ export interface ConnectOptions {
   url: string
   protocols?: string[]
   timeout?: number
+  /** The connection lives in a worker where one can run (a feed that brings many messages at once). */
+  offThread?: boolean
 }
 
 /** Opens a socket; an open that does not finish within the time-out fails with error and close. */
 export function connectSocket(options: ConnectOptions): SocketTask {
-  const ws = new WebSocket(options.url, options.protocols)
+  // the off-thread socket has the part of a WebSocket used here: state, send, close and the four handlers
+  const ws: WebSocket =
+    options.offThread && offThreadSockets()
+      ? (new OffThreadSocket(options.url, options.protocols) as unknown as WebSocket)
+      : new WebSocket(options.url, options.protocols)
   let openFn: ((ev: Event) => void) | null = null
   let messageFn: ((ev: { data: string }) => void) | null = null
   let closeFn: ((ev: CloseEvent | { code: number; reason: string }) => void) | null = null
