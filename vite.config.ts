@@ -129,7 +129,9 @@ type ChunkingContext = { getModuleInfo(id: string): { importedIds: readonly stri
 const chunks = startChunks()
 
 /**
- * The page's own script tags for the chunks above: the first steps run as soon as they have
+ * The page's own tags for the chunks above. The app's stylesheets are asked for without
+ * holding the page back: the splash paints at once, and the start-up puts them to use before
+ * it mounts the app (src/platform/pageStyles.ts). The first steps run as soon as they have
  * arrived (their module is the one the entry imports, so it runs once), and the home tab's
  * chunk is asked for with the entry, at low priority so that it waits behind the start-up's
  * own files: nearly every screen builds on it, and the first screen would otherwise ask for
@@ -147,6 +149,10 @@ function pageScripts(): Plugin {
           Object.values(ctx.bundle!).find((c): c is Extract<typeof c, { type: 'chunk' }> => c.type === 'chunk' && c.name === name)
         const boot = chunk('boot')
         const home = chunk('home')
+        html = html.replace(
+          /<link rel="stylesheet" crossorigin href="(\/assets\/[^"]+\.css)">/g,
+          '<link rel="preload" as="style" crossorigin href="$1" data-app-styles>',
+        )
         if (boot) {
           const preload = new RegExp(`<link rel="modulepreload" crossorigin href="/${boot.fileName}">`)
           html = html.replace(preload, `<script type="module" crossorigin async src="/${boot.fileName}"></script>`)

@@ -32,7 +32,7 @@ const median = (xs) => {
 /**
  * One cold start: ms from navigation to the first card painted, the preflights seen before
  * it, and the preflight round trips on the way to the first page of items: preflights that
- * answered before that page was asked for, those in flight at the same time counted once.
+ * answered before that page did, those in flight at the same time counted once.
  */
 async function oneRun(browser, contextOptions, url, selector, token) {
   const context = await browser.newContext(contextOptions)
@@ -44,11 +44,15 @@ async function oneRun(browser, contextOptions, url, selector, token) {
   let preflights = 0
   let found = false
   let firstPageAt = Infinity
+  const pageRequests = new Set()
   const flights = new Map()
   const scripts = new Set()
   cdp.on('Network.loadingFinished', (e) => {
     const f = flights.get(e.requestId)
     if (f) f.end = e.timestamp
+  })
+  cdp.on('Network.responseReceived', (e) => {
+    if (pageRequests.has(e.requestId) && e.type !== 'Preflight') firstPageAt = Math.min(firstPageAt, e.timestamp)
   })
   cdp.on('Network.requestWillBeSent', (e) => {
     if (found) return
@@ -56,7 +60,7 @@ async function oneRun(browser, contextOptions, url, selector, token) {
       preflights += 1
       flights.set(e.requestId, { start: e.timestamp, end: Infinity })
     } else if (e.request?.method === 'GET' && new URL(e.request.url).pathname === '/bid/item/selectPage') {
-      firstPageAt = Math.min(firstPageAt, e.timestamp)
+      pageRequests.add(e.requestId)
     }
     const path = new URL(e.request.url).pathname
     if (path.endsWith('.js') && e.request.url.startsWith(url)) scripts.add(path.slice(1))
@@ -65,7 +69,7 @@ async function oneRun(browser, contextOptions, url, selector, token) {
   const t = await waitPainted(cdp, selector)
   found = true
   await context.close()
-  // preflights that answered before the first page left, overlapping ones as one round trip
+  // preflights that answered before the first page did, overlapping ones as one round trip
   const ahead = [...flights.values()].filter((f) => f.end <= firstPageAt).sort((a, b) => a.start - b.start)
   let preflightRoundTrips = 0
   let until = -Infinity

@@ -23,8 +23,10 @@ import { loadPageComponent, setPageResolver } from '@/platform/pageRegistry'
 import { exitApp } from '@/platform/runtime'
 import { preloadOverlays } from '@/platform/ui'
 import { settleAfterStartup, startupSettled } from '@/platform/settled'
+import { applyPageStyles } from '@/platform/pageStyles'
 
 async function start() {
+  const styled = applyPageStyles()
   const pinia = createPinia()
   const app = createApp(App)
   app.use(pinia)
@@ -52,6 +54,7 @@ async function start() {
     entryPath: ENTRY_PATH,
     exitApp,
   })
+  await styled
   app.mount('#app')
   console.log('App Launch')
   console.log('App Show')
