@@ -85,8 +85,96 @@ function playerPolicy(mode: string): Plugin {
   }
 }
 
+/**
+ * Three chunks of the app's own choosing, the rest split by what shares it: the first steps
+ * of the start-up (src/app/boot.ts and what it imports, a script of its own that runs while
+ * the framework is still loading), the rest of what the entry loads at once, and the home
+ * tab's own code (every module the home screen imports, however deep, that the start-up
+ * does not carry). Split by sharing alone, the home tab came as some fifteen small scripts
+ * and as many stylesheets, loaded in rounds of six on a phone's connection before the first
+ * card could show. None takes what the local player page shares with the app.
+ */
+function startChunks() {
+  const file = (path: string) => fileURLToPath(new URL(path, import.meta.url))
+  let graph: { player: Set<string>; boot: Set<string>; home: Set<string> } | null = null
+  const read = (ctx: ChunkingContext) => {
+    if (graph) return graph
+    const reach = (from: string, skip: Set<string> = new Set()) => {
+      const seen = new Set<string>()
+      const walk = (m: string) => {
+        if (seen.has(m) || skip.has(m)) return
+        seen.add(m)
+        for (const dep of ctx.getModuleInfo(m)?.importedIds ?? []) walk(dep)
+      }
+      walk(from)
+      return seen
+    }
+    return (graph = {
+      player: reach(file('./hybrid/html/local.html')),
+      boot: reach(file('./src/app/boot.ts')),
+      home: reach(file('./src/pages/index/index.vue'), reach(file('./src/app/main.ts'))),
+    })
+  }
+  const pick = (name: string, test: (g: NonNullable<typeof graph>, id: string) => boolean) => (id: string, ctx: ChunkingContext) => {
+    const g = read(ctx)
+    return !g.player.has(id) && test(g, id) ? name : null
+  }
+  return {
+    boot: pick('boot', (g, id) => g.boot.has(id)),
+    app: pick('app', (g, id) => !g.boot.has(id)),
+    home: pick('home', (g, id) => g.home.has(id)),
+  }
+}
+type ChunkingContext = { getModuleInfo(id: string): { importedIds: readonly string[] } | null }
+const chunks = startChunks()
+
+/**
+ * The page's own tags for the chunks above. The app's stylesheets are asked for without
+ * holding the page back: the splash paints at once, and the start-up puts them to use before
+ * it mounts the app (src/platform/pageStyles.ts). The first steps run as soon as they have
+ * arrived (their module is the one the entry imports, so it runs once), and the home tab's
+ * chunk is asked for with the entry, at low priority so that it waits behind the start-up's
+ * own files: nearly every screen builds on it, and the first screen would otherwise ask for
+ * it only once the entry has run.
+ */
+function pageScripts(): Plugin {
+  return {
+    name: 'page-scripts',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html, ctx) => {
+        if (isPlayerPage(ctx.filename) || !ctx.bundle) return html
+        const chunk = (name: string) =>
+          Object.values(ctx.bundle!).find((c): c is Extract<typeof c, { type: 'chunk' }> => c.type === 'chunk' && c.name === name)
+        const boot = chunk('boot')
+        const home = chunk('home')
+        html = html.replace(
+          /<link rel="stylesheet" crossorigin href="(\/assets\/[^"]+\.css)">/g,
+          '<link rel="preload" as="style" crossorigin href="$1" data-app-styles>',
+        )
+        if (boot) {
+          const preload = new RegExp(`<link rel="modulepreload" crossorigin href="/${boot.fileName}">`)
+          html = html.replace(preload, `<script type="module" crossorigin async src="/${boot.fileName}"></script>`)
+        }
+        const tags = home
+          ? [
+              ...[...(home.viteMetadata?.importedCss ?? [])].map((href) => ({
+                tag: 'link',
+                attrs: { rel: 'preload', as: 'style', crossorigin: '', href: '/' + href, fetchpriority: 'low' },
+                injectTo: 'head' as const,
+              })),
+              { tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: '/' + home.fileName, fetchpriority: 'low' }, injectTo: 'head' as const },
+            ]
+          : []
+        return { html, tags }
+      },
+    },
+  }
+}
+
 export default defineConfig(({ mode }) => ({
-  plugins: [vue(), pageHead(mode), playerPolicy(mode), charsetFirst()],
+  plugins: [vue(), pageHead(mode), playerPolicy(mode), pageScripts(), charsetFirst()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
@@ -104,6 +192,16 @@ export default defineConfig(({ mode }) => ({
       treeshake: {
         moduleSideEffects: [{ test: /@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]*\.js$/, sideEffects: false }],
       },
+      output: {
+        codeSplitting: {
+          groups: [
+            { name: chunks.boot, debugName: 'first steps', priority: 3, includeDependenciesRecursively: false },
+            { name: chunks.app, debugName: 'start-up', tags: ['$initial'], priority: 2, includeDependenciesRecursively: false },
+            { name: chunks.home, debugName: 'home', priority: 1, includeDependenciesRecursively: false },
+          ],
+        },
+      },
+      preserveEntrySignatures: false,
     },
   },
 }))

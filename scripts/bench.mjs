@@ -53,7 +53,7 @@ const ratio = (a, b) => (Number.isFinite(a) && Number.isFinite(b) && b ? (a / b)
 
 if (!slot) {
   results.bundle = { app: entrySize(), bare: entrySize(BARE_DIST) }
-  row('entry JS, KiB gzip', results.bundle.app.entryGzipKiB, results.bundle.bare.entryGzipKiB, '≤ 1.0× bare', results.bundle.app.entryGzipKiB <= results.bundle.bare.entryGzipKiB)
+  row('entry JS (page scripts and their static imports), KiB gzip', results.bundle.app.entryGzipKiB, results.bundle.bare.entryGzipKiB, '≤ 1.0× bare', results.bundle.app.entryGzipKiB <= results.bundle.bare.entryGzipKiB)
 }
 
 const servers = slot ? await serveBuilt({ standInPort: 18600 + slot * 10, previewPort: 4173 + slot, outDir: `dist-slot${slot}` }) : await serveBuilt()
@@ -62,9 +62,12 @@ try {
   if (want('startup')) {
     const s = (results.startup = await startupRun({ app: servers.app, bare: bare.url, standIn: servers.standIn, chromiumPath: chromium, delayMs: 200, runs: 7 }))
     const goal = `≤ ${s.targetMs} (floor ${s.floorMs})`
+    // signed in, the token header costs the browser one preflight round trip before the first page
+    const signedInTarget = s.targetMs + s.delayMs
     row('first card painted, signed out, ms (median, cold, 200 ms RTT, 4× CPU)', s.signedOut.medianMs, s.bare.medianMs, goal, s.signedOut.medianMs <= s.targetMs)
-    row('first card painted, signed in, ms', s.signedIn.medianMs, s.bare.medianMs, goal, s.signedIn.medianMs <= s.targetMs)
-    row('preflights before the first card, signed in', s.signedIn.preflights, s.bare.preflights, '≤ 1 round trip', null)
+    row('first card painted, signed in, ms', s.signedIn.medianMs, s.bare.medianMs, `≤ ${signedInTarget} (+ one preflight)`, s.signedIn.medianMs <= signedInTarget)
+    row('preflight round trips before the first page, signed in', s.signedIn.preflightRoundTrips, s.bare.preflightRoundTrips, '≤ 1', s.signedIn.preflightRoundTrips <= 1)
+    row('  preflights sent before the first card, signed in', s.signedIn.preflights, s.bare.preflights, '', null)
     row('chain tree → flat → first page kept', s.chainSeen ? 'yes' : 'NO', '', 'yes', s.chainSeen)
     const appJs = gzipKiB('dist', s.signedOut.scripts)
     const bareJs = gzipKiB(BARE_DIST, s.bare.scripts)

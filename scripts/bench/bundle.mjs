@@ -1,5 +1,7 @@
-// Size of the JavaScript the entry page loads before the first screen: the entry chunk and
-// the chunks it preloads, raw and gzipped.
+// Size of the JavaScript the entry page loads before the first screen: the page's scripts
+// and the chunks they import (preloaded at once), raw and gzipped. `entryGzipKiB` is what the
+// page must load before any of its code runs: every script and its static imports, that is
+// every preload but the ones asked for at low priority, which the page runs only later.
 import { readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 
@@ -15,8 +17,11 @@ export function gzipKiB(distDir, files) {
 export function entrySize(distDir = 'dist') {
   const dist = root + distDir + '/'
   const html = readFileSync(`${dist}index.html`, 'utf8')
-  const entry = [...html.matchAll(/<script[^>]+src="\/([^"]+\.js)"/g)].map((m) => m[1])
-  const preload = [...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="\/([^"]+\.js)"/g)].map((m) => m[1])
+  const scripts = [...html.matchAll(/<script[^>]+src="\/([^"]+\.js)"/g)].map((m) => m[1])
+  const preloads = [...html.matchAll(/<link[^>]*rel="modulepreload"[^>]*>/g)].map((m) => m[0])
+  const href = (tag) => tag.match(/href="\/([^"]+\.js)"/)?.[1]
+  const preload = preloads.map(href).filter(Boolean)
+  const entry = [...scripts, ...preloads.filter((t) => !/fetchpriority="low"/.test(t)).map(href).filter(Boolean)]
   const files = [...new Set([...entry, ...preload])]
   let raw = 0
   let gzip = 0

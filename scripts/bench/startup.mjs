@@ -29,7 +29,11 @@ const median = (xs) => {
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
 }
 
-/** One cold start: ms from navigation to the first card painted, and the preflights seen. */
+/**
+ * One cold start: ms from navigation to the first card painted, the preflights seen before
+ * it, and the preflight round trips on the way to the first page of items: preflights that
+ * answered before that page did, those in flight at the same time counted once.
+ */
 async function oneRun(browser, contextOptions, url, selector, token) {
   const context = await browser.newContext(contextOptions)
   if (token) await context.addInitScript(([k, t]) => localStorage.setItem(k, t), [TOKEN_KEY, token])
@@ -39,10 +43,25 @@ async function oneRun(browser, contextOptions, url, selector, token) {
   await cdp.send('Network.enable')
   let preflights = 0
   let found = false
+  let firstPageAt = Infinity
+  const pageRequests = new Set()
+  const flights = new Map()
   const scripts = new Set()
+  cdp.on('Network.loadingFinished', (e) => {
+    const f = flights.get(e.requestId)
+    if (f) f.end = e.timestamp
+  })
+  cdp.on('Network.responseReceived', (e) => {
+    if (pageRequests.has(e.requestId) && e.type !== 'Preflight') firstPageAt = Math.min(firstPageAt, e.timestamp)
+  })
   cdp.on('Network.requestWillBeSent', (e) => {
     if (found) return
-    if (e.type === 'Preflight' || e.request?.method === 'OPTIONS') preflights += 1
+    if (e.type === 'Preflight' || e.request?.method === 'OPTIONS') {
+      preflights += 1
+      flights.set(e.requestId, { start: e.timestamp, end: Infinity })
+    } else if (e.request?.method === 'GET' && new URL(e.request.url).pathname === '/bid/item/selectPage') {
+      pageRequests.add(e.requestId)
+    }
     const path = new URL(e.request.url).pathname
     if (path.endsWith('.js') && e.request.url.startsWith(url)) scripts.add(path.slice(1))
   })
@@ -50,7 +69,15 @@ async function oneRun(browser, contextOptions, url, selector, token) {
   const t = await waitPainted(cdp, selector)
   found = true
   await context.close()
-  return { ...t, preflights, scripts: [...scripts] }
+  // preflights that answered before the first page did, overlapping ones as one round trip
+  const ahead = [...flights.values()].filter((f) => f.end <= firstPageAt).sort((a, b) => a.start - b.start)
+  let preflightRoundTrips = 0
+  let until = -Infinity
+  for (const f of ahead) {
+    if (f.start >= until) preflightRoundTrips += 1
+    until = Math.max(until, f.end)
+  }
+  return { ...t, preflights, preflightRoundTrips, scripts: [...scripts] }
 }
 
 export async function startupRun({ app, bare, standIn, chromiumPath, delayMs = 200, runs = 7 }) {
@@ -85,6 +112,7 @@ export async function startupRun({ app, bare, standIn, chromiumPath, delayMs = 2
             minMs: Math.round(Math.min(...list.map((r) => r.shown))),
             maxMs: Math.round(Math.max(...list.map((r) => r.shown))),
             preflights: Math.max(...list.map((r) => r.preflights)),
+            preflightRoundTrips: Math.max(...list.map((r) => r.preflightRoundTrips)),
             scripts: list[0].scripts,
           }
         : null

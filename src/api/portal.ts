@@ -5,6 +5,16 @@ import type { PortalAnswer } from '@/types/wire'
 
 export type PortalFields = Record<string, string | number | undefined | null>
 
+/** The portal's fixed `orderBy` clauses, by the record they sort. */
+export const PORTAL_ORDER_BY = {
+  bidItem: 'bidItem.create_time desc',
+  trpNotice: 'trpNotice.create_time desc',
+  pubKeepInfo: 'pubKeepInfo.create_time desc',
+  zqLiveschat: 'zqLiveschat.create_time asc',
+  tManuscript: 'keyword is null,keyword asc,create_time is null,create_time desc',
+} as const
+export type PortalOrderBy = (typeof PORTAL_ORDER_BY)[keyof typeof PORTAL_ORDER_BY]
+
 const portal = (path: string) => `${server.portalServer}${path}`
 
 export function portalList(fields: PortalFields) {

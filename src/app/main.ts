@@ -1,5 +1,6 @@
-// Start-up: the HTTP client, the store, the display filters and the root, then the
-// dictionary (tree, then flat); the first screen opens only when both forms have loaded.
+// Start-up: the first steps (./boot: the HTTP client, the stored values, the dictionary,
+// tree then flat), the store, the display filters and the root; the first screen opens only
+// when both dictionary forms have loaded.
 import { createApp, watch } from 'vue'
 import { createPinia } from 'pinia'
 import { IonicVue } from '@ionic/vue'
@@ -11,23 +12,21 @@ import './styles.css'
 
 import App from './App.vue'
 import { useStore } from './store'
-import { findRoute, ENTRY_PATH } from './routes'
+import { ENTRY_PATH, findRoute } from './routes'
+import { booting, firstScreenPath, startFirstLoads } from './boot'
 import { screenLoader } from './pages'
 import { installNative } from './native'
-import { installHttp } from '@/common/http'
 import { dictUtil, dictFilter } from '@/common/dictUtil'
 import { filters } from '@/common/filters'
-import { hydrateStorage } from '@/platform/storage'
 import { startPageStack } from '@/platform/pageStack'
 import { loadPageComponent, setPageResolver } from '@/platform/pageRegistry'
 import { exitApp } from '@/platform/runtime'
 import { preloadOverlays } from '@/platform/ui'
 import { settleAfterStartup, startupSettled } from '@/platform/settled'
-import { startHomeLoads } from '@/common/homeLoads'
+import { applyPageStyles } from '@/platform/pageStyles'
 
 async function start() {
-  installHttp()
-
+  const styled = applyPageStyles()
   const pinia = createPinia()
   const app = createApp(App)
   app.use(pinia)
@@ -41,16 +40,21 @@ async function start() {
   setPageResolver(screenLoader)
   void loadPageComponent(firstScreenPath()).catch(() => {})
 
-  await hydrateStorage()
-  await loadDictionary()
-  // the first screen's loads leave now; the shell and the screen are built meanwhile
-  const firstLoads = firstScreenPath() === ENTRY_PATH ? startHomeLoads() : Promise.resolve()
+  const boot = await booting()
+  let firstLoads = boot.firstLoads
+  if (!boot.dictionary) {
+    await waitForRetry()
+    await loadDictionary()
+    // the first screen's loads leave now; the shell and the screen are built meanwhile
+    firstLoads = startFirstLoads()
+  }
 
   startPageStack({
     findRoute,
     entryPath: ENTRY_PATH,
     exitApp,
   })
+  await styled
   app.mount('#app')
   console.log('App Launch')
   console.log('App Show')
@@ -75,13 +79,7 @@ function afterFrames(n: number): Promise<void> {
   })
 }
 
-/** The route the address names, or the entry screen. */
-function firstScreenPath(): string {
-  const path = location.pathname
-  return path === '/' || !path ? ENTRY_PATH : (findRoute(path)?.path ?? ENTRY_PATH)
-}
-
-/** Loads both dictionary forms; on failure offers a retry and opens no screen. */
+/** Loads both dictionary forms; on each failure offers a retry and opens no screen. */
 async function loadDictionary(): Promise<void> {
   for (;;) {
     try {

@@ -96,15 +96,7 @@ export function orderByString(key?: OrderKey | null): OrderByString {
   return { [key]: 'desc,' }
 }
 
-/** The portal's fixed `orderBy` clauses, by the record they sort. */
-export const PORTAL_ORDER_BY = {
-  bidItem: 'bidItem.create_time desc',
-  trpNotice: 'trpNotice.create_time desc',
-  pubKeepInfo: 'pubKeepInfo.create_time desc',
-  zqLiveschat: 'zqLiveschat.create_time asc',
-  tManuscript: 'keyword is null,keyword asc,create_time is null,create_time desc',
-} as const
-export type PortalOrderBy = (typeof PORTAL_ORDER_BY)[keyof typeof PORTAL_ORDER_BY]
+export { PORTAL_ORDER_BY, type PortalOrderBy } from '@/api/portal'
 
 /** A condition read back into its parts. */
 export interface ParsedCondition {

@@ -1,15 +1,10 @@
 // The home tab's two item lists: up to four hot items (about to start or bidding), then the
 // further items eight a page, the hot ones left out.
 import { computed, ref } from 'vue'
-import { loadHotItems } from '@/common/homeLoads'
-import { notIn } from '@/common/queryCondition'
+import { loadHotItems, loadOthersPage, othersQuery, OTHERS_FORM, type OthersQuery } from '@/common/homeLoads'
 import { stopPullDownRefresh, useStopPullDownRefresh } from '@/platform/lifecycle'
-import { bidPage, itemPages, usePagedList, type ListStatus } from './usePagedList'
+import { bidPage, usePagedList, type ListStatus } from './usePagedList'
 import type { Item } from '@/types/records'
-
-export const itemForm = { rows: 8, tradeMode: 'A', itemState: 'in,S4,S5,S6,S7,S8,S9,S10,S11' } as const
-
-type OtherQuery = typeof itemForm & { itemId?: string }
 
 export interface HomeListsHost {
   /** The hot card list gets its new list. */
@@ -25,19 +20,15 @@ export function useHomeItems(host: HomeListsHost) {
   let hotCall = 0
   const stopOwnRefresh = useStopPullDownRefresh()
 
-  const others = usePagedList<Item, OtherQuery>({
-    rows: itemForm.rows,
-    fetch: itemPages,
+  const others = usePagedList<Item, OthersQuery>({
+    rows: OTHERS_FORM.rows,
+    fetch: loadOthersPage,
     onChange: (list) => host.onOthers(list),
   })
 
-  function otherQuery(): OtherQuery {
-    return hotItemIds.value.length ? { ...itemForm, itemId: notIn(hotItemIds.value) } : { ...itemForm }
-  }
-
   /** The further items from the first page. */
   function getOtherItems(): Promise<void> {
-    return others.loadFirst(otherQuery())
+    return others.loadFirst(othersQuery(hotItemIds.value))
   }
 
   /** The hot items, then (whatever the answer) the further items from the first page. */

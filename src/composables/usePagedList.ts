@@ -5,15 +5,7 @@
 // it. Every answer and failure ends the refresh indicator.
 import { ref, shallowRef, toRaw, type Ref } from 'vue'
 import { stopPullDownRefresh, useReachBottomRearm, useStopPullDownRefresh } from '@/platform/lifecycle'
-import { selectItemPage } from '@/api/item'
-import type { Item } from '@/types/records'
-
-export interface PageAnswer<T> {
-  /** The server accepted the query. */
-  ok: boolean
-  list: T[]
-  total: number
-}
+import type { PageAnswer } from '@/common/bidPages'
 
 export interface PagedListOptions<T, Q> {
   rows: number
@@ -125,13 +117,4 @@ export function usePagedList<T, Q>(options: PagedListOptions<T, Q>): PagedList<T
   return { list, status, total, page, loadFirst, loadNext, complete }
 }
 
-/** The fetcher of the item lists: one page of `/bid/item/selectPage` for the query. */
-export async function itemPages(query: Record<string, unknown>, page: number, rows: number): Promise<PageAnswer<Item>> {
-  return bidPage<Item>((await selectItemPage({ ...query, page, rows })).data)
-}
-
-/** Reads a bid-server page answer: done exactly on `code` 0. */
-export function bidPage<T>(answer: { code?: unknown; data?: { list?: T[]; total?: number } } | undefined): PageAnswer<T> {
-  if (answer?.code !== 0 || !answer.data) return { ok: false, list: [], total: 0 }
-  return { ok: true, list: answer.data.list ?? [], total: Number(answer.data.total ?? 0) }
-}
+export { bidPage, itemPages, type PageAnswer } from '@/common/bidPages'

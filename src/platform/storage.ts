@@ -1,6 +1,37 @@
 // Synchronous key-value storage. Screens read and write synchronously; the values live in
-// memory, hydrated from Capacitor Preferences before the app mounts and written through.
+// memory, hydrated before the app mounts and written through: on a device to Capacitor
+// Preferences, in a browser straight to localStorage under the keys Preferences uses there
+// ("CapacitorStorage.<key>"), so the start-up waits for no plugin code to load.
+import { Capacitor } from '@capacitor/core'
 import { Preferences } from '@capacitor/preferences'
+
+interface Backend {
+  keys(): Promise<string[]>
+  get(key: string): Promise<string | null>
+  set(key: string, value: string): Promise<void>
+  remove(key: string): Promise<void>
+}
+
+const WEB_PREFIX = 'CapacitorStorage.'
+
+const webBackend: Backend = {
+  keys: async () =>
+    Object.keys(localStorage)
+      .filter((k) => k.startsWith(WEB_PREFIX))
+      .map((k) => k.slice(WEB_PREFIX.length)),
+  get: async (key) => localStorage.getItem(WEB_PREFIX + key),
+  set: async (key, value) => localStorage.setItem(WEB_PREFIX + key, value),
+  remove: async (key) => localStorage.removeItem(WEB_PREFIX + key),
+}
+
+const nativeBackend: Backend = {
+  keys: async () => (await Preferences.keys()).keys,
+  get: async (key) => (await Preferences.get({ key })).value,
+  set: (key, value) => Preferences.set({ key, value }),
+  remove: (key) => Preferences.remove({ key }),
+}
+
+const backend = (): Backend => (Capacitor.isNativePlatform() ? nativeBackend : webBackend)
 
 const memory = new Map<string, string>()
 const watchers = new Map<string, Set<() => void>>()
@@ -26,10 +57,11 @@ export function watchStorage(key: string, fn: () => void): () => void {
 /** Loads every stored pair into memory. Call once before the app mounts. */
 export async function hydrateStorage(): Promise<void> {
   try {
-    const { keys } = await Preferences.keys()
-    const values = await Promise.all(keys.map((key) => Preferences.get({ key })))
+    const store = backend()
+    const keys = await store.keys()
+    const values = await Promise.all(keys.map((key) => store.get(key)))
     keys.forEach((key, i) => {
-      const value = values[i]?.value
+      const value = values[i]
       if (value != null) memory.set(key, value)
     })
   } catch {
@@ -45,12 +77,12 @@ export function getStorageSync(key: string): string {
 export function setStorageSync(key: string, value: unknown): void {
   const text = typeof value === 'string' ? value : JSON.stringify(value ?? '')
   memory.set(key, text)
-  void Preferences.set({ key, value: text }).catch(() => undefined)
+  void backend().set(key, text).catch(() => undefined)
   changed(key)
 }
 
 export function removeStorageSync(key: string): void {
   const had = memory.delete(key)
-  void Preferences.remove({ key }).catch(() => undefined)
+  void backend().remove(key).catch(() => undefined)
   if (had) changed(key)
 }

@@ -1,0 +1,21 @@
+// Pages of the bid server's lists, as the paged lists read them.
+import { selectItemPage } from '@/api/item'
+import type { Item } from '@/types/records'
+
+export interface PageAnswer<T> {
+  /** The server accepted the query. */
+  ok: boolean
+  list: T[]
+  total: number
+}
+
+/** The fetcher of the item lists: one page of `/bid/item/selectPage` for the query. */
+export async function itemPages(query: Record<string, unknown>, page: number, rows: number): Promise<PageAnswer<Item>> {
+  return bidPage<Item>((await selectItemPage({ ...query, page, rows })).data)
+}
+
+/** Reads a bid-server page answer: done exactly on `code` 0. */
+export function bidPage<T>(answer: { code?: unknown; data?: { list?: T[]; total?: number } } | undefined): PageAnswer<T> {
+  if (answer?.code !== 0 || !answer.data) return { ok: false, list: [], total: 0 }
+  return { ok: true, list: answer.data.list ?? [], total: Number(answer.data.total ?? 0) }
+}
