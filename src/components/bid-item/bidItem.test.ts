@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { reactive } from 'vue'
+import { reactive, watch } from 'vue'
 import type { BidInfo, Item, ItemEndMessage } from '@/types/records'
 
 const feeds: { handlers: { onInfo(id: string, s: BidInfo): void; onEnd(id: string, m: ItemEndMessage): void }; starts: string[][]; stops: number }[] = []
@@ -113,6 +113,20 @@ describe('item card list', () => {
     feed.handlers.onInfo('3', price('13', 3))
     ;(w.vm as unknown as { stopWebSocket(): void }).stopWebSocket()
     expect(list[2]!.bidTimes).toBe(3)
+  })
+
+  it('writes the prices that came before a state change before the change itself', async () => {
+    const list = reactive(items())
+    const { feed } = await mounted(list)
+    const seen: unknown[][] = []
+    watch(
+      () => list[2]!.itemState,
+      () => seen.push([list[2]!.itemState, list[2]!.bidInfo?.price?.lastValue]),
+      { flush: 'sync' },
+    )
+    feed.handlers.onInfo('3', { price: { firstValue: '10', lastValue: '15', bidTimes: 4 } })
+    feed.handlers.onEnd('3', { status: 'S7' })
+    expect(seen).toEqual([['S7', '15']])
   })
 
   it('replaces a picture that fails to load and opens the item page on a tap', async () => {
