@@ -3,7 +3,8 @@
 import { ref } from 'vue'
 import { selectNoticeRaw } from '@/api/item'
 import { selectFiles } from '@/api/file'
-import { itemPages, usePagedList } from './usePagedList'
+import { usePagedList } from './usePagedList'
+import { itemPages } from '@/common/bidPages'
 import type { Item, Notice } from '@/types/records'
 
 export const HALL_ITEM_STATES = 'in,S3,S4,S5,S6,S7,S8,S9,S10,S11,S13'

@@ -3,7 +3,8 @@
 import { reactive } from 'vue'
 import { selectNoticeItemsRaw, selectNoticePage } from '@/api/item'
 import { NOTICE_FALLBACK_PICTURE, noticeTotals } from '@/common/noticeTotals'
-import { bidPage, usePagedList } from './usePagedList'
+import { usePagedList } from './usePagedList'
+import { bidPage } from '@/common/bidPages'
 import type { Notice } from '@/types/records'
 
 export const noticeForm = { rows: 10, noticeFileType: 'noticeOn', noticeStatus: 'in,B,C,D' } as const

@@ -1,7 +1,8 @@
 // The categories tab's search: the query under construction, the highlights and open
 // drop-downs of its filter bar, and the paged item list it loads.
 import { computed, ref } from 'vue'
-import { itemPages, usePagedList } from './usePagedList'
+import { usePagedList } from './usePagedList'
+import { itemPages } from '@/common/bidPages'
 import {
   applyHandOver,
   defaultForm,

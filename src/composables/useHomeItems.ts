@@ -3,7 +3,8 @@
 import { computed, ref } from 'vue'
 import { loadHotItems, loadOthersPage, othersQuery, OTHERS_FORM, type OthersQuery } from '@/common/homeLoads'
 import { stopPullDownRefresh, useStopPullDownRefresh } from '@/platform/lifecycle'
-import { bidPage, usePagedList, type ListStatus } from './usePagedList'
+import { usePagedList, type ListStatus } from './usePagedList'
+import { bidPage } from '@/common/bidPages'
 import type { Item } from '@/types/records'
 
 export interface HomeListsHost {

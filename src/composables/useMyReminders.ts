@@ -6,7 +6,8 @@ import { itemsOf } from '@/common/myItems'
 import { getLoginUser } from '@/common/userUtil'
 import { showToast } from '@/platform'
 import type { Item } from '@/types/records'
-import { usePagedList, type PageAnswer } from './usePagedList'
+import { usePagedList } from './usePagedList'
+import type { PageAnswer } from '@/common/bidPages'
 
 export const REMINDER_ROWS = 10
 

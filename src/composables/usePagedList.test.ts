@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from 'vitest'
 
 vi.mock('@/platform/lifecycle', async (actual) => ({ ...(await actual<object>()), stopPullDownRefresh: vi.fn() }))
 import { stopPullDownRefresh } from '@/platform/lifecycle'
-import { usePagedList, type PageAnswer } from './usePagedList'
+import { usePagedList } from './usePagedList'
+import type { PageAnswer } from '@/common/bidPages'
 
 type Q = { name: string }
 

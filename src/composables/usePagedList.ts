@@ -116,5 +116,3 @@ export function usePagedList<T, Q>(options: PagedListOptions<T, Q>): PagedList<T
 
   return { list, status, total, page, loadFirst, loadNext, complete }
 }
-
-export { bidPage, itemPages, type PageAnswer } from '@/common/bidPages'
