@@ -173,8 +173,33 @@ function pageScripts(): Plugin {
   }
 }
 
+/**
+ * The start-up's own scripts (the first steps, the entry and the home tab) ask the engine to
+ * compile all their functions while the file streams in, off the page's thread (Chromium's
+ * explicit compile hint), instead of one by one on first call. The first cards are drawn by
+ * code that runs for the first time just then, and compiling it there held the first card
+ * back by about 20 ms on a slow phone. Engines that do not know the comment pass over it.
+ * It goes in once the files are written out, as the minifier drops comments; the file names
+ * stay those of the code without it.
+ */
+function compileHints(): Plugin {
+  const HINT = '//# allFunctionsCalledOnLoad\n'
+  const START = new Set(['boot', 'index', 'home'])
+  return {
+    name: 'compile-hints',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const c of Object.values(bundle)) if (c.type === 'chunk' && START.has(c.name)) c.code = HINT + c.code
+      },
+    },
+  }
+}
+
 export default defineConfig(({ mode }) => ({
-  plugins: [vue(), pageHead(mode), playerPolicy(mode), pageScripts(), charsetFirst()],
+  plugins: [vue(), pageHead(mode), playerPolicy(mode), pageScripts(), charsetFirst(), compileHints()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
