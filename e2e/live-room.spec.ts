@@ -197,7 +197,9 @@ test.describe('the live-auction room', () => {
     for (const p of [page, guest]) {
       await expect(panel(p)).toContainText('金水区经三路丰产路口商铺一间')
       await expect(panel(p).getByTestId('room-bidder')).toHaveText('无人出价')
-      await expect(panel(p).getByTestId('room-price')).toHaveText('￥860,000')
+      // the new item's price: its record's until its first feed message, which the feed
+      // publishes every second and which may come first on a busy machine
+      await expect(panel(p).getByTestId('room-price')).toHaveText(/^￥860(,000|000\.00)$/)
     }
     // the chat stays as it was, each line once
     await expect(chat(page).locator('.chat__line', { hasText: '下一件：经三路丰产路口商铺' })).toHaveCount(1)
