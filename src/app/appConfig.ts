@@ -46,7 +46,7 @@ function tab(pagePath: string, text: string, icon: string): TabBarEntry {
   return {
     pagePath,
     text,
-    iconPath: `/static/tabbar/${icon}.svg`,
-    selectedIconPath: `/static/tabbar/${icon}-active.svg`,
+    iconPath: `/static/tabbar/${icon}.png`,
+    selectedIconPath: `/static/tabbar/${icon}-active.png`,
   }
 }
