@@ -184,7 +184,8 @@ function pageScripts(): Plugin {
  */
 function compileHints(): Plugin {
   const HINT = '//# allFunctionsCalledOnLoad\n'
-  const START = new Set(['boot', 'index', 'home'])
+  // the app's entry, and the two chunks of the code groups above
+  const hinted = (c: { isEntry: boolean; name: string }) => (c.isEntry ? c.name === 'index' : c.name === 'boot' || c.name === 'home')
   return {
     name: 'compile-hints',
     apply: 'build',
@@ -192,7 +193,7 @@ function compileHints(): Plugin {
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
-        for (const c of Object.values(bundle)) if (c.type === 'chunk' && START.has(c.name)) c.code = HINT + c.code
+        for (const c of Object.values(bundle)) if (c.type === 'chunk' && hinted(c)) c.code = HINT + c.code
       },
     },
   }

@@ -54,6 +54,24 @@ test('each tab shows its own route and the tab bar keeps its look', async ({ pag
   await expect(bar).toHaveCSS('height', '50px')
   await expect(page.getByRole('tab', { name: '首页' })).toHaveCSS('color', 'rgb(217, 82, 79)')
   await expect(page.getByRole('tab', { name: '分类' })).toHaveCSS('color', 'rgb(83, 83, 83)')
+  // every icon of the bar has loaded, the selected tab's in its selected form
+  const icons = bar.locator('img')
+  await expect(icons).toHaveCount(5)
+  await expect.poll(() => icons.evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0))).toBe(true)
+  await expect(page.getByRole('tab', { name: '首页' }).locator('img')).toHaveAttribute('src', /home-active\./)
+})
+
+test('the start-up scripts ask to be compiled as they load; the other scripts do not', async ({ request }) => {
+  const html = await (await request.get('/')).text()
+  const entry = html.match(/<script type="module" crossorigin src="([^"]+)"/)?.[1]
+  const boot = html.match(/<script type="module" crossorigin async src="([^"]+)"/)?.[1]
+  const home = html.match(/<link rel="modulepreload" crossorigin(?:="")? href="([^"]+)" fetchpriority="low"/)?.[1]
+  const others = [...html.matchAll(/<link rel="modulepreload" crossorigin href="([^"]+)">/g)].map((m) => m[1]!)
+  expect([entry, boot, home].every(Boolean)).toBe(true)
+  expect(others.length).toBeGreaterThan(0)
+  const first = async (path: string) => (await (await request.get(path)).text()).split('\n', 1)[0]
+  for (const path of [entry!, boot!, home!]) expect(await first(path), path).toBe('//# allFunctionsCalledOnLoad')
+  for (const path of others) expect(await first(path), path).not.toContain('allFunctionsCalledOnLoad')
 })
 
 test('a pushed screen covers the tab bar, shows the back arrow and returns to the screen beneath', async ({ page }) => {
