@@ -1,7 +1,7 @@
 // The room chat on the portal (the rooms' earlier lines and the save of a sent line) and
 // the chat-room server's address.
 import { server } from '@/app/server'
-import { portalList, portalSubmit } from './portal'
+import { PORTAL_ORDER_BY, portalList, portalSubmit } from './portal'
 
 /** Where the Socket.IO client of the chat room connects. */
 export const ROOM_PATH = '/socket.io'
@@ -17,7 +17,7 @@ export function chatHistory(noticeId: string) {
     formName: 'searchForm',
     'zqLiveschat.w_extId': noticeId,
     visitfrom: 'dwfrt',
-    orderBy: 'zqLiveschat.create_time asc',
+    orderBy: PORTAL_ORDER_BY.zqLiveschat,
   })
 }
 

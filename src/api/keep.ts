@@ -1,5 +1,5 @@
 // Start reminders (`pubKeepInfo`) on the portal.
-import { portalList, portalSubmit } from './portal'
+import { PORTAL_ORDER_BY, portalList, portalSubmit } from './portal'
 
 export interface KeepKey {
   /** The item's id. */
@@ -53,7 +53,7 @@ export function keepPage(userEname: string, page: number, rows: number) {
     pageName: 'zorv-myCollection.jsp',
     formName: 'searchForm',
     'pubKeepInfo.w_userEname': userEname,
-    orderBy: 'pubKeepInfo.create_time desc',
+    orderBy: PORTAL_ORDER_BY.pubKeepInfo,
     page,
     rows,
   })

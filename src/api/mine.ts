@@ -2,7 +2,7 @@
 // messages and feedback. Every call goes through the shared client, so it carries the login
 // token: the portal answers and writes only the records of the token's user.
 import type { PortalAnswer } from '@/types/wire'
-import { portalInfo, portalList, portalSubmit } from './portal'
+import { PORTAL_ORDER_BY, portalInfo, portalList, portalSubmit } from './portal'
 
 /** One query of "my-pro-list"; every parameter is sent, an empty one as an empty value. */
 export interface MyItemsQuery {
@@ -22,13 +22,13 @@ export function myItemList(q: MyItemsQuery) {
     'bidItem.wi_itemState': q.itemState,
     'bidApply.w_userEname': q.userEname,
     'bidItem.w_userId': q.userId,
-    orderBy: 'bidItem.create_time desc',
+    orderBy: PORTAL_ORDER_BY.bidItem,
   })
 }
 
 /** The count query of the my tab: only the selectors given, in their order. */
 export function myItemCount(selectors: Record<string, string>) {
-  return portalList({ pageName: 'my-pro-list', formName: 'searchForm', ...selectors, orderBy: 'bidItem.create_time desc' })
+  return portalList({ pageName: 'my-pro-list', formName: 'searchForm', ...selectors, orderBy: PORTAL_ORDER_BY.bidItem })
 }
 
 export function depositList(userEname: string) {
@@ -51,7 +51,7 @@ export function fundsFlow(cardNum: string) {
 const NOTICES = { pageName: 'trpNotice-list' }
 
 export function noticeList(userEname: string) {
-  return portalList({ ...NOTICES, formName: 'searchForm', 'trpNotice.w_sendCode': userEname, orderBy: 'trpNotice.create_time desc' })
+  return portalList({ ...NOTICES, formName: 'searchForm', 'trpNotice.w_sendCode': userEname, orderBy: PORTAL_ORDER_BY.trpNotice })
 }
 
 export function noticeLookup(noticeId: string) {

@@ -13,7 +13,6 @@ export const PORTAL_ORDER_BY = {
   zqLiveschat: 'zqLiveschat.create_time asc',
   tManuscript: 'keyword is null,keyword asc,create_time is null,create_time desc',
 } as const
-export type PortalOrderBy = (typeof PORTAL_ORDER_BY)[keyof typeof PORTAL_ORDER_BY]
 
 const portal = (path: string) => `${server.portalServer}${path}`
 

@@ -1,8 +1,8 @@
 import { describe, expect, test } from 'vitest'
+import { PORTAL_ORDER_BY } from '@/api/portal'
 import {
   CURRENT_OR_FIRST_PRICE,
   ORDER_KEYS,
-  PORTAL_ORDER_BY,
   between,
   computed,
   eq,

@@ -96,8 +96,6 @@ export function orderByString(key?: OrderKey | null): OrderByString {
   return { [key]: 'desc,' }
 }
 
-export { PORTAL_ORDER_BY, type PortalOrderBy } from '@/api/portal'
-
 /** A condition read back into its parts. */
 export interface ParsedCondition {
   op: QueryOperator
