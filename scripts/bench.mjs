@@ -12,7 +12,7 @@ import { BARE_DIST, buildBare, serveBare } from './bench/bare.mjs'
 import { entrySize, gzipKiB } from './bench/bundle.mjs'
 import { BARE_CYCLE, itemCyclesRun } from './bench/itemCycles.mjs'
 import { lighthouseMedians } from './bench/lighthouse.mjs'
-import { liveCardsRun } from './bench/liveCards.mjs'
+import { BARE_CARDS, liveCardsRun } from './bench/liveCards.mjs'
 import { liveRoomRun } from './bench/liveRoom.mjs'
 import { serveBuilt } from './bench/serve.mjs'
 import { startupRun } from './bench/startup.mjs'
@@ -98,10 +98,12 @@ try {
     results.liveCards = []
     for (const cpuThrottling of [1, 4]) {
       const r = await liveCardsRun({ app: servers.app, standIn: servers.standIn, executablePath: chromium, cpuThrottling })
-      results.liveCards.push(r)
-      row(`live cards ${cpuThrottling}× CPU: longest task ms (200 cards, 100 msg/s, scrolling)`, r.longestTaskMs, '', '≤ 50', r.longestTaskMs <= 50)
-      row(`live cards ${cpuThrottling}× CPU: frames per second`, r.framesPerSecond, '', '≥ 58', r.framesPerSecond >= 58)
-      row(`live cards ${cpuThrottling}× CPU: cards with a live price`, r.cardsWithLivePrice, '', `${r.cards}`, r.cardsWithLivePrice === r.cards)
+      // the bare app lists the same items without a feed: what scrolling them costs at all
+      const b = bare.url ? await liveCardsRun({ app: bare.url, standIn: servers.standIn, executablePath: chromium, cpuThrottling, how: BARE_CARDS }) : null
+      results.liveCards.push({ ...r, bare: b })
+      row(`live cards ${cpuThrottling}× CPU: longest task ms (200 cards, 100 msg/s, scrolling)`, r.longestTaskMs, b?.longestTaskMs ?? '', '≤ 50', r.longestTaskMs <= 50)
+      row(`live cards ${cpuThrottling}× CPU: frames per second`, r.framesPerSecond, b?.framesPerSecond ?? '', '≥ 58', r.framesPerSecond >= 58)
+      row(`live cards ${cpuThrottling}× CPU: cards with a live price`, r.cardsWithLivePrice, b ? 'no feed' : '', `${r.cards}`, r.cardsWithLivePrice === r.cards)
     }
   }
   if (want('item-cycles')) {
@@ -116,10 +118,11 @@ try {
   if (want('live-room')) {
     const r = (results.liveRoom = await liveRoomRun({ app: servers.app, standIn: servers.standIn, executablePath: chromium }))
     const load = `${r.chatLinesPerSecond} chat lines/s, ${r.priceMessagesPerSecond} prices/s, ${r.cpuThrottle}× CPU, ${r.seconds} s`
-    row(`live room (${load}): longest task ms`, r.longestTaskMs, '', '≤ 50', r.longestTaskMs <= 50)
-    row('  frames per second while scrolling the chat', r.framesPerSecondWhileScrolling, '', '≥ 58', r.framesPerSecondWhileScrolling >= 58)
-    row('  heap growth after the first minute, MB', r.heapGrowthAfterFirstMinuteMb, '', 'flat', null)
-    row('  DOM nodes added after the first minute', r.domGrowthAfterFirstMinute, '', 'flat', null)
+    // the bare app has no room, chat or feed to hold open
+    row(`live room (${load}): longest task ms`, r.longestTaskMs, 'no room', '≤ 50', r.longestTaskMs <= 50)
+    row('  frames per second while scrolling the chat', r.framesPerSecondWhileScrolling, 'no room', '≥ 58', r.framesPerSecondWhileScrolling >= 58)
+    row('  heap growth after the first minute, MB', r.heapGrowthAfterFirstMinuteMb, 'no room', 'flat', null)
+    row('  DOM nodes added after the first minute', r.domGrowthAfterFirstMinute, 'no room', 'flat', null)
   }
 } finally {
   servers.stop()
@@ -130,7 +133,7 @@ try {
 if (want('bid')) {
   execSync('node scripts/bench-bid.mjs --rounds 30', { cwd: root, stdio: 'inherit' })
   results.bid = JSON.parse(readFileSync(`${root}.bench/bid.json`, 'utf8'))
-  row('bid: tap on 确认出价 to the own price painted, less the stand-in, ms (median)', results.bid.tapToOwnPriceMinusStandInMs.median, '', '', null)
+  row('bid: tap on 确认出价 to the own price painted, less the stand-in, ms (median)', results.bid.tapToOwnPriceMinusStandInMs.median, 'no bid', '', null)
 }
 
 mkdirSync(`${root}.bench`, { recursive: true })

@@ -1,10 +1,25 @@
 // Live cards under load: one auction hall listing 200 bidding items while the stand-in
 // publishes 100 price messages a second in all for 20 s, and the list is scrolled up and
 // down the whole time. Reports the longest task, the main thread's busy share and the
-// frames per second, in Chromium at a phone viewport.
+// frames per second, in Chromium at a phone viewport. The bare app, which has no live feed,
+// lists the same 200 items as plain cards and is scrolled the same way while the messages flow.
 import { chromium } from '@playwright/test'
 
-export async function liveCardsRun({ app, standIn, executablePath, cards = 200, rate = 100, seconds = 20, cpuThrottling = 1 }) {
+/** Where each app lists the auction's items, and what its cards and scroller are. */
+export const APP_CARDS = {
+  path: (noticeId) => `/pages/aucdetail/aucdetail?noticeId=${noticeId}`,
+  card: '.page-layer:not(.page-layer--hidden) [data-item-id]',
+  scroller: '.page-layer:not(.page-layer--hidden) ion-content',
+  price: '.page-layer:not(.page-layer--hidden) [data-testid="card-price"]',
+}
+export const BARE_CARDS = {
+  path: (noticeId) => `/?noticeId=${noticeId}`,
+  card: '[data-testid="bare-card"]',
+  scroller: '[data-testid="bare-list"]',
+  price: null,
+}
+
+export async function liveCardsRun({ app, standIn, executablePath, cards = 200, rate = 100, seconds = 20, cpuThrottling = 1, how = APP_CARDS }) {
   const post = (path, data) =>
     fetch(standIn + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(data) }).then((r) => r.json())
   await post('/__test/reset', {})
@@ -14,20 +29,20 @@ export async function liveCardsRun({ app, standIn, executablePath, cards = 200, 
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
     const page = await context.newPage()
-    await page.goto(`${app}/pages/aucdetail/aucdetail?noticeId=${bulk.noticeId}`)
+    await page.goto(app + how.path(bulk.noticeId))
     // the hall pages its items: scroll to the bottom until every card is in the list
-    const count = () => page.evaluate(() => document.querySelectorAll('.page-layer:not(.page-layer--hidden) [data-item-id]').length)
-    await page.waitForFunction(() => document.querySelectorAll('.page-layer:not(.page-layer--hidden) [data-item-id]').length > 0, null, { timeout: 30000 })
+    const count = () => page.evaluate((sel) => document.querySelectorAll(sel).length, how.card)
+    await page.waitForFunction((sel) => document.querySelectorAll(sel).length > 0, how.card, { timeout: 30000 })
     const until = Date.now() + 60000
     while ((await count()) < cards) {
       if (Date.now() > until) throw new Error(`only ${await count()} cards listed`)
       await page.mouse.move(195, 500)
       await page.mouse.wheel(0, -300)
       await page.waitForTimeout(50)
-      await page.evaluate(async () => {
-        const c = [...document.querySelectorAll('.page-layer:not(.page-layer--hidden) ion-content')].pop()
+      await page.evaluate(async (sel) => {
+        const c = [...document.querySelectorAll(sel)].pop()
         await c.scrollToBottom(0)
-      })
+      }, how.scroller)
       await page.waitForTimeout(200)
     }
     await page.waitForTimeout(1000)
@@ -56,7 +71,7 @@ export async function liveCardsRun({ app, standIn, executablePath, cards = 200, 
     await post('/__test/flood', { ratePerSec: rate, durationMs: seconds * 1000, itemIds: bulk.itemIds })
 
     // scroll the list the whole time, as a thumb would
-    const scroller = page.locator('.page-layer:not(.page-layer--hidden) ion-content').last()
+    const scroller = page.locator(how.scroller).last()
     const box = await scroller.boundingBox()
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
     let down = true
@@ -65,11 +80,11 @@ export async function liveCardsRun({ app, standIn, executablePath, cards = 200, 
         await page.mouse.wheel(0, down ? 120 : -120)
         await page.waitForTimeout(16)
       }
-      const atEnd = await page.evaluate(async (d) => {
-        const c = [...document.querySelectorAll('.page-layer:not(.page-layer--hidden) ion-content')].pop()
+      const atEnd = await page.evaluate(async ([d, sel]) => {
+        const c = [...document.querySelectorAll(sel)].pop()
         const el = await c.getScrollElement()
         return d ? el.scrollTop + el.clientHeight >= el.scrollHeight - 5 : el.scrollTop <= 0
-      }, down)
+      }, [down, how.scroller])
       if (atEnd) down = !down
     }
     const wall = (Date.now() - t0) / 1000
@@ -80,7 +95,7 @@ export async function liveCardsRun({ app, standIn, executablePath, cards = 200, 
       const w = window
       return { ...w.__bench, elapsed: (performance.now() - w.__bench.start) / 1000 }
     })
-    const prices = await page.evaluate(() => document.querySelectorAll('.page-layer:not(.page-layer--hidden) [data-testid="card-price"]').length)
+    const prices = how.price ? await page.evaluate((sel) => document.querySelectorAll(sel).length, how.price) : null
     return {
       cards,
       cpuThrottling,
