@@ -4,7 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import { createHash } from 'node:crypto'
 import { address, LIVE_PULL_HOST, MAP_TILE_URL, STAND_IN, STAND_IN_WS } from './src/app/addresses'
 import { contentPolicy } from './src/app/contentPolicy'
-import { earlyDictionaryScript } from './src/app/earlyDictionary'
+import { dictionaryTreePreload, earlyDictionaryScript } from './src/app/earlyDictionary'
 import { defaultPlayTemplate, playerPagePolicy } from './src/live/player/pagePolicy'
 
 const isPlayerPage = (file: string) => file.replace(/\\/g, '/').endsWith('/hybrid/html/local.html')
@@ -31,6 +31,8 @@ function pageHead(mode: string): Plugin {
     transformIndexHtml: (_html, ctx) => {
       if (isPlayerPage(ctx.filename)) return []
       const tags: { tag: string; attrs?: Record<string, string>; children?: string; injectTo: 'head-prepend' | 'head' }[] = [
+        // the tree leaves as the head is read; the early script's load takes its answer
+        { tag: 'link', attrs: dictionaryTreePreload(bidServer), injectTo: 'head-prepend' },
         // first in the head, ahead of the stylesheet, which would hold an inline script back
         { tag: 'script', children: early, injectTo: 'head-prepend' },
       ]

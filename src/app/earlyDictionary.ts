@@ -22,15 +22,27 @@ declare global {
   }
 }
 
+/** The tree's address. The page's head also names it for preloading, so that the browser
+ * asks for it as soon as it reads the head, before it runs any script. */
+export const dictionaryTreeUrl = (bidServer: string): string => `${bidServer}/dict/items`
+
+/**
+ * The head's preload of the tree. It asks in the same mode as the script's load (CORS,
+ * credentials "same-origin", as `crossorigin="anonymous"` means), which then takes its answer.
+ */
+export function dictionaryTreePreload(bidServer: string): Record<string, string> {
+  return { rel: 'preload', as: 'fetch', crossorigin: 'anonymous', href: dictionaryTreeUrl(bidServer) }
+}
+
 /** The page script (plain ES2017) for a bid server address and a request time-out. */
 export function earlyDictionaryScript(bidServer: string, timeoutMs: number): string {
-  const base = JSON.stringify(`${bidServer}/dict/items`)
+  const base = JSON.stringify(dictionaryTreeUrl(bidServer))
   return `(function () {
   if (typeof fetch !== 'function' || typeof AbortController !== 'function') return;
   function load(url) {
     var abort = new AbortController();
     var timer = setTimeout(function () { abort.abort(); }, ${Number(timeoutMs) || 60000});
-    return fetch(url, { signal: abort.signal, credentials: 'omit' })
+    return fetch(url, { signal: abort.signal, credentials: 'same-origin' })
       .then(function (res) { return res.json(); })
       .finally(function () { clearTimeout(timer); });
   }
