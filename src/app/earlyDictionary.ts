@@ -24,7 +24,7 @@ declare global {
 
 /** The tree's address. The page's head also names it for preloading, so that the browser
  * asks for it as soon as it reads the head, before it runs any script. */
-export const dictionaryTreeUrl = (bidServer: string): string => `${bidServer}/dict/items`
+const dictionaryTreeUrl = (bidServer: string): string => `${bidServer}/dict/items`
 
 /**
  * The head's preload of the tree. It asks in the same mode as the script's load (CORS,
