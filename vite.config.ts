@@ -180,7 +180,7 @@ function pageScripts(): Plugin {
  * compile all their functions while the file streams in, off the page's thread (Chromium's
  * explicit compile hint), instead of one by one on first call. The first cards are drawn by
  * code that runs for the first time just then, and compiling it there held the first card
- * back by about 20 ms on a slow phone. Engines that do not know the comment pass over it.
+ * back by 20 to 35 ms at a 4× slowed CPU. Engines that do not know the comment pass over it.
  * It goes in once the files are written out, as the minifier drops comments; the file names
  * stay those of the code without it.
  */
