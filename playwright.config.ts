@@ -10,6 +10,7 @@ const outDir = slot ? `dist-slot${slot}` : 'dist'
 
 export default defineConfig({
   testDir: 'e2e',
+  testMatch: '**/*.e2e.ts',
   fullyParallel: false,
   workers: 1,
   retries: 0,

@@ -2,10 +2,10 @@ import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { createHash } from 'node:crypto'
-import { address, LIVE_PULL_HOST, MAP_TILE_URL, STAND_IN, STAND_IN_WS } from './src/app/addresses'
-import { contentPolicy } from './src/app/contentPolicy'
-import { dictionaryTreePreload, earlyDictionaryScript } from './src/app/earlyDictionary'
-import { defaultPlayTemplate, playerPagePolicy } from './src/live/player/pagePolicy'
+import { address, LIVE_PULL_HOST, MAP_TILE_URL, STAND_IN, STAND_IN_WS } from './src/app/addresses.ts'
+import { contentPolicy } from './src/app/contentPolicy.ts'
+import { dictionaryTreePreload, earlyDictionaryScript } from './src/app/earlyDictionary.ts'
+import { defaultPlayTemplate, playerPagePolicy } from './src/live/player/pagePolicy.ts'
 
 const isPlayerPage = (file: string) => file.replace(/\\/g, '/').endsWith('/hybrid/html/local.html')
 

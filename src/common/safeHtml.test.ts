@@ -1,4 +1,4 @@
-// The cleaning of server HTML itself is checked in a real browser (e2e/item-page.spec.ts):
+// The cleaning of server HTML itself is checked in a real browser (e2e/item-page.e2e.ts):
 // the test DOM here does not parse HTML the way browsers do.
 import { describe, expect, it } from 'vitest'
 import { baseName } from './safeHtml'
