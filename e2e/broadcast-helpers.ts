@@ -88,3 +88,14 @@ export async function confirmDialog(page: Page, text: string): Promise<void> {
   await dialog.getByRole('button', { name: '确定' }).click()
   await expect(dialog).toHaveCount(0)
 }
+
+/** Every camera and microphone track the page has opened so far, running or stopped. */
+export async function openedTrackCount(page: Page): Promise<number> {
+  return page.evaluate(() => (window as unknown as { __tracks: MediaStreamTrack[] }).__tracks.length)
+}
+
+/** Holds back the answers of the next `times` (1) calls of one path by `ms`. */
+export async function delayNext(request: APIRequestContext, delay: { path: string; ms: number; method?: string; times?: number }): Promise<void> {
+  const r = await request.post(`${STAND_IN}/__test/delay`, { data: delay })
+  expect(r.ok()).toBe(true)
+}

@@ -14,21 +14,32 @@ export interface Fault {
   times: number
 }
 
+/** A delay set by /__test/delay with a path: the next `times` matching calls are answered `ms` late. */
+export interface PathDelay {
+  path: string
+  method?: string
+  ms: number
+  times: number
+}
+
 export interface MockContext {
   data: MockData
   readonly log: RequestLog
   faults: Fault[]
   delayMs: number
+  delays: PathDelay[]
   readonly broker: StompBroker
   readonly room: ChatRoom
   /** The stand-in clock runs this far ahead of the real one (a test control moves it). */
   clockOffsetMs: number
   now(): number
   readonly engine: AuctionEngine
-  /** Restores the sample data, clears the log and the faults, turns the delay off. */
+  /** Restores the sample data, clears the log and the faults, turns the delays off. */
   reset(): void
   /** Takes one use of the first fault for this call, if any. */
   takeFault(method: string, path: string): Fault | null
+  /** Takes one use of the first path delay for this call: its ms, or 0. */
+  takeDelay(method: string, path: string): number
 }
 
 export function createContext(broker: StompBroker, room: ChatRoom): MockContext {
@@ -40,6 +51,7 @@ export function createContext(broker: StompBroker, room: ChatRoom): MockContext 
     log: new RequestLog(),
     faults: [],
     delayMs: 0,
+    delays: [],
     broker,
     room,
     reset() {
@@ -50,6 +62,7 @@ export function createContext(broker: StompBroker, room: ChatRoom): MockContext 
       ctx.log.clear()
       ctx.faults = []
       ctx.delayMs = 0
+      ctx.delays = []
     },
     takeFault(method, path) {
       const i = ctx.faults.findIndex(
@@ -60,6 +73,14 @@ export function createContext(broker: StompBroker, room: ChatRoom): MockContext 
       fault.times -= 1
       if (fault.times <= 0) ctx.faults.splice(i, 1)
       return fault
+    },
+    takeDelay(method, path) {
+      const i = ctx.delays.findIndex((d) => d.path === path && (!d.method || d.method === method.toUpperCase()))
+      if (i < 0) return 0
+      const delay = ctx.delays[i]!
+      delay.times -= 1
+      if (delay.times <= 0) ctx.delays.splice(i, 1)
+      return delay.ms
     },
   }
   ;(ctx as { engine: AuctionEngine }).engine = new AuctionEngine(

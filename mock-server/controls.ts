@@ -2,7 +2,7 @@
 // token issuing and socket drops. None of them is logged, faulted or delayed.
 import type { FastifyInstance } from 'fastify'
 import { signToken } from './auth.js'
-import type { Fault } from './context.js'
+import type { Fault, PathDelay } from './context.js'
 import { publicUser, userByEname } from './data/users.js'
 import { isTestPath, pathOf } from './log.js'
 import { record } from './forms.js'
@@ -11,15 +11,20 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 
 /** Hooks that answer injected faults (after the body is read, so the log keeps it) and hold answers back; install before the routes. */
 export function installFaultHooks(app: FastifyInstance): void {
+  // a path delay is taken when its call arrives, so "the next call" is the first to arrive
+  const held = new WeakMap<object, number>()
   app.addHook('preHandler', async (req, reply) => {
     const path = pathOf(req.url)
     if (req.method === 'OPTIONS' || isTestPath(path)) return
+    const ms = app.mock.takeDelay(req.method, path)
+    if (ms > 0) held.set(req, ms)
     const fault = app.mock.takeFault(req.method, path)
     if (fault) return reply.code(fault.status).send(fault.body ?? { code: fault.status, msg: 'injected fault' })
   })
   app.addHook('onSend', async (req, _reply, payload) => {
-    const ms = app.mock.delayMs
-    if (ms > 0 && !isTestPath(pathOf(req.url))) await sleep(ms)
+    if (isTestPath(pathOf(req.url))) return payload
+    const ms = held.get(req) ?? app.mock.delayMs
+    if (ms > 0) await sleep(ms)
     return payload
   })
 }
@@ -57,10 +62,22 @@ export function registerTestControls(app: FastifyInstance): void {
   })
 
   app.post('/__test/delay', async (req, reply) => {
-    const ms = Number(record(req.body).ms)
+    const b = record(req.body)
+    const ms = Number(b.ms)
     if (!Number.isFinite(ms) || ms < 0 || ms > 120000) return reply.code(400).send({ ok: false, msg: 'ms: 0-120000' })
-    ctx.delayMs = ms
-    return { ok: true, ms }
+    if (b.path === undefined) {
+      ctx.delayMs = ms
+      return { ok: true, ms }
+    }
+    // one path only: the next `times` calls of it
+    const times = b.times === undefined ? 1 : Number(b.times)
+    if (typeof b.path !== 'string' || !b.path.startsWith('/') || !Number.isInteger(times) || times < 1) {
+      return reply.code(400).send({ ok: false, msg: 'path ("/…") and times (≥ 1)' })
+    }
+    const delay: PathDelay = { path: b.path, ms, times }
+    if (typeof b.method === 'string' && b.method) delay.method = b.method.toUpperCase()
+    ctx.delays.push(delay)
+    return { ok: true, delay }
   })
 
   app.post('/__test/token', async (req, reply) => {

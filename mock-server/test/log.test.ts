@@ -113,4 +113,29 @@ describe('test controls', () => {
     await call(s.url, '/dict/items')
     expect(Date.now() - t).toBeLessThan(100)
   })
+
+  it('holds back only the next calls of one path (and method) when a path is given', async () => {
+    await postJson(s.url, '/__test/delay', { ms: 300, path: '/dict/items', method: 'get' })
+    const timed = async (path: string) => {
+      const t = Date.now()
+      await call(s.url, path)
+      return Date.now() - t
+    }
+    // the held call answers after a later call of another path, and only the first one is held
+    const held = timed('/dict/items')
+    const other = await timed('/bid/notice/select/3101')
+    expect(other).toBeLessThan(150)
+    expect(await held).toBeGreaterThanOrEqual(290)
+    expect(await timed('/dict/items')).toBeLessThan(150)
+    expect((await postJson(s.url, '/__test/delay', { ms: 10, path: 'dict' })).status).toBe(400)
+    expect((await postJson(s.url, '/__test/delay', { ms: 10, path: '/dict/items', times: 0 })).status).toBe(400)
+  })
+
+  it('forgets the path delays on reset', async () => {
+    await postJson(s.url, '/__test/delay', { ms: 500, path: '/dict/items', times: 3 })
+    await call(s.url, '/__test/reset', { method: 'POST' })
+    const t = Date.now()
+    await call(s.url, '/dict/items')
+    expect(Date.now() - t).toBeLessThan(150)
+  })
 })

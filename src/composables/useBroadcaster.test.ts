@@ -48,6 +48,22 @@ vi.mock('@/api/broadcast', () => ({
   }),
 }))
 import { useBroadcaster } from './useBroadcaster'
+import { selectCurrentUserInfo } from '@/api/live'
+import { selectWithAssets } from '@/api/item'
+
+/** The next call of `fn` answers only when `release` is called (or fails on `fail`). */
+function holdNext(fn: (...a: never[]) => unknown) {
+  const held = { release: (_answer: unknown) => undefined as void, fail: () => undefined as void }
+  vi.mocked(fn).mockImplementationOnce(
+    () =>
+      new Promise((resolve, reject) => {
+        held.release = (answer) => resolve({ data: answer })
+        held.fail = () => reject(new Error('network'))
+      }) as never,
+  )
+  return held
+}
+const BROADCASTER = { code: 0, data: { userEname: 'paimaishi', acts: ['/kdwy/bdgl/bdgl_item_fz_collect'] } }
 
 function pusherContext() {
   const op = (name: string) => async () => {
@@ -222,5 +238,71 @@ describe('a broadcaster screen', () => {
     fire('show')
     await flushPromises()
     expect(rt.calls).toEqual(['startPreview'])
+  })
+
+  it.each([
+    ['a user without the right', { code: 0, data: { userEname: 'luxiang', acts: [] } }, ['toast 您没有直播权限', 'back']],
+    ['a broadcaster', BROADCASTER, ['startPreview']],
+  ])('the camera waits for the right: %s, known after the handle exists', async (_what, answer, calls) => {
+    const held = holdNext(selectCurrentUserInfo)
+    const { b } = await open('live')
+    vi.advanceTimersByTime(1500)
+    await flushPromises()
+    expect(b.right.value).toBe('checking')
+    expect(rt.calls).toEqual([])
+    held.release(answer)
+    await flushPromises()
+    expect(rt.calls).toEqual(calls)
+  })
+
+  it.each([
+    ['an HTTP failure', (h: ReturnType<typeof holdNext>) => h.fail()],
+    ['an answer with another code', (h: ReturnType<typeof holdNext>) => h.release({ code: 500, msg: 'error' })],
+  ])('after %s the right is unknown: no camera, nothing sent, and 重试 asks again', async (_what, answer) => {
+    const held = holdNext(selectCurrentUserInfo)
+    const { b, afterUser } = await open('live')
+    answer(held)
+    vi.advanceTimersByTime(500)
+    await flushPromises()
+    expect(b.right.value).toBe('failed')
+    expect(afterUser).not.toHaveBeenCalled()
+    b.start()
+    b.close()
+    await flushPromises()
+    expect(rt.updates).toEqual([])
+    expect(rt.calls).toEqual(['ask 是否结束直播？', 'stop', 'tab /pages/play/play'])
+
+    rt.calls = []
+    b.retry()
+    expect(b.right.value).toBe('checking')
+    await flushPromises()
+    expect(b.right.value).toBe('held')
+    expect(afterUser).toHaveBeenCalledWith('310101')
+    expect(rt.calls).toEqual(['startPreview'])
+  })
+
+  it('a right confirmed while the screen is hidden opens the camera only when it is shown again', async () => {
+    const held = holdNext(selectCurrentUserInfo)
+    await open('live')
+    vi.advanceTimersByTime(200)
+    fire('hide')
+    rt.calls = []
+    held.release(BROADCASTER)
+    await flushPromises()
+    expect(rt.calls).toEqual([])
+    fire('show')
+    await flushPromises()
+    expect(rt.calls).toEqual(['startPreview'])
+  })
+
+  it('the ended item\'s reload, answering after the next item\'s load, does not replace the next item', async () => {
+    const { b } = await open('live')
+    const held = holdNext(selectWithAssets)
+    const ended = b.loadItem('310101')
+    rt.item = { code: 0, data: { item: { itemId: '310102', noticeId: '3101', itemState: 'S5' } } }
+    expect(await b.loadItem('310102')).toMatchObject({ itemId: '310102' })
+    held.release({ code: 0, data: { item: { itemId: '310101', noticeId: '3101', itemState: 'S6' } } })
+    expect(await ended).toBeNull()
+    expect(b.item.value).toMatchObject({ itemId: '310102', itemState: 'S5' })
   })
 })

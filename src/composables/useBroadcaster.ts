@@ -5,12 +5,14 @@
 // shown, and everything ends with the screen.
 //
 // The screen checks the broadcast right itself: a user without it (a typed route) is sent
-// back, and no state request goes out until the right is known.
-import { ref, shallowRef } from 'vue'
+// back. Until the right is confirmed the camera stays closed and no state request goes out;
+// a check that fails says so and offers another try.
+import { computed, ref, shallowRef } from 'vue'
 import { selectCurrentUserInfo } from '@/api/live'
 import { updateNoticeStatus } from '@/api/broadcast'
 import { selectNotice, selectWithAssets } from '@/api/item'
 import { isDone } from '@/api/answer'
+import { latestRequest } from '@/common/latestRequest'
 import { rightsOfActs } from '@/common/liveDispatch'
 import { showModal } from '@/common/appUtil'
 import { TOKEN_KEY } from '@/common/http'
@@ -51,6 +53,13 @@ export const BROADCAST_TEXTS: Record<BroadcastKind, BroadcastTexts> = {
 }
 
 export const NO_RIGHT_TEXT = '您没有直播权限'
+export const RIGHT_CHECKING_TEXT = '正在确认直播权限…'
+export const RIGHT_FAILED_TEXT = '无法确认直播权限'
+export const RIGHT_FAILED_HINT = '请检查网络后重试'
+export const RETRY_TEXT = '重试'
+
+/** Where the broadcast right stands: being checked, held, refused, or unknown after a failed check. */
+export type RightCheck = 'checking' | 'held' | 'refused' | 'failed'
 
 /** The button the broadcast state offers: start while not started, end while on air. */
 export function broadcastButton(status: unknown): 'start' | 'end' | null {
@@ -71,8 +80,15 @@ export function useBroadcaster(options: BroadcasterOptions) {
 
   const pushUrl = ref('')
   const userInfo = ref<CurrentUserInfo>({})
+  const right = ref<RightCheck>('checking')
   /** The broadcast right, once the user's record said so. */
-  const allowed = ref(false)
+  const allowed = computed(() => right.value === 'held')
+  let queryItemId = ''
+  // An answer older than the latest request of its kind is dropped: the ended item's slow
+  // reload never replaces the next item put up meanwhile.
+  const userLookUps = latestRequest()
+  const itemLoads = latestRequest()
+  const noticeLoads = latestRequest()
   const item = ref<Item | null>(null)
   const notice = shallowRef<Notice | null>(null)
   const yuyin = ref(true)
@@ -95,8 +111,15 @@ export function useBroadcaster(options: BroadcasterOptions) {
     handleTimer = null
     if (left) return
     context = createLivePusherContext(PUSHER_ID)
-    // hidden by then: the preview starts when the screen is shown again
-    if (!context || hidden) return
+    openPreview()
+  }
+
+  /**
+   * The camera opens once the handle exists and the right is confirmed, whichever comes
+   * last, and only while the screen shows (hidden, it opens when shown again).
+   */
+  function openPreview() {
+    if (!context || hidden || !allowed.value) return
     void context.startPreview().then(log('openCamera'))
     if (startWanted) startPush()
   }
@@ -127,30 +150,48 @@ export function useBroadcaster(options: BroadcasterOptions) {
   // ---- loads ----
 
   function refuse() {
+    right.value = 'refused'
     void showToast({ title: NO_RIGHT_TEXT, icon: 'none' })
     leave()
   }
 
-  async function getLoginUserInfo(itemId: string) {
+  /** The user's record decides the right; nothing else is loaded or opened before it did. */
+  async function getLoginUserInfo() {
     // signed out: nobody holds the right
     if (!getStorageSync(TOKEN_KEY)) return refuse()
+    right.value = 'checking'
+    const latest = userLookUps.begin()
+    let user: CurrentUserInfo | null = null
     try {
       const res = await selectCurrentUserInfo()
-      if (left || !isDone(res.data?.code)) return
-      userInfo.value = res.data.data ?? {}
-      if (!rightsOfActs(userInfo.value.acts).actLive) return refuse()
-      allowed.value = true
-      options.afterUser(itemId)
+      if (isDone(res.data?.code)) user = res.data.data ?? {}
     } catch {
-      // nothing more is loaded; the preview and the icons still work
+      // the right is not known: said below
     }
+    if (left || !latest()) return
+    // a failed or refused look-up leaves the right unknown: the screen says so and offers 重试
+    if (!user) {
+      right.value = 'failed'
+      return
+    }
+    userInfo.value = user
+    if (!rightsOfActs(user.acts).actLive) return refuse()
+    right.value = 'held'
+    openPreview()
+    options.afterUser(queryItemId)
+  }
+
+  /** 重试 after a failed check. */
+  function retry() {
+    if (right.value === 'failed' && !left) void getLoginUserInfo()
   }
 
   /** The item of the query or of a feed message; answers it when it loaded. */
   async function loadItem(itemId: string): Promise<Item | null> {
+    const latest = itemLoads.begin()
     try {
       const res = await selectWithAssets(itemId)
-      if (left || !isDone(res.data?.code) || !res.data.data?.item) return null
+      if (left || !latest() || !isDone(res.data?.code) || !res.data.data?.item) return null
       item.value = res.data.data.item
       return item.value
     } catch {
@@ -161,9 +202,10 @@ export function useBroadcaster(options: BroadcasterOptions) {
   /** Reads the auction; a broadcast on air is pushed again at once. */
   async function loadNotice(noticeId: unknown) {
     if (!noticeId) return
+    const latest = noticeLoads.begin()
     try {
       const res = await selectNotice(String(noticeId))
-      if (left || !isDone(res.data?.code) || !res.data.data) return
+      if (left || !latest() || !isDone(res.data?.code) || !res.data.data) return
       notice.value = res.data.data
       if (status() === 'B') startPush()
     } catch {
@@ -243,15 +285,18 @@ export function useBroadcaster(options: BroadcasterOptions) {
       return
     }
     pushUrl.value = query.pushUrl
-    void getLoginUserInfo(query.itemId)
+    queryItemId = query.itemId
+    void getLoginUserInfo()
     handleTimer = setTimeout(takeHandle, PUSHER_DELAY_MS)
   })
   onShow(() => {
     hidden = false
-    if (context) void context.startPreview().then(log('openCamera'))
+    openPreview()
   })
   onHide(() => {
     hidden = true
+    // a push that waits for the handle is not carried out after the screen comes back
+    startWanted = false
     if (!context) return
     stopPush()
     void context.stopPreview().then(log('closeCamera'))
@@ -269,7 +314,9 @@ export function useBroadcaster(options: BroadcasterOptions) {
   return {
     pushUrl,
     userInfo,
+    right,
     allowed,
+    retry,
     item,
     notice,
     yuyin,

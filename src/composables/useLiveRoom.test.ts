@@ -36,6 +36,7 @@ vi.mock('@/api/bid', () => ({
 vi.mock('@/api/user', () => ({ selectUser: vi.fn() }))
 
 import { useLiveRoom } from './useLiveRoom'
+import { selectWithAssets } from '@/api/item'
 
 const item = (itemId: string, extra: Partial<Item> = {}): Item => ({ itemId, noticeId: '3001', itemState: 'S5', incrementValue: 100, ...extra })
 
@@ -102,6 +103,22 @@ describe('loading the room', () => {
     expect(room.myBidKnown.value).toBe(true)
     expect(room.cisPosition.value).toBe(2)
     expect(room.noticeItems.value).toHaveLength(2)
+  })
+
+  it('the ended item\'s reload, answering after the next item\'s load, does not replace the next item', async () => {
+    const { room } = setup()
+    room.open('2001')
+    await flushPromises()
+    let release!: () => void
+    vi.mocked(selectWithAssets).mockImplementationOnce(
+      () => new Promise((resolve) => (release = () => resolve({ data: { code: 0, data: { item: item('2001', { itemState: 'S6' }) } } } as never))),
+    )
+    void room.getItem('2001')
+    await room.getItem('2002')
+    expect(room.item.value?.itemId).toBe('2002')
+    release()
+    await flushPromises()
+    expect(room.item.value).toMatchObject({ itemId: '2002', itemState: 'S5' })
   })
 
   it('a failed item load starts neither the chat nor anything else', async () => {

@@ -9,6 +9,7 @@ import { isDone } from '@/api/answer'
 import { selectNotice, selectNoticeItems, selectWithAssets } from '@/api/item'
 import { selectCurrentUserInfo } from '@/api/live'
 import { FALLBACK_PICTURE } from '@/common/cardView'
+import { latestRequest } from '@/common/latestRequest'
 import { TOKEN_KEY } from '@/common/http'
 import { getStorageSync, navigateTo } from '@/platform'
 import type { BidApply, Item, Notice } from '@/types/records'
@@ -38,6 +39,10 @@ export function useLiveRoom(hooks: LiveRoomHooks) {
   const shangpincons = ref(false)
   let chatEntered = false
   let closed = false
+  // An item or auction answer older than the latest request of its kind is dropped: the
+  // ended item's slow reload never replaces the next item put up meanwhile.
+  const itemLoads = latestRequest()
+  const noticeLoads = latestRequest()
 
   let userSettled!: () => void
   /** Settles once the current user's look-up has answered, whatever it answered. */
@@ -81,10 +86,11 @@ export function useLiveRoom(hooks: LiveRoomHooks) {
   }
 
   async function getItem(itemId: string): Promise<void> {
+    const latest = itemLoads.begin()
     let next: Item | null | undefined
     try {
       const res = await selectWithAssets(itemId)
-      if (!isDone(res.data?.code)) return
+      if (!latest() || !isDone(res.data?.code)) return
       next = res.data.data?.item
     } catch {
       return
@@ -112,9 +118,10 @@ export function useLiveRoom(hooks: LiveRoomHooks) {
 
   async function getNotice(noticeId: string): Promise<void> {
     if (!noticeId) return
+    const latest = noticeLoads.begin()
     try {
       const res = await selectNotice(noticeId)
-      if (!closed && isDone(res.data?.code)) notice.value = res.data.data ?? null
+      if (!closed && latest() && isDone(res.data?.code)) notice.value = res.data.data ?? null
     } catch {
       // keeps the title it had
     }

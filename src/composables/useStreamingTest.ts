@@ -1,6 +1,6 @@
 // The two native streaming test screens: the plugins by their identifiers, the "TestEvent"
 // listener for the screen's life, the permission checks, and the push, which stops when the
-// screen is hidden or left.
+// screen is left (a hidden screen keeps pushing).
 import { settings } from '@/app/settings'
 import {
   onGlobalEvent,
