@@ -14,11 +14,27 @@ export interface Fault {
   times: number
 }
 
+/** A hold set by /__test/hold: the next `times` matching answers wait for /__test/release. */
+export interface Hold {
+  path: string
+  method?: string
+  times: number
+}
+
+/** An answer held back now. */
+export interface HeldAnswer {
+  method: string
+  path: string
+  release(): void
+}
+
 export interface MockContext {
   data: MockData
   readonly log: RequestLog
   faults: Fault[]
   delayMs: number
+  holds: Hold[]
+  readonly held: HeldAnswer[]
   readonly broker: StompBroker
   readonly room: ChatRoom
   /** The stand-in clock runs this far ahead of the real one (a test control moves it). */
@@ -29,6 +45,10 @@ export interface MockContext {
   reset(): void
   /** Takes one use of the first fault for this call, if any. */
   takeFault(method: string, path: string): Fault | null
+  /** Takes one use of the first hold for this call, if any. */
+  takeHold(method: string, path: string): boolean
+  /** Sends the held answers (those of `path`, or all); answers how many. */
+  releaseHeld(path?: string): number
 }
 
 export function createContext(broker: StompBroker, room: ChatRoom): MockContext {
@@ -40,6 +60,8 @@ export function createContext(broker: StompBroker, room: ChatRoom): MockContext 
     log: new RequestLog(),
     faults: [],
     delayMs: 0,
+    holds: [],
+    held: [],
     broker,
     room,
     reset() {
@@ -50,6 +72,8 @@ export function createContext(broker: StompBroker, room: ChatRoom): MockContext 
       ctx.log.clear()
       ctx.faults = []
       ctx.delayMs = 0
+      ctx.holds = []
+      ctx.releaseHeld()
     },
     takeFault(method, path) {
       const i = ctx.faults.findIndex(
@@ -60,6 +84,20 @@ export function createContext(broker: StompBroker, room: ChatRoom): MockContext 
       fault.times -= 1
       if (fault.times <= 0) ctx.faults.splice(i, 1)
       return fault
+    },
+    takeHold(method, path) {
+      const i = ctx.holds.findIndex((h) => h.path === path && (!h.method || h.method.toUpperCase() === method.toUpperCase()))
+      if (i < 0) return false
+      const hold = ctx.holds[i]!
+      hold.times -= 1
+      if (hold.times <= 0) ctx.holds.splice(i, 1)
+      return true
+    },
+    releaseHeld(path) {
+      const out = ctx.held.filter((h) => path === undefined || h.path === path)
+      for (const h of out) ctx.held.splice(ctx.held.indexOf(h), 1)
+      for (const h of out) h.release()
+      return out.length
     },
   }
   ;(ctx as { engine: AuctionEngine }).engine = new AuctionEngine(
