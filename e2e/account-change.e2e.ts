@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { issueToken, requestLog, resetStandIn, shot, STAND_IN, storeToken, topPage } from './helpers'
+import { failNext, issueToken, requestLog, resetStandIn, shot, STAND_IN, storeToken, topPage } from './helpers'
 import { lastCode, pictureCode, toast } from './signin-helpers'
 
 test.beforeEach(async ({ request }) => {
@@ -137,6 +137,97 @@ test('binds an e-mail address to an account without one, from the account screen
   await expect(fresh).toContainText('修改')
   await page.waitForTimeout(500)
   await shot(page, 'zhxx-after-binding')
+})
+
+/** From the old phone's proof to the new-number step, for zhangsan. */
+async function toNewNumber(page: Page, request: APIRequestContext): Promise<void> {
+  await signedIn(page, request, 'zhangsan')
+  await page.goto('/pages/editphone/editphone?type=tp1')
+  const top = topPage(page)
+  await expect(top.locator('input[readonly]')).toHaveValue('13800000001')
+  await top.getByRole('button', { name: '获取验证码' }).click()
+  await expect(top.getByRole('button', { name: /秒 重新发送/ })).toBeVisible()
+  await top.getByPlaceholder('请输入验证码').fill(await lastCode(request, '13800000001'))
+  await next(page).click()
+  await expect(top.getByPlaceholder('请输入新手机号')).toBeVisible()
+}
+
+test('the new number\'s look-up: "F" is free, a found record without a number and one without a flag are told apart', async ({ page, request }) => {
+  await toNewNumber(page, request)
+  const top = topPage(page)
+  const field = top.getByPlaceholder('请输入新手机号')
+  // an answer that names nobody's number
+  await failNext(request, { path: '/trans/info/', method: 'GET', status: 200, body: { flag: 'T' } })
+  await field.fill('13900000009')
+  await field.blur()
+  await expect(toast(page, '新手机号不能为空')).toBeVisible()
+  await shot(page, 'editphone-lookup-empty')
+  // a found record without a flag: taken
+  await failNext(request, { path: '/trans/info/', method: 'GET', status: 200, body: { uctUser: { mobile: '13900000008' } } })
+  await field.fill('13900000008')
+  await field.blur()
+  await expect(toast(page, '该手机号码已被注册,请更换！')).toBeVisible()
+  await top.getByPlaceholder('请输入验证码').first().fill(await pictureCode(page, request))
+  await top.getByPlaceholder('请输入验证码').last().fill('123456')
+  await next(page).click()
+  await expect(toast(page, '该手机号码已被注册，请输入新手机号！')).toBeVisible()
+  // the stand-in's own "F": nothing is said, and 下一步 goes on to the portal's checks
+  await field.fill('13900000007')
+  await field.blur()
+  await expect.poll(async () => (await requestLog(request, '/trans/info/')).filter((e) => e.query['uctUser.w_mobile'] === '13900000007').length).toBe(1)
+  await next(page).click()
+  await expect(toast(page, '验证码错误或已失效')).toBeVisible()
+  expect(await requestLog(request, '/user/checkRandomCode')).toHaveLength(1)
+})
+
+test('binding: a found record without an address says so; a code sent without a text is still told as sent', async ({ page, request }) => {
+  await signedIn(page, request, 'lisi')
+  await page.goto('/pages/editemail/editemail')
+  const top = topPage(page)
+  const field = top.getByPlaceholder('请输入邮箱')
+  await failNext(request, { path: '/trans/info/', method: 'GET', status: 200, body: { flag: 'T', uctUser: {} } })
+  await field.fill('lisi@example.com')
+  await field.blur()
+  await expect(toast(page, '邮箱不能为空！')).toBeVisible()
+  await failNext(request, { path: '/res/uct/sendCode', status: 200, body: { flag: 'T' } })
+  await top.getByRole('button', { name: '获取验证码' }).click()
+  await expect(toast(page, '验证码已发送')).toBeVisible()
+  await expect(toast(page, '操作未成功，请稍后重试')).toHaveCount(0)
+  await expect(top.getByRole('button', { name: /秒 重新发送/ })).toBeVisible()
+  await shot(page, 'editemail-sent-without-text')
+})
+
+test('a code still on its way when the new number changes proves nothing for the number now typed', async ({ page, request }) => {
+  await toNewNumber(page, request)
+  const top = topPage(page)
+  const field = top.getByPlaceholder('请输入新手机号')
+  await field.fill('13900000009')
+  const sendButton = top.getByRole('button', { name: '获取验证码' })
+  // the send to the first number is handled, its answer held back
+  expect((await request.post(`${STAND_IN}/__test/hold`, { data: { path: '/res/uct/sendAlySmsCode', method: 'POST' } })).ok()).toBe(true)
+  await sendButton.click()
+  await expect.poll(async () => ((await (await request.get(`${STAND_IN}/__test/held`)).json()) as { held: unknown[] }).held.length).toBe(1)
+  const earlierCode = await lastCode(request, '13900000009')
+  await field.fill('13900000008')
+  const answered = page.waitForResponse((r) => r.url().includes('/res/uct/sendAlySmsCode'))
+  expect((await request.post(`${STAND_IN}/__test/release`, { data: {} })).ok()).toBe(true)
+  await answered
+  // the first number's code, typed for the second, is refused by the portal
+  await top.getByPlaceholder('请输入验证码').first().fill(await pictureCode(page, request))
+  await top.getByPlaceholder('请输入验证码').last().fill(earlierCode)
+  await next(page).click()
+  await expect(toast(page, '验证码错误或已失效')).toBeVisible()
+  expect(await requestLog(request, '/trans/submit/')).toHaveLength(0)
+  await shot(page, 'editphone-earlier-code')
+
+  // the second number gets its own code, and that one changes the number
+  await expect(sendButton).toBeEnabled()
+  await sendButton.click()
+  await expect(top.getByRole('button', { name: /秒 重新发送/ })).toBeVisible()
+  await top.getByPlaceholder('请输入验证码').last().fill(await lastCode(request, '13900000008'))
+  await next(page).click()
+  await expect(top.getByText('手机号修改成功！')).toBeVisible()
+  expect((await record(request, 'zhangsan', '10001')).mobile).toBe('13900000008')
 })
 
 test('changes the password, ends the session, and only the new password signs in', async ({ page, request }) => {

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { requestLog, resetStandIn, shot, STAND_IN, topPage } from './helpers'
+import { failNext, requestLog, resetStandIn, shot, STAND_IN, topPage } from './helpers'
 import { barButton, bidAs, calls, confirmDialog, delayAnswers, openItem, shownPrice, signIn } from './item-helpers'
 
 // 2001: in free bidding, rising by 5000 from 1,200,000; zhangsan is registered and paid.
@@ -117,6 +117,16 @@ test.describe('bidder gates', () => {
     await openItem(page, '2008')
     await barButton(page).click()
     await expect(page).toHaveURL(new RegExp(`/pages/useredit/farenedit\\?userId=${userId}$`))
+  })
+
+  test('an unverified state sent as a number stops the user as the text does', async ({ page, request }) => {
+    const userId = await signIn(page, request, 'paimaishi')
+    await openItem(page, LIVE_ITEM)
+    await expect(barButton(page)).toHaveText('立即参拍')
+    await failNext(request, { path: `/user/select/${userId}`, method: 'GET', status: 200, body: { code: 0, data: { userForm: { userId, auditStatus: 10, customerType: 'person' } } } })
+    await barButton(page).click()
+    await expect(page.getByText('请先完成实名认证')).toBeVisible()
+    await expect(page).toHaveURL(new RegExp(`/pages/useredit/useredit\\?userId=${userId}$`))
   })
 
   test('a verified user passes to the registration; a second tap while the checks run opens one screen', async ({ page, request }) => {

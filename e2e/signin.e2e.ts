@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto'
 import { expect, test, type Page } from '@playwright/test'
-import { requestLog, resetStandIn, settle, shot, storedToken, topPage } from './helpers'
+import { failNext, requestLog, resetStandIn, settle, shot, storedToken, topPage } from './helpers'
 import { lastCode, openSignIn, pictureCode, toast } from './signin-helpers'
 
 /** The new user's id, as the login token the registration signed in with names it. */
@@ -129,7 +129,7 @@ test('the back arrow of the sign-in goes to the home tab; the choosers open thei
   await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true')
 })
 
-test('fields take what they hold and no more; a look-up that cannot reach the portal says so', async ({ page, request }) => {
+test('fields take what they hold and no more; a look-up that cannot reach the portal says "请求超时"', async ({ page, request }) => {
   await openSignIn(page)
   const signInTop = topPage(page)
   await signInTop.getByPlaceholder('请输入昵称/手机号/邮箱').pressSequentially('a'.repeat(70))
@@ -139,13 +139,53 @@ test('fields take what they hold and no more; a look-up that cannot reach the po
   await signInTop.getByText('立即注册').click()
   await page.getByRole('button', { name: '个人用户注册' }).click()
   const top = topPage(page)
-  // the check that the number is still free: the portal cannot be reached, which is no time-out
+  // the check that the number is still free cannot reach the portal: the screen's text for a failed look-up
   await page.route(/\/trans\/info\//, (route) => route.abort('connectionrefused'))
   await top.getByPlaceholder('请输入手机号').pressSequentially('139123456789999')
   await expect(top.getByPlaceholder('请输入手机号')).toHaveValue('13912345678')
   await top.getByPlaceholder('请输入验证码').first().click()
-  await expect(toast(page, '网络连接失败，请检查网络')).toBeVisible()
-  await expect(toast(page, '请求超时')).toHaveCount(0)
+  await expect(toast(page, '请求超时')).toBeVisible()
+  await expect(toast(page, '网络连接失败，请检查网络')).toHaveCount(0)
+})
+
+test('registration tells "请求超时" for a failed look-up and "服务器异常" for a failed code send or record', async ({ page, request }) => {
+  await page.goto('/pages/reg/reg?types=per')
+  const top = topPage(page)
+  await expect(top.getByRole('heading', { name: '个人注册' })).toBeVisible()
+  // a server fault on the look-up of the number
+  await failNext(request, { path: '/trans/info/', status: 500 })
+  await top.getByPlaceholder('请输入手机号').fill('13912345678')
+  await top.getByPlaceholder('请输入手机号').blur()
+  await expect(toast(page, '请求超时')).toBeVisible()
+  await expect(toast(page, '服务器异常')).toHaveCount(0)
+  await shot(page, 'reg-lookup-failed')
+
+  // the look-up passes, the SMS send meets a server fault
+  await failNext(request, { path: '/res/uct/sendAlySmsCode', status: 502 })
+  await top.getByText('获取验证码').click()
+  await expect(toast(page, '服务器异常')).toBeVisible()
+  await expect(top.getByText('获取验证码')).toBeVisible()
+  await top.getByText('获取验证码').click()
+  await expect(top.getByText(/^\d+ 重新发送$/)).toBeVisible()
+  await top.getByPlaceholder('请输入验证码').fill(await lastCode(request, '13912345678'))
+  await top.getByRole('checkbox', { name: '同意协议' }).click()
+  await top.getByRole('button', { name: '下一步' }).click()
+
+  await expect(top.getByRole('heading', { name: '设置密码' })).toBeVisible()
+  await failNext(request, { path: '/trans/info/', status: 503 })
+  await top.getByPlaceholder('请输入用户名').fill('newbie')
+  await expect(toast(page, '请求超时')).toBeVisible()
+  await top.getByPlaceholder('请输入密码').fill('pass_123')
+  await top.getByPlaceholder('请再次输入密码').fill('pass_123')
+  await top.getByPlaceholder('请输入验证码').fill(await pictureCode(page, request))
+  await failNext(request, { path: '/res/uct/regDymics', status: 500 })
+  await top.getByRole('button', { name: '下一步' }).click()
+  await expect(toast(page, '服务器异常')).toBeVisible()
+  await expect(top.getByRole('heading', { name: '设置密码' })).toBeVisible()
+  await shot(page, 'reg-record-failed')
+  // the same form goes through once the portal answers
+  await top.getByRole('button', { name: '下一步' }).click()
+  await expect(top.getByText('恭喜您，注册成功！')).toBeVisible()
 })
 
 test('registers a person with an SMS code, signs in by itself and offers verification', async ({ page, request }) => {

@@ -127,18 +127,24 @@ test.describe('my items', () => {
 })
 
 test.describe('my reminders', () => {
-  test('pages the user own reminders and clears only them', async ({ page, request }) => {
+  test('shows every reminder of the user from one request and clears only them', async ({ page, request }) => {
     await signIn(page, request, 'zhangsan')
     await page.goto('/pages/mycoll/mycoll?userEname=wangwu')
     const top = topPage(page)
     const cards = top.getByTestId('my-reminders').locator('[data-item-id]')
-    await expect(cards).toHaveCount(10)
-    await look(page, 'mycoll-first-page')
-    await scrollToEnd(page)
+    // all thirteen from the first answer, without scrolling
     await expect(cards).toHaveCount(13)
+    await look(page, 'mycoll-all')
+    await scrollToEnd(page)
+    await look(page, 'mycoll-end')
+    // a pull-down asks the same list again; the scroll before it asked nothing
+    await pullDown(page)
+    await expect.poll(async () => (await appLists(request)).length).toBe(2)
     const asked = (await appLists(request)).map((c) => c.query)
-    expect(asked.every((q) => q['pubKeepInfo.w_userEname'] === 'zhangsan')).toBe(true)
-    expect(asked.map((q) => q.page)).toEqual(['1', '2'])
+    for (const q of asked) {
+      expect(q).toEqual({ pageName: 'zorv-myCollection.jsp', formName: 'searchForm', 'pubKeepInfo.w_userEname': 'zhangsan', orderBy: 'pubKeepInfo.create_time desc' })
+    }
+    await expect(cards).toHaveCount(13)
 
     await top.getByRole('button', { name: '一键取消' }).click()
     await expect(toast(page, '取消提醒成功')).toBeVisible()
@@ -149,12 +155,6 @@ test.describe('my reminders', () => {
     expect((await reminders(request, 'zhangsan')).total).toBe(0)
     expect((await reminders(request, 'wangwu')).total).toBe(2)
     await look(page, 'mycoll-cleared')
-
-    // a pull-down asks the first page again
-    const before = (await appLists(request)).length
-    await pullDown(page)
-    await expect.poll(async () => (await appLists(request)).length).toBe(before + 1)
-    expect((await appLists(request)).at(-1)!.query).toMatchObject({ 'pubKeepInfo.w_userEname': 'zhangsan', page: '1' })
 
     // on an empty list the request still goes out, and its answer is shown
     await top.getByRole('button', { name: '一键取消' }).click()

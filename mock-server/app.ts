@@ -54,6 +54,7 @@ export async function buildMockServer(): Promise<MockServer> {
   })
   app.addHook('onReady', async () => app.mock.engine.start())
   app.addHook('preClose', async () => {
+    app.mock.releaseHeld()
     app.mock.engine.stop()
     await broker.close()
     await room.close()

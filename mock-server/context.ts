@@ -22,12 +22,28 @@ export interface PathDelay {
   times: number
 }
 
+/** A hold set by /__test/hold: the next `times` matching answers wait for /__test/release. */
+export interface Hold {
+  path: string
+  method?: string
+  times: number
+}
+
+/** An answer held back now. */
+export interface HeldAnswer {
+  method: string
+  path: string
+  release(): void
+}
+
 export interface MockContext {
   data: MockData
   readonly log: RequestLog
   faults: Fault[]
   delayMs: number
   delays: PathDelay[]
+  holds: Hold[]
+  readonly held: HeldAnswer[]
   readonly broker: StompBroker
   readonly room: ChatRoom
   /** The stand-in clock runs this far ahead of the real one (a test control moves it). */
@@ -40,6 +56,20 @@ export interface MockContext {
   takeFault(method: string, path: string): Fault | null
   /** Takes one use of the first path delay for this call: its ms, or 0. */
   takeDelay(method: string, path: string): number
+  /** Takes one use of the first hold for this call, if any. */
+  takeHold(method: string, path: string): boolean
+  /** Sends the held answers (those of `path`, or all); answers how many. */
+  releaseHeld(path?: string): number
+}
+
+/** Takes one use of the first entry set for this call (path, and method where one is set); spent entries go. */
+function takeUse<T extends { path: string; method?: string; times: number }>(list: T[], method: string, path: string): T | null {
+  const i = list.findIndex((e) => e.path === path && (!e.method || e.method.toUpperCase() === method.toUpperCase()))
+  if (i < 0) return null
+  const entry = list[i]!
+  entry.times -= 1
+  if (entry.times <= 0) list.splice(i, 1)
+  return entry
 }
 
 export function createContext(broker: StompBroker, room: ChatRoom): MockContext {
@@ -52,6 +82,8 @@ export function createContext(broker: StompBroker, room: ChatRoom): MockContext 
     faults: [],
     delayMs: 0,
     delays: [],
+    holds: [],
+    held: [],
     broker,
     room,
     reset() {
@@ -63,24 +95,23 @@ export function createContext(broker: StompBroker, room: ChatRoom): MockContext 
       ctx.faults = []
       ctx.delayMs = 0
       ctx.delays = []
+      ctx.holds = []
+      ctx.releaseHeld()
     },
     takeFault(method, path) {
-      const i = ctx.faults.findIndex(
-        (f) => f.path === path && (!f.method || f.method.toUpperCase() === method.toUpperCase()),
-      )
-      if (i < 0) return null
-      const fault = ctx.faults[i]!
-      fault.times -= 1
-      if (fault.times <= 0) ctx.faults.splice(i, 1)
-      return fault
+      return takeUse(ctx.faults, method, path)
     },
     takeDelay(method, path) {
-      const i = ctx.delays.findIndex((d) => d.path === path && (!d.method || d.method === method.toUpperCase()))
-      if (i < 0) return 0
-      const delay = ctx.delays[i]!
-      delay.times -= 1
-      if (delay.times <= 0) ctx.delays.splice(i, 1)
-      return delay.ms
+      return takeUse(ctx.delays, method, path)?.ms ?? 0
+    },
+    takeHold(method, path) {
+      return takeUse(ctx.holds, method, path) !== null
+    },
+    releaseHeld(path) {
+      const out = ctx.held.filter((h) => path === undefined || h.path === path)
+      for (const h of out) ctx.held.splice(ctx.held.indexOf(h), 1)
+      for (const h of out) h.release()
+      return out.length
     },
   }
   ;(ctx as { engine: AuctionEngine }).engine = new AuctionEngine(

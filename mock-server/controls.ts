@@ -1,8 +1,8 @@
 // Test controls under /__test/: reset, the request log, injected faults, a response delay,
-// token issuing and socket drops. None of them is logged, faulted or delayed.
+// held answers, token issuing and socket drops. None of them is logged, faulted or delayed.
 import type { FastifyInstance } from 'fastify'
 import { signToken } from './auth.js'
-import type { Fault, PathDelay } from './context.js'
+import type { Fault, Hold, PathDelay } from './context.js'
 import { publicUser, userByEname } from './data/users.js'
 import { isTestPath, pathOf } from './log.js'
 import { record } from './forms.js'
@@ -12,19 +12,24 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 /** Hooks that answer injected faults (after the body is read, so the log keeps it) and hold answers back; install before the routes. */
 export function installFaultHooks(app: FastifyInstance): void {
   // a path delay is taken when its call arrives, so "the next call" is the first to arrive
-  const held = new WeakMap<object, number>()
+  const delayed = new WeakMap<object, number>()
   app.addHook('preHandler', async (req, reply) => {
     const path = pathOf(req.url)
     if (req.method === 'OPTIONS' || isTestPath(path)) return
     const ms = app.mock.takeDelay(req.method, path)
-    if (ms > 0) held.set(req, ms)
+    if (ms > 0) delayed.set(req, ms)
     const fault = app.mock.takeFault(req.method, path)
     if (fault) return reply.code(fault.status).send(fault.body ?? { code: fault.status, msg: 'injected fault' })
   })
   app.addHook('onSend', async (req, _reply, payload) => {
-    if (isTestPath(pathOf(req.url))) return payload
-    const ms = held.get(req) ?? app.mock.delayMs
+    const path = pathOf(req.url)
+    if (isTestPath(path)) return payload
+    const ms = delayed.get(req) ?? app.mock.delayMs
     if (ms > 0) await sleep(ms)
+    // the call has been handled; its answer waits for the release
+    if (req.method !== 'OPTIONS' && app.mock.takeHold(req.method, path)) {
+      await new Promise<void>((release) => app.mock.held.push({ method: req.method, path, release }))
+    }
     return payload
   })
 }
@@ -78,6 +83,25 @@ export function registerTestControls(app: FastifyInstance): void {
     if (typeof b.method === 'string' && b.method) delay.method = b.method.toUpperCase()
     ctx.delays.push(delay)
     return { ok: true, delay }
+  })
+
+  app.post('/__test/hold', async (req, reply) => {
+    const b = record(req.body)
+    const times = b.times === undefined ? 1 : Number(b.times)
+    if (typeof b.path !== 'string' || !b.path.startsWith('/') || isTestPath(b.path) || !Number.isInteger(times) || times < 1) {
+      return reply.code(400).send({ ok: false, msg: 'need path ("/…", not a test control) and times (≥ 1)' })
+    }
+    const hold: Hold = { path: b.path, times }
+    if (typeof b.method === 'string' && b.method) hold.method = b.method.toUpperCase()
+    ctx.holds.push(hold)
+    return { ok: true, hold }
+  })
+
+  app.get('/__test/held', async () => ({ held: ctx.held.map((h) => ({ method: h.method, path: h.path })) }))
+
+  app.post('/__test/release', async (req) => {
+    const path = record(req.body).path
+    return { ok: true, released: ctx.releaseHeld(typeof path === 'string' && path ? path : undefined) }
   })
 
   app.post('/__test/token', async (req, reply) => {

@@ -138,4 +138,30 @@ describe('test controls', () => {
     await call(s.url, '/dict/items')
     expect(Date.now() - t).toBeLessThan(150)
   })
+
+  it('holds the next matching answer until it is released; the call itself is handled at once', async () => {
+    await postJson(s.url, '/__test/hold', { path: '/res/uct/sendAlySmsCode', method: 'post' })
+    const first = postForm(s.url, '/res/uct/sendAlySmsCode?type=1', { 'uctUser.mobile': '13912345670' })
+    await expect.poll(async () => (await call(s.url, '/__test/held')).body.held).toEqual([{ method: 'POST', path: '/res/uct/sendAlySmsCode' }])
+    // the code was issued while its answer waits, and the next send is answered at once
+    expect((await call(s.url, '/__test/last-code?to=13912345670')).body.code).toMatch(/^\d{6}$/)
+    const second = await postForm(s.url, '/res/uct/sendAlySmsCode?type=1', { 'uctUser.mobile': '13912345671' })
+    expect(second.body.flag).toBe('T')
+    expect((await log('/res/uct/sendAlySmsCode')).map((e) => e.body['uctUser.mobile'])).toEqual(['13912345671'])
+    expect((await postJson(s.url, '/__test/release', {})).body.released).toBe(1)
+    expect((await first).body.flag).toBe('T')
+    expect((await call(s.url, '/__test/held')).body.held).toEqual([])
+    expect((await log('/res/uct/sendAlySmsCode')).map((e) => e.body['uctUser.mobile'])).toEqual(['13912345671', '13912345670'])
+  })
+
+  it('a reset sends what is held; a hold needs a path that is no control', async () => {
+    await postJson(s.url, '/__test/hold', { path: '/dict/items', times: 2 })
+    const a = call(s.url, '/dict/items')
+    const b = call(s.url, '/dict/items?isTreeMap=false')
+    await expect.poll(async () => (await call(s.url, '/__test/held')).body.held.length).toBe(2)
+    await call(s.url, '/__test/reset', { method: 'POST' })
+    expect([(await a).status, (await b).status]).toEqual([200, 200])
+    expect((await postJson(s.url, '/__test/hold', { path: '/__test/log' })).status).toBe(400)
+    expect((await postJson(s.url, '/__test/hold', { path: 'dict' })).status).toBe(400)
+  })
 })

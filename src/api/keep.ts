@@ -47,15 +47,13 @@ export function deleteKeep(keep: KeepKey & { keepTitle: string }) {
   })
 }
 
-/** One page of the user's reminders, the one set last first; entries carry the item under `bidItem`. */
-export function keepPage(userEname: string, page: number, rows: number) {
+/** Every reminder of the user in one answer, the one set last first; entries carry the item under `bidItem`. */
+export function keepList(userEname: string) {
   return portalList({
     pageName: 'zorv-myCollection.jsp',
     formName: 'searchForm',
     'pubKeepInfo.w_userEname': userEname,
     orderBy: PORTAL_ORDER_BY.pubKeepInfo,
-    page,
-    rows,
   })
 }
 

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 const h = vi.hoisted(() => ({ writes: [] as unknown[] }))
-vi.mock('./portal', () => ({
+vi.mock('./portal', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('./portal')>()),
   portalList: vi.fn(async () => ({ data: {} })),
   portalInfo: vi.fn(async () => ({ data: {} })),
   portalSubmit: vi.fn(async (body: unknown) => {
@@ -10,7 +11,8 @@ vi.mock('./portal', () => ({
   }),
 }))
 import { markRead } from './mine'
-import { clearKeeps } from './keep'
+import { clearKeeps, keepList } from './keep'
+import { portalList } from './portal'
 
 beforeEach(() => {
   h.writes.length = 0
@@ -34,6 +36,15 @@ describe('writes that an empty selector would turn on every record', () => {
       { pageName: 'qmx-myCollection.jsp', formName: 'delForm', 'pubKeepInfo.w_userEname': 'zhangsan' },
       { pageName: 'trpNotice-list', formName: 'editForm', 'trpNotice.w_sendCode': 'zhangsan', 'trpNotice.noticeStatus': '1' },
       { pageName: 'trpNotice-list', formName: 'editForm', 'trpNotice.w_noticeId': 'N1', 'trpNotice.noticeStatus': '1' },
+    ])
+  })
+})
+
+describe('my reminders', () => {
+  it('are asked in one request without a page or a page size', async () => {
+    await keepList('zhangsan')
+    expect(vi.mocked(portalList).mock.calls).toEqual([
+      [{ pageName: 'zorv-myCollection.jsp', formName: 'searchForm', 'pubKeepInfo.w_userEname': 'zhangsan', orderBy: 'pubKeepInfo.create_time desc' }],
     ])
   })
 })

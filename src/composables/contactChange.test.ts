@@ -263,7 +263,7 @@ describe('phone and e-mail change', () => {
   })
 
   it('remembers a taken new number and refuses it at 下一步', async () => {
-    api.regIndexRaw.mockReturnValue(answer({ flag: 'T', uctUser: { userEname: 'lisi' } }))
+    api.regIndexRaw.mockReturnValue(answer({ flag: 'T', uctUser: { userEname: 'lisi', mobile: '13800000002' } }))
     const c = await open('tp1')
     c.step.value = 'step3'
     Object.assign(c.form, { newphone: '13800000002', phonerand: '1' })
@@ -273,6 +273,181 @@ describe('phone and e-mail change', () => {
     await c.rangnext()
     expect(toasts()[1]).toBe('该手机号码已被注册，请输入新手机号！')
     expect(api.checkRandomCode).not.toHaveBeenCalled()
+  })
+})
+
+describe('the look-up of a new number or address', () => {
+  const raw = (data: unknown, statusCode = 200) => () => Promise.resolve({ statusCode, data, header: {} })
+  // what the portal answers for a value, with the texts each screen then shows
+  const cases = [
+    ['"F": free', raw({ flag: 'F', msg: '未找到' }), 'free'],
+    ['"T" with the holder', raw({ flag: 'T', uctUser: { mobile: '13800000002', email: 'lisi@example.com' } }), 'taken'],
+    ['no flag, with the holder', raw({ uctUser: { mobile: '13800000002', email: 'lisi@example.com' } }), 'taken'],
+    ['another flag, with the holder', raw({ flag: 'X', uctUser: { mobile: '13800000002', email: 'lisi@example.com' } }), 'taken'],
+    ['"T" without a record', raw({ flag: 'T' }), 'empty'],
+    ['"T" with empty values', raw({ flag: 'T', uctUser: { mobile: '', email: null } }), 'empty'],
+    ['an error status', raw({ code: 500, msg: 'x' }, 500), 'nothing'],
+    ['a page that is no record', raw('<html>error</html>'), 'nothing'],
+    ['a failed request', () => Promise.reject({ errMsg: 'request:fail' }), 'nothing'],
+  ] as const
+
+  const shown = {
+    phone: { free: [], taken: ['该手机号码已被注册,请更换！'], empty: ['新手机号不能为空'], nothing: [] },
+    email: { free: [], taken: ['当前邮箱已被绑定'], empty: ['邮箱不能为空'], nothing: [] },
+    binding: { free: [], taken: ['当前邮箱已被绑定！'], empty: ['邮箱不能为空！'], nothing: [] },
+  }
+
+  async function changeScreen() {
+    api.viewUser.mockReturnValue(answer({ flag: 'T', uctUser: { customerType: 'person', mobile: '13800000001', email: 'a@b.com' } }))
+    const c = run(useContactChange)
+    c.load('tp1')
+    await flush()
+    c.step.value = 'step3'
+    Object.assign(c.form, { newphone: '13800000002', phonerand: '1', newemail: 'lisi@example.com', youxrand: '1' })
+    c.picture.pair.rand = 'AB12'
+    return c
+  }
+
+  it.each(cases)('new number, %s', async (_n, reply, kind) => {
+    api.regIndexRaw.mockImplementation(reply)
+    const c = await changeScreen()
+    await c.newcheckphone()
+    expect(api.regIndexRaw).toHaveBeenCalledWith({ 'uctUser.w_mobile': '13800000002' })
+    expect(toasts()).toEqual(shown.phone[kind])
+    // only a number the portal named as taken is refused at 下一步
+    await c.rangnext()
+    expect(api.checkRandomCode).toHaveBeenCalledTimes(kind === 'taken' ? 0 : 1)
+  })
+
+  it.each(cases)('new address, %s', async (_n, reply, kind) => {
+    api.regIndexRaw.mockImplementation(reply)
+    const c = await changeScreen()
+    await c.newcheckemail()
+    expect(api.regIndexRaw).toHaveBeenCalledWith({ 'uctUser.w_email': 'lisi@example.com' })
+    expect(toasts()).toEqual(shown.email[kind])
+    await c.newemailrangnext()
+    expect(api.checkRandomCode).toHaveBeenCalledTimes(kind === 'taken' ? 0 : 1)
+  })
+
+  it.each(cases)('binding an address, %s', async (_n, reply, kind) => {
+    api.regIndexRaw.mockImplementation(reply)
+    const b = run(useEmailBinding)
+    b.form.email = 'lisi@example.com'
+    await b.checkemail()
+    expect(toasts()).toEqual(shown.binding[kind])
+  })
+})
+
+describe('a code send that answers "T" without a text', () => {
+  it.each([
+    ['the old number', 'sendSms', (c: ReturnType<typeof useContactChange>) => c.phonecode(1)],
+    ['the old address', 'sendCode', (c: ReturnType<typeof useContactChange>) => c.emailcode()],
+    ['the new number', 'sendSms', (c: ReturnType<typeof useContactChange>) => ((c.step.value = 'step3'), (c.form.newphone = '13900000009'), c.phonecode(3))],
+    ['the new address', 'sendCode', (c: ReturnType<typeof useContactChange>) => ((c.step.value = 'step3s'), (c.form.newemail = 'n@x.com'), c.emailyxcode())],
+  ] as const)('change, %s: "验证码已发送" and the countdown', async (_n, send, press) => {
+    api.viewUser.mockReturnValue(answer({ flag: 'T', uctUser: { customerType: 'person', mobile: '13800000001', email: 'a@b.com' } }))
+    api[send].mockReturnValue(answer({ flag: 'T', reqId: 'r1' }))
+    const c = run(useContactChange)
+    c.load('tp1')
+    await flush()
+    await nextTick()
+    await press(c)
+    expect(toasts()).toEqual(['验证码已发送'])
+    expect(c.countdowns.some((d) => d.running.value)).toBe(true)
+    c.countdowns.forEach((d) => d.stop())
+  })
+
+  it('binding: "验证码已发送" and the countdown', async () => {
+    api.sendCode.mockReturnValue(answer({ flag: 'T' }))
+    const b = run(useEmailBinding)
+    b.form.email = 'lisi@example.com'
+    await b.emailcode()
+    expect(toasts()).toEqual(['验证码已发送'])
+    expect(b.countdown.running.value).toBe(true)
+    b.countdown.stop()
+  })
+
+  it('a refusal without a text still says it did not go through', async () => {
+    api.sendCode.mockReturnValue(answer({ flag: 'F' }))
+    const b = run(useEmailBinding)
+    await b.emailcode()
+    expect(toasts()).toEqual(['操作未成功，请稍后重试'])
+  })
+})
+
+describe('a code sent to a number the field no longer holds', () => {
+  function held() {
+    let release!: (v: unknown) => void
+    api.sendSms.mockReturnValueOnce(new Promise((r) => (release = r)))
+    return (reqId: string) => release({ statusCode: 200, data: { flag: 'T', msg: '验证码已发送，请注意查收', reqId }, header: {} })
+  }
+
+  async function onNewNumber() {
+    api.viewUser.mockReturnValue(answer({ flag: 'T', uctUser: { customerType: 'person', mobile: '13800000001', email: '' } }))
+    api.findPwdByPhone.mockReturnValue(answer({ flag: 'T' }))
+    const c = run(useContactChange)
+    c.load('tp1')
+    await flush()
+    c.step.value = 'step3'
+    c.form.newphone = '13900000009'
+    await nextTick()
+    c.picture.pair.rand = 'AB12'
+    c.form.phonerand = '654321'
+    return c
+  }
+
+  it.each([
+    ['another number typed', async (c: ReturnType<typeof useContactChange>) => void (c.form.newphone = '13900000008')],
+    ['the field emptied', async (c: ReturnType<typeof useContactChange>) => void (c.form.newphone = '')],
+  ])('new number, %s meanwhile: the answer is dropped', async (_n, change) => {
+    const c = await onNewNumber()
+    const answerWith = held()
+    const sent = c.phonecode(3)
+    await change(c)
+    await nextTick()
+    answerWith('sms-earlier')
+    await sent
+    expect(toasts()).toEqual([])
+    expect(c.countdowns[2].running.value).toBe(false)
+    c.form.newphone = '13900000008'
+    await c.rangnext()
+    expect(api.findPwdByPhone).toHaveBeenLastCalledWith({ rand: '654321', reqId: '' })
+  })
+
+  it('the number typed back before the answer: the code is for the number shown, and it counts', async () => {
+    const c = await onNewNumber()
+    const answerWith = held()
+    const sent = c.phonecode(3)
+    c.form.newphone = '13900000008'
+    await nextTick()
+    c.form.newphone = '13900000009'
+    await nextTick()
+    answerWith('sms-9')
+    await sent
+    await c.rangnext()
+    expect(api.findPwdByPhone).toHaveBeenLastCalledWith({ rand: '654321', reqId: 'sms-9' })
+    c.countdowns.forEach((d) => d.stop())
+  })
+
+  it('the old number\'s answer after the proof passed does not stand for the new number', async () => {
+    api.viewUser.mockReturnValue(answer({ flag: 'T', uctUser: { customerType: 'person', mobile: '13800000001', email: '' } }))
+    api.findPwdByPhone.mockReturnValue(answer({ flag: 'T' }))
+    const c = run(useContactChange)
+    c.load('tp1')
+    await flush()
+    const answerWith = held()
+    const sent = c.phonecode(1)
+    await c.nextstep()
+    expect(c.step.value).toBe('step3')
+    c.form.newphone = '13900000009'
+    await nextTick()
+    answerWith('sms-old')
+    await sent
+    Object.assign(c.form, { phonerand: '654321' })
+    c.picture.pair.rand = 'AB12'
+    await c.rangnext()
+    expect(api.findPwdByPhone).toHaveBeenLastCalledWith({ rand: '654321', reqId: '' })
+    expect(c.countdowns[0].running.value).toBe(false)
   })
 })
 

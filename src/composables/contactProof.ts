@@ -3,6 +3,7 @@
 // the write of the new value into the signed-in user's own record.
 import { checkRandomCode, findEmailByCodes, regIndexRaw } from '@/api/uct'
 import { writeOwnRecord } from '@/common/identity'
+import { readRegLookup, type RegLookup } from '@/common/regLookup'
 import type { PicturePair } from './usePictureCode'
 import { pictureCodeRight, pictureCodeWrong } from './accountRules'
 import { toastMsg } from './toastMsg'
@@ -24,23 +25,13 @@ export async function pictureChecked(pair: PicturePair): Promise<boolean> {
   }
 }
 
-export type Taken = 'free' | 'taken' | 'unknown'
-
-/**
- * Whether a mobile number or an address already belongs to an account. The portal answers
- * "F" when no account holds it; a found account is enough to know it is taken, whatever of
- * the record the look-up shows to a stranger.
- */
-export async function lookupTaken(field: 'mobile' | 'email', value: string): Promise<Taken> {
+/** Who holds a mobile number or an address, as the look-up tells; a failed request tells nothing. */
+export async function lookupContact(field: 'mobile' | 'email', value: string): Promise<RegLookup> {
   try {
-    const res = await regIndexRaw({ [`uctUser.w_${field}`]: value })
-    const flag = res.data?.flag
-    if (portalRefused(flag)) return 'free'
-    if (portalPassed(flag)) return 'taken'
+    return readRegLookup(await regIndexRaw({ [`uctUser.w_${field}`]: value }))
   } catch {
-    // unknown
+    return { kind: 'failed' }
   }
-  return 'unknown'
 }
 
 /** The code e-mailed to a new address: true when the portal confirms it. */

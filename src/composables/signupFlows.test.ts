@@ -31,6 +31,8 @@ vi.mock('@/platform', () => ({
 import { SIGN_IN_NETWORK, UNKNOWN_EMAIL, UNKNOWN_MOBILE, useSignIn } from './useSignIn'
 import { usePasswordRecovery } from './usePasswordRecovery'
 import { useRegOrg } from './useRegOrg'
+import { useRegPerson } from './useRegPerson'
+import { HttpError } from '@/common/http'
 
 const answer = <T>(data: T, statusCode = 200) => Promise.resolve({ statusCode, data, header: {} })
 const run = <T>(fn: () => T): T => effectScope().run(fn)!
@@ -204,5 +206,37 @@ describe('organisation registration', () => {
     api.loginRaw.mockReturnValue(answer({ code: 0, data: { tokenId: 'tok' } }))
     await o.submit()
     expect(o.step.value).toBe('success')
+  })
+})
+
+describe('person registration: what a failed send or post shows', () => {
+  const failures = [
+    ['no answer in time', new HttpError(0, undefined, 'request:fail timeout', 'timeout')],
+    ['no connection', new HttpError(0, undefined, 'request:fail Failed to fetch')],
+    ['a server fault', new HttpError(500, { code: 500 }, 'Request failed with status code 500')],
+  ] as const
+
+  it.each(failures)('the SMS send with %s: "服务器异常"', async (_n, err) => {
+    api.regIndex.mockReturnValue(answer({ flag: 'F' }))
+    api.sendRegSms.mockRejectedValue(err)
+    const p = run(useRegPerson)
+    p.regForm.uctUser.mobile = '13912345678'
+    await p.sendSms()
+    expect(toasts()).toEqual(['服务器异常'])
+    expect(p.countdown.running.value).toBe(false)
+  })
+
+  it.each(failures)('the record with %s: "服务器异常", and the step stays', async (_n, err) => {
+    api.checkRandomCode.mockReturnValue(answer({ code: 0 }))
+    api.regDymics.mockRejectedValue(err)
+    const p = run(useRegPerson)
+    p.step.value = 'password'
+    p.regForm.uctUser.userEname = 'newbie'
+    p.password.value = 'pass_123'
+    p.password2.value = 'pass_123'
+    p.picture.pair.rand = 'AB12'
+    await p.submit()
+    expect(toasts()).toEqual(['服务器异常'])
+    expect(p.step.value).toBe('password')
   })
 })

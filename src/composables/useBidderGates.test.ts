@@ -32,7 +32,7 @@ vi.mock('@/platform', () => ({
   navigateTo: (u: string) => (navigations.push(u), Promise.resolve({})),
 }))
 
-import { useBidderGates, type GateOptions } from './useBidderGates'
+import { notVerified, useBidderGates, type GateOptions } from './useBidderGates'
 
 function gates(fields: Partial<Item> = {}, options?: GateOptions) {
   const toLoginPage = vi.fn()
@@ -103,6 +103,31 @@ describe('bidder gates', () => {
     await g.toBailPage()
     expect(toasts).toEqual(['请先完成实名认证'])
     expect(navigations).toEqual([route])
+  })
+
+  it.each([
+    ['10', true],
+    [10, true],
+    [' 10', false],
+    ['92', false],
+    [92, false],
+    ['91', false],
+    ['', false],
+    [null, false],
+    [undefined, false],
+  ])('the state %j is not verified: %s', (status, stopped) => {
+    expect(notVerified(status)).toBe(stopped)
+  })
+
+  it.each([
+    ['text', '10'],
+    ['a number', 10],
+  ])('an unverified state sent as %s stops the user at the gate', async (_n, auditStatus) => {
+    api.user = { code: 0, data: { userForm: { auditStatus, customerType: 'person' } } }
+    const { g } = gates()
+    await g.toBailPage()
+    expect(toasts).toEqual(['请先完成实名认证'])
+    expect(navigations).toEqual(['/pages/useredit/useredit?userId=u1'])
   })
 
   it('a user under review passes', async () => {

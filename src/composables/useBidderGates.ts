@@ -29,6 +29,11 @@ export function registrationRoute(item: Pick<Item, 'itemId' | 'sessionId'>): str
   return item.sessionId ? `/pages/baoming/session?itemId=${id}` : `/pages/baoming/item?itemId=${id}`
 }
 
+/** Not verified: the state "10", whether the server sends it as text or as a number. */
+export function notVerified(auditStatus: unknown): boolean {
+  return String(auditStatus ?? '') === '10'
+}
+
 /** Where an unverified user is sent: a person's form, or an institution's for any other type. */
 export function verificationRoute(customerType: unknown, userId: string): string {
   const id = encodeURIComponent(userId)
@@ -100,7 +105,7 @@ export function useBidderGates(ctx: { item: Ref<Item | null>; toLoginPage(): voi
       const record = res.data.data?.userForm
       if (!record && options.needsUserRecord) return false
       const found = record ?? {}
-      if (found.auditStatus === '10') {
+      if (notVerified(found.auditStatus)) {
         const route = verificationRoute(found.customerType, userId)
         if (options.unverified) {
           options.unverified(route, userId)

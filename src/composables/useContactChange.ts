@@ -7,8 +7,9 @@ import { sendCode, sendSms, viewUser, findPwdByMial, findPwdByPhone } from '@/ap
 import { getLoginUser } from '@/common/userUtil'
 import { navigateTo, showToast } from '@/platform'
 import { isContactEmail, isContactMobile } from './accountRules'
-import { lookupTaken, newEmailConfirmed, ownRecordWritten, pictureChecked, portalPassed, portalRefused } from './contactProof'
-import { toastMsg } from './toastMsg'
+import { foundField } from '@/common/regLookup'
+import { lookupContact, newEmailConfirmed, ownRecordWritten, pictureChecked, portalPassed, portalRefused } from './contactProof'
+import { CODE_SENT_FALLBACK, REFUSED_FALLBACK, toastMsg } from './toastMsg'
 import { useCountdown } from './useCountdown'
 import { usePictureCode } from './usePictureCode'
 
@@ -121,16 +122,24 @@ export function useContactChange() {
     }
   }
 
+  /** The number in a send button's field, while its step can still use the code (else null). */
+  function fieldNumber(button: 1 | 3): string | null {
+    if (button === 1) return step.value === 'step1' || step.value === 'step2' ? old.phone : null
+    return step.value === 'step3' ? form.newphone : null
+  }
+
   /** Send buttons 1 (old number) and 3 (new number). */
   function phonecode(button: 1 | 3): Promise<void> {
     return guarded(async () => {
       if (!isChangeType(type.value)) return
       const number = button === 1 ? old.phone : form.newphone
       const res = type.value === 'tp1' ? await sendSms('5', { modify_mobile: number }) : await sendSms('6', { modify_email: number })
+      // the field holds another number by now: this code proves nothing for it
+      if (fieldNumber(button) !== number) return
       const flag = res.data?.flag
       if (portalPassed(flag)) {
         reqIdphone.value = String(res.data?.reqId ?? '')
-        toastMsg(res.data?.msg)
+        toastMsg(res.data?.msg, CODE_SENT_FALLBACK)
         if (step.value === 'step1') countdowns[0].start()
         if (step.value === 'step3') countdowns[2].start()
       } else if (portalRefused(flag)) toastMsg(res.data?.msg)
@@ -143,7 +152,7 @@ export function useContactChange() {
       const res = await sendCode({ email: old.email, rand: form.emailrand })
       const flag = res.data?.flag
       if (portalPassed(flag)) {
-        toastMsg(res.data?.msg)
+        toastMsg(res.data?.msg, CODE_SENT_FALLBACK)
         countdowns[1].start()
       } else if (portalRefused(flag)) toastMsg(res.data?.msg)
     }, sending)
@@ -153,7 +162,7 @@ export function useContactChange() {
   function emailyxcode(): Promise<void> {
     return guarded(async () => {
       const res = await sendCode({ email: form.newemail, rand: picture.pair.rand, emailCode: form.youxrand })
-      toastMsg(res.data?.msg)
+      toastMsg(res.data?.msg, portalPassed(res.data?.flag) ? CODE_SENT_FALLBACK : REFUSED_FALLBACK)
       countdowns[3].start()
     }, sending)
   }
@@ -180,16 +189,22 @@ export function useContactChange() {
     const number = form.newphone
     if (!number) return void showToast('请输入新手机号！')
     if (!isContactMobile(number)) return void showToast('手机号码格式不正确,请输入正确的手机号码！')
-    if ((await lookupTaken('mobile', number)) !== 'taken') return
-    taken.phone = number
+    const found = await lookupContact('mobile', number)
+    if (found.kind !== 'found') return
+    const holder = foundField(found, 'mobile')
+    if (!holder) return void showToast('新手机号不能为空')
+    taken.phone = holder
     void showToast('该手机号码已被注册,请更换！')
   }
 
   async function newcheckemail(): Promise<void> {
     const address = form.newemail
     if (!isContactEmail(address)) return void showToast('请输入正确的邮箱')
-    if ((await lookupTaken('email', address)) !== 'taken') return
-    taken.email = address
+    const found = await lookupContact('email', address)
+    if (found.kind !== 'found') return
+    const holder = foundField(found, 'email')
+    if (!holder) return void showToast('邮箱不能为空')
+    taken.email = holder
     void showToast('当前邮箱已被绑定')
   }
 

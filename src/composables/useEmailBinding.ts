@@ -6,8 +6,9 @@ import { sendCode } from '@/api/uct'
 import { getLoginUser } from '@/common/userUtil'
 import { navigateTo, showToast } from '@/platform'
 import { isContactEmail } from './accountRules'
-import { lookupTaken, newEmailConfirmed, ownRecordWritten, pictureChecked, portalPassed, portalRefused } from './contactProof'
-import { toastMsg } from './toastMsg'
+import { foundField } from '@/common/regLookup'
+import { lookupContact, newEmailConfirmed, ownRecordWritten, pictureChecked, portalPassed, portalRefused } from './contactProof'
+import { CODE_SENT_FALLBACK, toastMsg } from './toastMsg'
 import { useCountdown } from './useCountdown'
 import { usePictureCode } from './usePictureCode'
 
@@ -35,7 +36,9 @@ export function useEmailBinding() {
   /** Leaving the address field: hints only; 下一步 does not depend on it. */
   async function checkemail(): Promise<void> {
     if (!isContactEmail(form.email)) return void showToast('请输入正确的邮箱')
-    if ((await lookupTaken('email', form.email)) === 'taken') void showToast('当前邮箱已被绑定！')
+    const found = await lookupContact('email', form.email)
+    if (found.kind !== 'found') return
+    void showToast(foundField(found, 'email') ? '当前邮箱已被绑定！' : '邮箱不能为空！')
   }
 
   async function emailcode(): Promise<void> {
@@ -45,7 +48,7 @@ export function useEmailBinding() {
       const res = await sendCode({ email: form.email, rand: '', emailCode: '' })
       const flag = res.data?.flag
       if (portalPassed(flag)) {
-        toastMsg(res.data?.msg)
+        toastMsg(res.data?.msg, CODE_SENT_FALLBACK)
         countdown.start()
       } else if (portalRefused(flag)) toastMsg(res.data?.msg)
     } catch {

@@ -6,6 +6,7 @@ import { reactive, ref } from 'vue'
 import { md5 } from 'js-md5'
 import { checkRandomCode, editPwds, findPwdByMial, findPwdByPhone, regIndexRaw, sendCode, sendSms, type UserLookup } from '@/api/uct'
 import { passwordReg } from '@/common/validMixin'
+import { readRegLookup } from '@/common/regLookup'
 import { showToast } from '@/platform'
 import type { RawResponse } from '@/platform/request'
 import { maskMobile, pictureCodeRight, pictureCodeWrong } from './accountRules'
@@ -37,7 +38,7 @@ export function usePasswordRecovery(types: () => string) {
   const sending = reactive({ sms: false, email: false })
 
   const lookup = (name: string) => regIndexRaw({ 'uctUser.w_userEname': name })
-  const isMissing = (res: RawResponse<UserLookup>) => res.data?.flag === 'F'
+  const isMissing = (res: RawResponse<UserLookup>) => readRegLookup(res).kind === 'free'
 
   /** Leaving the account field: tells at once when there is no such account. */
   async function checkAccount(): Promise<void> {

@@ -7,6 +7,7 @@ import { plainFormEncode } from '@/common/formStringify'
 import { certify, loadOwnRecords, ownUserId, writeOwnRecord } from '@/common/identity'
 import { authUserForm, validateForm, type AuthForm, type CheckPictureField as PictureField } from '@/common/identityForms'
 import { identityCardReg } from '@/common/validMixin'
+import { readRegLookup } from '@/common/regLookup'
 import { toastMsg } from './toastMsg'
 import { useBusy } from './useBusy'
 import { useIdentityPictures } from './useIdentityPictures'
@@ -44,9 +45,7 @@ export function useRealNameCheck() {
       return
     }
     try {
-      const res = await lookUpCertNo(certNo)
-      const flag = (res.data as { flag?: unknown } | undefined)?.flag
-      if (res.data && typeof res.data === 'object' && flag !== 'F') toast('该信息已被实名认证,请更换')
+      if (readRegLookup(await lookUpCertNo(certNo)).kind === 'found') toast('该信息已被实名认证,请更换')
     } catch {
       // nothing to tell
     }

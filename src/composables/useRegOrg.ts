@@ -4,6 +4,7 @@
 import { reactive, ref } from 'vue'
 import { checkRandomCode, findPwdByMial, findPwdByPhone, regDymics, regIndexRaw, sendCode, sendSms } from '@/api/uct'
 import { showToast } from '@/platform'
+import { readRegLookup } from '@/common/regLookup'
 import { isOrgEmail, pictureCodeRight, pictureCodeWrong } from './accountRules'
 import { newOrgForm, orgRecordText } from './regRecords'
 import { useCountdown } from './useCountdown'
@@ -33,8 +34,7 @@ export function useRegOrg() {
   async function checkEmail(): Promise<void> {
     try {
       const res = await regIndexRaw({ 'uctUser.w_email': emailtext.value })
-      const ok = res.statusCode >= 200 && res.statusCode < 300
-      if (ok && res.data && typeof res.data === 'object' && res.data.flag !== 'F') void showToast('当前邮箱已被绑定！')
+      if (readRegLookup(res).kind === 'found') void showToast('当前邮箱已被绑定！')
     } catch {
       // nothing to show
     }

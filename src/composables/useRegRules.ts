@@ -1,38 +1,30 @@
 // The single-field rules of registration: a login name or a mobile number must be given,
-// well formed and still free. "Still free" asks the portal; a look-up that gets no answer in
-// time counts as "请求超时", one that cannot reach the portal or gets a broken answer says so.
+// well formed and still free. "Still free" asks the portal; a look-up that fails in any way
+// (no answer in time, no connection, an error status, an answer that is not a record) says
+// "请求超时".
 import { regIndex } from '@/api/uct'
-import { HttpError } from '@/common/http'
+import { readRegLookup, type RegLookup } from '@/common/regLookup'
 import { mobileReg, passwordMessage, passwordReg, useValidMixin, type ValidRule, type ValidSchema } from '@/common/validMixin'
 import { showToast } from '@/platform'
 
-export const TIMEOUT = '请求超时'
-export const OFFLINE = '网络连接失败，请检查网络'
-export const SERVER_FAILED = '服务器异常'
-
-/** The message of a look-up that failed: a time-out, no connection, or a server fault. */
-export function lookupFailure(err: unknown): string {
-  if (err instanceof HttpError && err.timedOut) return TIMEOUT
-  if (err instanceof HttpError && err.statusCode === 0) return OFFLINE
-  return SERVER_FAILED
-}
+const LOOKUP_FAILED = '请求超时'
 export const NAME_TAKEN = '该登录名称被注册,请更换'
 export const MOBILE_TAKEN = '该手机号码已被注册,请更换'
 
-/** Rejects with `takenMessage` when a user holds the value, with the failure's message when the look-up fails. */
+/** Rejects with `takenMessage` when a user holds the value, with "请求超时" when the look-up fails. */
 function stillFree(selector: string, takenMessage: string, applies: (value: string) => boolean): ValidRule {
   return {
     asyncValidator: async (_rule, value) => {
       const text = typeof value === 'string' ? value : ''
       if (!applies(text)) return
-      let answer: Awaited<ReturnType<typeof regIndex>>['data'] | undefined
+      let found: RegLookup
       try {
-        answer = (await regIndex({ [selector]: text })).data
-      } catch (err) {
-        throw lookupFailure(err)
+        found = readRegLookup(await regIndex({ [selector]: text }))
+      } catch {
+        throw LOOKUP_FAILED
       }
-      if (!answer || typeof answer !== 'object') throw SERVER_FAILED
-      if (answer.flag !== 'F') throw takenMessage
+      if (found.kind === 'failed') throw LOOKUP_FAILED
+      if (found.kind === 'found') throw takenMessage
     },
   }
 }

@@ -31,7 +31,7 @@ vi.mock('@/api/mine', () => ({
   markRead: h.record('markRead'),
   addComplaint: h.record('addComplaint'),
 }))
-vi.mock('@/api/keep', () => ({ keepPage: h.record('keepPage'), clearKeeps: h.record('clearKeeps') }))
+vi.mock('@/api/keep', () => ({ keepList: h.record('keepList'), clearKeeps: h.record('clearKeeps') }))
 vi.mock('@/api/user', () => ({ selectUser: h.record('selectUser') }))
 vi.mock('@/common/userUtil', () => ({ getLoginUser: () => h.state.claims }))
 vi.mock('@/platform', () => ({
@@ -111,14 +111,14 @@ describe('my items', () => {
 })
 
 describe('my reminders', () => {
-  it('clears all of the token user, shows the answer, then loads the first page again', async () => {
+  it('clears all of the token user, shows the answer, then loads the list again', async () => {
     state.answer = (fn) => ok(fn === 'clearKeeps' ? { flag: 'F' } : { total: 1, rows: [{ bidItem: { itemId: '9' } }] })
     const lists: unknown[] = []
     const r = useMyReminders((items) => lists.push(items))
     r.open()
     await flushPromises()
     await r.clearAll()
-    expect(sent.map((s) => [s.fn, s.arg])).toEqual([['keepPage', 'zhangsan'], ['clearKeeps', 'zhangsan'], ['keepPage', 'zhangsan']])
+    expect(sent.map((s) => [s.fn, s.arg])).toEqual([['keepList', 'zhangsan'], ['clearKeeps', 'zhangsan'], ['keepList', 'zhangsan']])
     expect(toasts).toEqual(['设置提醒失败'])
     expect(lists).toHaveLength(2)
   })
@@ -129,7 +129,7 @@ describe('my reminders', () => {
     r.open()
     await flushPromises()
     await r.clearAll()
-    expect(sent.map((s) => s.fn)).toEqual(['keepPage', 'clearKeeps'])
+    expect(sent.map((s) => s.fn)).toEqual(['keepList', 'clearKeeps'])
     sent.length = 0
     state.claims = null
     const s = useMyReminders(() => {})
@@ -137,6 +137,43 @@ describe('my reminders', () => {
     await s.searchPubKeepInfo()
     await flushPromises()
     expect(sent).toHaveLength(0)
+  })
+})
+
+describe('my reminders in one answer', () => {
+  const rows = (n: number) => Array.from({ length: n }, (_, i) => ({ pubKeepInfo: { keepId: String(i) }, bidItem: { itemId: `i${i}` } }))
+
+  it.each([
+    ['a complete answer of 13', 13, 13, ['keepList']],
+    ['an answer with fewer rows than its total', 10, 13, ['keepList', 'keepList']],
+    ['an empty answer', 0, 0, ['keepList']],
+  ])('%s: every row is shown; reaching the bottom asks again only for a short one', async (_n, present, total, asked) => {
+    state.answer = () => ok({ flag: 'T', total, rows: rows(present) })
+    const lists: string[][] = []
+    const r = useMyReminders((items) => lists.push(items.map((i) => String(i.itemId))))
+    r.open()
+    await flushPromises()
+    expect(lists).toEqual([rows(present).map((e) => e.bidItem.itemId)])
+    await r.reachBottom()
+    expect(sent.map((s) => s.fn)).toEqual(asked)
+  })
+
+  it('drops an answer that a later load overtook', async () => {
+    // the first load answers one reminder, the second two
+    state.answer = () =>
+      new Promise<Answer>((resolve) => {
+        const n = held.length + 1
+        held.push(() => resolve(ok({ total: n, rows: rows(n) })))
+      })
+    const lists: number[] = []
+    const r = useMyReminders((items) => lists.push(items.length))
+    r.open()
+    void r.searchPubKeepInfo()
+    held[1]!()
+    await flushPromises()
+    held[0]!()
+    await flushPromises()
+    expect(lists).toEqual([2])
   })
 })
 

@@ -1,8 +1,8 @@
 // The operating system's name and the window's size, as the screens ask for them.
 //
 // The name is "iOS" or "Android" on a phone. In a browser it is "web", unless a build
-// setting (VITE_OS_NAME) or a test hook (`window.__APP_OS_NAME__`, read at each call)
-// names another system, so that the phone-only routes can be reached in a browser.
+// setting (VITE_OS_NAME, in any letter case) or a test hook (`window.__APP_OS_NAME__`, read
+// at each call) names another system, so that the phone-only routes can be reached in a browser.
 import { Capacitor } from '@capacitor/core'
 
 declare global {
@@ -19,11 +19,21 @@ export function setOsNameForTests(name: string | null): void {
   testOsName = name
 }
 
+/** A system named in a setting: "android" and "ios" in any letter case are the phones' own names. */
+export function osNameOf(setting: string): string {
+  const name = setting.trim()
+  const lower = name.toLowerCase()
+  if (lower === 'android') return 'Android'
+  if (lower === 'ios') return 'iOS'
+  return name
+}
+
 export function getOsName(): string {
   if (testOsName) return testOsName
   const hook = typeof window !== 'undefined' ? window.__APP_OS_NAME__ : undefined
   if (typeof hook === 'string' && hook) return hook
-  if (env.VITE_OS_NAME) return env.VITE_OS_NAME
+  const setting = osNameOf(env.VITE_OS_NAME ?? '')
+  if (setting) return setting
   const platform = Capacitor.getPlatform()
   if (platform === 'ios') return 'iOS'
   if (platform === 'android') return 'Android'

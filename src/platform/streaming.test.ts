@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { getOsName, isPhone, setOsNameForTests } from './device'
+import { getOsName, isPhone, osNameOf, setOsNameForTests } from './device'
 import { emitGlobalEvent, onGlobalEvent } from './events'
 import { requirePermissionPlugin, requireStreamingPlugin, resetStreamingPlugins, STREAMING_TEST_EVENT } from './streaming'
 
@@ -30,6 +30,26 @@ describe('the OS name', () => {
     expect(getOsName()).toBe('iOS')
     setOsNameForTests('Windows')
     expect(isPhone()).toBe(false)
+  })
+
+  it.each([
+    ['android', 'Android', true],
+    ['ANDROID', 'Android', true],
+    ['Android', 'Android', true],
+    ['ios', 'iOS', true],
+    ['IOS', 'iOS', true],
+    [' iOS ', 'iOS', true],
+    ['windows', 'windows', false],
+    ['', 'web', false],
+  ])('the build setting %j names %s (a phone: %s)', (setting, name, phone) => {
+    expect(osNameOf(setting)).toBe(setting.trim() ? name : '')
+    vi.stubEnv('VITE_OS_NAME', setting)
+    try {
+      expect(getOsName()).toBe(name)
+      expect(isPhone()).toBe(phone)
+    } finally {
+      vi.unstubAllEnvs()
+    }
   })
 })
 
