@@ -47,6 +47,7 @@ export function createContext(broker: StompBroker, room: ChatRoom): MockContext 
       ctx.data = createSampleData(ctx.now())
       ctx.engine.resync()
       ctx.room.stopFlood()
+      ctx.broker.mute(false)
       ctx.log.clear()
       ctx.faults = []
       ctx.delayMs = 0

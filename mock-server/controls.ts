@@ -77,6 +77,15 @@ export function registerTestControls(app: FastifyInstance): void {
     return { ok: true, dropped: before }
   })
 
+  app.post('/__test/close-rooms', async () => ({ ok: true, closed: ctx.room.closeAll() }))
+
+  app.post('/__test/stomp-mute', async (req, reply) => {
+    const on = record(req.body).on
+    if (typeof on !== 'boolean') return reply.code(400).send({ ok: false, msg: 'on: true or false' })
+    ctx.broker.mute(on)
+    return { ok: true, on }
+  })
+
   app.get('/__test/connections', async () => ({
     stomp: ctx.broker.connectionCount(),
     room: ctx.room.connectionCount(),

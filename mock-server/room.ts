@@ -30,6 +30,8 @@ export interface ChatRoom {
   flood(extId: string, ratePerSec: number, durationMs: number): void
   stopFlood(): void
   dropAll(): void
+  /** Ends every connection from the server's side, as a graceful restart does; answers how many. */
+  closeAll(): number
   close(): Promise<void>
 }
 
@@ -118,6 +120,11 @@ export function createChatRoom(httpServer: HttpServer): ChatRoom {
     /** Cuts every connection under the protocol, as a lost network would: the clients reconnect by themselves. */
     dropAll() {
       for (const socket of io.of('/').sockets.values()) socket.conn.close()
+    },
+    closeAll() {
+      const n = io.of('/').sockets.size
+      io.disconnectSockets(true)
+      return n
     },
     async close() {
       stopFlood()

@@ -124,4 +124,13 @@ describe('chat room', () => {
     await stomp.waitClosed()
     expect((await call(s.url, '/__test/connections')).body).toEqual({ stomp: 0, room: 0 })
   })
+
+  it('ends the room connections from its side on demand, as a restart does', async () => {
+    const chat = await join('N400')
+    const reason = nextEvent<string>(chat, 'disconnect')
+    expect((await call(s.url, '/__test/close-rooms', { method: 'POST' })).body).toEqual({ ok: true, closed: 1 })
+    // the reason the client library gives for a disconnect that the server asked for
+    expect(await reason).toBe('io server disconnect')
+    expect((await call(s.url, '/__test/connections')).body.room).toBe(0)
+  })
 })
