@@ -48,6 +48,7 @@ export function createContext(broker: StompBroker, room: ChatRoom): MockContext 
       ctx.engine.resync()
       ctx.room.stopFlood()
       ctx.broker.mute(false)
+      ctx.room.reopen()
       ctx.log.clear()
       ctx.faults = []
       ctx.delayMs = 0
