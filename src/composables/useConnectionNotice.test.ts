@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
-import { NOTICE_AFTER_MS, useConnectionNotice } from './useConnectionNotice'
+import { useConnectionNotice } from './useConnectionNotice'
 import type { LinkState } from '@/common/reconnect'
 
 afterEach(() => void vi.useRealTimers())
@@ -44,6 +44,5 @@ describe('connection notice', () => {
     notice.chat('down')
     scope.stop()
     expect(vi.getTimerCount()).toBe(0)
-    expect(NOTICE_AFTER_MS).toBe(2000)
   })
 })

@@ -16,7 +16,7 @@ interface Tracked {
   dispose(): void
 }
 
-function track(now: () => number): Tracked {
+function track(): Tracked {
   const late = ref(false)
   let since: number | null = null
   let timer: ReturnType<typeof setTimeout> | null = null
@@ -28,8 +28,8 @@ function track(now: () => number): Tracked {
     if (state === 'down') {
       // a connection that stays down keeps the moment it went down
       if (since !== null) return
-      since = at ?? now()
-      const wait = since + NOTICE_AFTER_MS - now()
+      since = at ?? Date.now()
+      const wait = since + NOTICE_AFTER_MS - Date.now()
       if (wait <= 0) late.value = true
       else
         timer = setTimeout(() => {
@@ -45,9 +45,9 @@ function track(now: () => number): Tracked {
   return { report, late, dispose: clear }
 }
 
-export function useConnectionNotice(now: () => number = () => Date.now()) {
-  const feedLink = track(now)
-  const chatLink = track(now)
+export function useConnectionNotice() {
+  const feedLink = track()
+  const chatLink = track()
   onScopeDispose(() => {
     feedLink.dispose()
     chatLink.dispose()
