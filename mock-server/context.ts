@@ -91,6 +91,8 @@ export function createContext(broker: StompBroker, room: ChatRoom): MockContext 
       ctx.data = createSampleData(ctx.now())
       ctx.engine.resync()
       ctx.room.stopFlood()
+      ctx.broker.mute(false)
+      ctx.room.reopen()
       ctx.log.clear()
       ctx.faults = []
       ctx.delayMs = 0

@@ -118,6 +118,19 @@ export function registerTestControls(app: FastifyInstance): void {
     return { ok: true, dropped: before }
   })
 
+  app.post('/__test/close-rooms', async (req, reply) => {
+    const downMs = Number(record(req.body).downMs ?? 0)
+    if (!Number.isFinite(downMs) || downMs < 0 || downMs > 60000) return reply.code(400).send({ ok: false, msg: 'downMs: 0-60000' })
+    return { ok: true, closed: ctx.room.closeAll(downMs), downMs }
+  })
+
+  app.post('/__test/stomp-mute', async (req, reply) => {
+    const on = record(req.body).on
+    if (typeof on !== 'boolean') return reply.code(400).send({ ok: false, msg: 'on: true or false' })
+    ctx.broker.mute(on)
+    return { ok: true, on }
+  })
+
   app.get('/__test/connections', async () => ({
     stomp: ctx.broker.connectionCount(),
     room: ctx.room.connectionCount(),

@@ -30,6 +30,13 @@ export interface ChatRoom {
   flood(extId: string, ratePerSec: number, durationMs: number): void
   stopFlood(): void
   dropAll(): void
+  /**
+   * Ends every connection from the server's side, as a graceful restart does, and refuses new
+   * ones for `downMs` (the restart's length); answers how many were ended.
+   */
+  closeAll(downMs?: number): number
+  /** Takes connections again at once. */
+  reopen(): void
   close(): Promise<void>
 }
 
@@ -55,6 +62,10 @@ export function createChatRoom(httpServer: HttpServer): ChatRoom {
   })
   const rooms = new WeakMap<Socket, string>()
   let floodTimer: ReturnType<typeof setInterval> | null = null
+  /** Until then the server is restarting: connections are refused. */
+  let downUntil = 0
+
+  io.use((_socket, next) => (Date.now() < downUntil ? next(new Error('restarting')) : next()))
 
   io.on('connection', (socket) => {
     const extId = firstText(socket.handshake.query.extId)
@@ -118,6 +129,15 @@ export function createChatRoom(httpServer: HttpServer): ChatRoom {
     /** Cuts every connection under the protocol, as a lost network would: the clients reconnect by themselves. */
     dropAll() {
       for (const socket of io.of('/').sockets.values()) socket.conn.close()
+    },
+    closeAll(downMs = 0) {
+      const n = io.of('/').sockets.size
+      downUntil = Date.now() + downMs
+      io.disconnectSockets(true)
+      return n
+    },
+    reopen() {
+      downUntil = 0
     },
     async close() {
       stopFlood()

@@ -42,6 +42,12 @@ export interface StompBroker {
   connectionCount(): number
   /** Cuts every connection at once, as a network failure would. */
   dropAll(): void
+  /**
+   * While muted the endpoint still accepts WebSockets but answers nothing: every frame that
+   * arrives is dropped (CONNECT too) and nothing is published, as a server that hangs would.
+   */
+  mute(on: boolean): void
+  readonly muted: boolean
   close(): Promise<void>
 }
 
@@ -66,6 +72,7 @@ export function createStompBroker(): StompBroker {
   const handlers: { match: DestinationMatch; handler: SendHandler }[] = []
   let sessionSeq = 0
   let messageSeq = 0
+  let muted = false
 
   const write = (ws: WebSocket, command: string, headers: Record<string, string>, body = '') => {
     if (ws.readyState === ws.OPEN) ws.send(encodeFrame(command, headers, body))
@@ -73,7 +80,7 @@ export function createStompBroker(): StompBroker {
 
   const message = (session: StompSession, destination: string, body: string | object, extra: Record<string, string> = {}) => {
     const ws = sockets.get(session)
-    if (!ws || !session.stompConnected) return 0
+    if (!ws || !session.stompConnected || muted) return 0
     const text = typeof body === 'string' ? body : JSON.stringify(body)
     const contentType = typeof body === 'string' ? 'text/plain;charset=UTF-8' : 'application/json'
     let sent = 0
@@ -178,6 +185,7 @@ export function createStompBroker(): StompBroker {
     // Frames of one connection are handled strictly in order, even when a handler waits.
     let queue: Promise<void> = Promise.resolve()
     ws.on('message', (data) => {
+      if (muted) return
       session.lastSeenAt = Date.now()
       let frames: StompFrame[]
       try {
@@ -222,6 +230,12 @@ export function createStompBroker(): StompBroker {
         sockets.delete(session)
         ws.terminate()
       }
+    },
+    mute(on) {
+      muted = on
+    },
+    get muted() {
+      return muted
     },
     close() {
       for (const [session, ws] of sockets) {

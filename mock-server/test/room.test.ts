@@ -124,4 +124,21 @@ describe('chat room', () => {
     await stomp.waitClosed()
     expect((await call(s.url, '/__test/connections')).body).toEqual({ stomp: 0, room: 0 })
   })
+
+  it('ends the room connections from its side on demand, as a restart does', async () => {
+    const chat = await join('N400')
+    const reason = nextEvent<string>(chat, 'disconnect')
+    expect((await postJson(s.url, '/__test/close-rooms', { downMs: 300 })).body).toEqual({ ok: true, closed: 1, downMs: 300 })
+    // the reason the client library gives for a disconnect that the server asked for
+    expect(await reason).toBe('io server disconnect')
+    expect((await call(s.url, '/__test/connections')).body.room).toBe(0)
+    // restarting: refused for a while, then taken again
+    await expect(join('N400')).rejects.toThrow('restarting')
+    await sleep(300)
+    await join('N400')
+    expect((await postJson(s.url, '/__test/close-rooms', { downMs: -1 })).status).toBe(400)
+    await postJson(s.url, '/__test/close-rooms', { downMs: 60000 })
+    await call(s.url, '/__test/reset', { method: 'POST' })
+    await join('N400')
+  })
 })

@@ -4,7 +4,7 @@ import WebSocket from 'ws'
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import type { RunningMockServer } from '../app.js'
 import { encodeFrame } from '../stomp-frame.js'
-import { call, RawStomp, sleep, startStandIn } from './harness.js'
+import { call, postJson, RawStomp, sleep, startStandIn } from './harness.js'
 
 let s: RunningMockServer
 const clients: RawStomp[] = []
@@ -138,6 +138,30 @@ describe('STOMP endpoint', () => {
     await a.waitClosed()
     await b.waitClosed()
     expect((await call(s.url, '/__test/connections')).body.stomp).toBe(0)
+  })
+
+  it('while muted accepts sockets but answers nothing, and speaks again once unmuted', async () => {
+    const before = open()
+    await before.connect()
+    await before.send('SUBSCRIBE', { id: '1', destination: '/m/1' })
+    await waitFor(() => s.broker.sessions().some((x) => x.subscriptions.size === 1))
+    expect((await postJson(s.url, '/__test/stomp-mute', { on: true })).body).toEqual({ ok: true, on: true })
+    const mute = open()
+    await mute.opened
+    await mute.send('CONNECT', { 'accept-version': '1.2', 'heart-beat': '20000,0' })
+    expect(s.broker.publish('/m/1', { p: 1 })).toBe(0)
+    await expect(mute.next(undefined, 300)).rejects.toThrow(/no frame/)
+    expect(before.frames).toEqual([])
+    expect(mute.closed).toBe(false)
+    expect((await postJson(s.url, '/__test/stomp-mute', { on: 'yes' })).status).toBe(400)
+    await postJson(s.url, '/__test/stomp-mute', { on: false })
+    // the CONNECT sent while muted stays unanswered; a new one is answered
+    await expect(mute.connect()).resolves.toMatchObject({ command: 'CONNECTED' })
+    expect(s.broker.publish('/m/1', { p: 2 })).toBe(1)
+    expect(JSON.parse((await before.next('MESSAGE')).body)).toEqual({ p: 2 })
+    await postJson(s.url, '/__test/stomp-mute', { on: true })
+    await call(s.url, '/__test/reset', { method: 'POST' })
+    expect(s.broker.muted).toBe(false)
   })
 
   it('refuses WebSocket upgrades on other paths', async () => {

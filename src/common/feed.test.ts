@@ -5,7 +5,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { WebSocket as NodeWebSocket } from 'ws'
 import { startMockServer, type RunningMockServer } from '../../mock-server/app'
 import { spareTxt } from './countdown'
-import { FeedConnection, ItemListFeed, ItemPageFeed, makeClientKey, retryDelay } from './feed'
+import { FeedConnection, HANDSHAKE_MS, ItemListFeed, ItemPageFeed, makeClientKey, retryDelay, SILENCE_MS, type LinkState } from './feed'
 import type { BidInfo, ItemEndMessage } from '@/types/records'
 
 let standIn: RunningMockServer
@@ -21,17 +21,20 @@ beforeAll(async () => {
 afterEach(() => {
   while (stops.length) stops.pop()!()
   vi.useRealTimers()
+  standIn.broker.mute(false)
 })
 
 // The client's own timers (its state requests, its countdown) run on fake time; the sockets
 // and the polls of the tests stay on real time.
 const fakeIntervals = () => vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+const realTimeout = globalThis.setTimeout
+const realNow = Date.now
 /** Waits on real time for the sockets (expect.poll would move the fake clock on as it polls). */
 async function until(cond: () => boolean, ms = 3000): Promise<void> {
-  const end = Date.now() + ms
+  const end = realNow() + ms
   while (!cond()) {
-    if (Date.now() > end) throw new Error('condition not met in time')
-    await new Promise((r) => setTimeout(r, 10))
+    if (realNow() > end) throw new Error('condition not met in time')
+    await new Promise((r) => realTimeout(r, 10))
   }
 }
 afterAll(async () => {
@@ -271,6 +274,139 @@ describe('item page feed', () => {
       await until(() => states.length === i)
     }
     expect(standIn.broker.sessions()).toEqual([session])
+  })
+})
+
+describe('a server that opens the socket but never answers CONNECT', () => {
+  // what each client does with such a socket: the card list's (paced, off the page's thread
+  // where a worker can run) and the item page's
+  const clients: [string, (ws: string, onLink: (s: LinkState) => void) => { start(): void; stop(): void }][] = [
+    [
+      'the item page',
+      (ws, onLink) => {
+        const feed = new ItemPageFeed(ws, makeClientKey(), { onState: () => undefined, onEnd: () => undefined, onLink }, fast)
+        return { start: () => feed.connect('h1', true), stop: () => feed.stop() }
+      },
+    ],
+    [
+      'the card list',
+      (ws, onLink) => {
+        const conn = new FeedConnection({ bidWsServer: ws, paced: true, backoff: fast, onLink, onConnect: () => undefined })
+        return { start: () => conn.start(), stop: () => conn.stop() }
+      },
+    ],
+  ]
+
+  /** Counts the sockets that opened; the client's own open handler runs right after. */
+  function countOpens(): () => number {
+    let opens = 0
+    const Orig = NodeWebSocket
+    ;(globalThis as { WebSocket?: unknown }).WebSocket = class extends Orig {
+      constructor(url: string, p?: string | string[]) {
+        super(url, p)
+        this.addEventListener('open', () => void opens++)
+      }
+    }
+    stops.push(() => void ((globalThis as { WebSocket?: unknown }).WebSocket = Orig))
+    return () => opens
+  }
+
+  it.each(clients)('%s gives the socket up after 10 s and is answered by the next one', async (_name, make) => {
+    await until(() => standIn.broker.connectionCount() === 0)
+    standIn.broker.mute(true)
+    const opens = countOpens()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const links: LinkState[] = []
+    const client = make(ws, (s) => links.push(s))
+    stops.push(() => client.stop())
+    client.start()
+    await until(() => opens() === 1)
+    const first = standIn.broker.sessions()[0]!
+    await vi.advanceTimersByTimeAsync(HANDSHAKE_MS - 100)
+    expect(standIn.broker.sessions()).toEqual([first])
+    standIn.broker.mute(false)
+    // the CONNECT that was sent while the server hung stays unanswered: this socket never comes up
+    await vi.advanceTimersByTimeAsync(100)
+    // the next attempt goes out at once
+    await vi.advanceTimersByTimeAsync(1)
+    await until(() => standIn.broker.sessions().some((x) => x !== first && x.stompConnected))
+    await until(() => standIn.broker.connectionCount() === 1)
+    expect(links).toEqual(['down'])
+  })
+
+  it('keeps trying, one socket at a time, while the server stays hung', async () => {
+    await until(() => standIn.broker.connectionCount() === 0)
+    standIn.broker.mute(true)
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const conn = new FeedConnection({ bidWsServer: ws, backoff: fast, onConnect: () => undefined })
+    stops.push(() => conn.stop())
+    conn.start()
+    const seen = new Set<string>()
+    for (let i = 0; i < 3; i++) {
+      await until(() => standIn.broker.connectionCount() === 1 && !seen.has(standIn.broker.sessions()[0]!.id))
+      seen.add(standIn.broker.sessions()[0]!.id)
+      await vi.advanceTimersByTimeAsync(HANDSHAKE_MS + fast.maxMs)
+    }
+    expect(seen.size).toBe(3)
+  })
+})
+
+describe('what a feed tells of its connection', () => {
+  it('down from the start and from each loss, up with the first message, off once stopped', async () => {
+    const key = makeClientKey()
+    const links: [LinkState, number | undefined][] = []
+    const feed = new ItemPageFeed(ws, key, { onState: () => undefined, onEnd: () => undefined, onLink: (s, at) => links.push([s, at]) }, fast)
+    feed.connect('l1', true)
+    await until(() => subscribed('/bid/end/l1') === 1)
+    standIn.broker.publish('/bid/getItemInfo/l1', { itemStatus: 'B' })
+    standIn.broker.publish('/bid/getItemInfo/l1', { itemStatus: 'B' })
+    await until(() => links.length === 2)
+    standIn.broker.dropAll()
+    await until(() => links.length === 3)
+    await until(() => subscribed('/bid/end/l1') === 1)
+    standIn.broker.publish('/bid/end/l1', { status: 'S5' })
+    await until(() => links.length === 4)
+    feed.stop()
+    expect(links.map(([s]) => s)).toEqual(['down', 'up', 'down', 'up', 'off'])
+  })
+
+  it('a client whose item is not live counts as up once connected', async () => {
+    const links: LinkState[] = []
+    const feed = new ItemPageFeed(ws, '', { onState: () => undefined, onEnd: () => undefined, onLink: (s) => links.push(s), live: () => false }, fast, {
+      asksForState: false,
+    })
+    stops.push(() => feed.stop())
+    feed.connect('l2', true)
+    await until(() => links.length === 2)
+    expect(links).toEqual(['down', 'up'])
+  })
+
+  it('a client that does not ask replaces a connection that stops pushing while its item is live, and dates the loss from the last push', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] })
+    let live = true
+    const links: [LinkState, number | undefined][] = []
+    const feed = new ItemPageFeed(ws, '', { onState: () => undefined, onEnd: () => undefined, onLink: (s, at) => links.push([s, at]), live: () => live }, fast, {
+      asksForState: false,
+    })
+    stops.push(() => feed.stop())
+    feed.connect('l3', true)
+    await until(() => subscribed('/bid/end/l3') === 1)
+    const silent = standIn.broker.sessions()[0]!
+    standIn.broker.publish('/bid/getItemInfo/l3', { itemStatus: 'B' })
+    await until(() => links.length === 2)
+    const lastPush = Date.now()
+    await vi.advanceTimersByTimeAsync(SILENCE_MS - 1000)
+    expect(standIn.broker.sessions()).toEqual([silent])
+    await vi.advanceTimersByTimeAsync(1000)
+    await until(() => standIn.broker.sessions().length === 1 && standIn.broker.sessions()[0] !== silent)
+    expect(links[2]).toEqual(['down', lastPush])
+    // an item that is no longer live pushes nothing: its silence is no sign of a broken connection
+    await until(() => subscribed('/bid/end/l3') === 1)
+    live = false
+    const quiet = standIn.broker.sessions()[0]!
+    await vi.advanceTimersByTimeAsync(3 * SILENCE_MS)
+    await new Promise((r) => setTimeout(r, 50))
+    expect(standIn.broker.sessions()).toEqual([quiet])
   })
 })
 

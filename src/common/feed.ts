@@ -1,8 +1,9 @@
 // The live price feed. Each owner (an item card list, an item page, a live screen) holds
-// its own STOMP client over the socket adapter. When the connection fails or drops, a new
-// client connects: at once the first time, then after a short back-off that grows to a
-// few seconds, reset once a connection succeeds. Callbacks of a stopped feed or of an
-// earlier attempt are ignored, so nothing of theirs ever reaches a screen.
+// its own STOMP client over the socket adapter. When the connection fails, drops, opens
+// but is never answered, or falls silent, a new client connects: at once the first time,
+// then after a short back-off that grows to a few seconds, reset once a connection
+// succeeds. Callbacks of a stopped feed or of an earlier attempt are ignored, so nothing
+// of theirs ever reaches a screen. The owner is told whether the feed comes through.
 import { Client } from '@stomp/stompjs'
 import { WebSocket } from './websocket'
 import { PacedSocket } from './pacedSocket'
@@ -10,6 +11,7 @@ import { settings } from '@/app/settings'
 import { BID_GET, feedUrl, itemEndTopic, itemInfoReplyTopic, itemInfoTopic, nextItemTopic } from '@/api/feed'
 import type { BidInfo, ItemEndMessage, NextItemMessage } from '@/types/records'
 import { spareTxt } from './countdown'
+import { retryDelay, type Backoff, type LinkReport, type LinkState } from './reconnect'
 
 export const HEARTBEAT_OUT = 20000
 export const HEARTBEAT_IN = 0
@@ -19,19 +21,10 @@ export interface FeedSession {
   publish(destination: string, body: unknown): void
 }
 
-export interface Backoff {
-  /** Delay after the second failure in a row; it doubles with each further one. */
-  baseMs: number
-  maxMs: number
-}
+export { DEFAULT_BACKOFF, retryDelay, type Backoff, type LinkReport, type LinkState } from './reconnect'
 
-export const DEFAULT_BACKOFF: Backoff = { baseMs: 500, maxMs: 5000 }
-
-/** The delay before attempt n+1 after n failures in a row: none for the first retry. */
-export function retryDelay(failures: number, backoff: Backoff = DEFAULT_BACKOFF): number {
-  if (failures <= 1) return 0
-  return Math.min(backoff.maxMs, backoff.baseMs * 2 ** (failures - 2))
-}
+/** A socket that opened but whose server has not answered CONNECT within this long is replaced. */
+export const HANDSHAKE_MS = 10000
 
 export interface FeedOptions {
   /** The bid server's WebSocket address. */
@@ -44,6 +37,10 @@ export interface FeedOptions {
    * can run, and the received frames are read at the screen's pace.
    */
   paced?: boolean
+  /** Told whether the feed comes through: down from the start and from each loss, up with the first message of a connection. */
+  onLink?: LinkReport
+  /** No message is to be expected now: a new connection counts as up as soon as it is made. */
+  quiet?(): boolean
 }
 
 export class FeedConnection {
@@ -52,7 +49,13 @@ export class FeedConnection {
   private session: FeedSession | null = null
   private failures = 0
   private retryTimer: ReturnType<typeof setTimeout> | null = null
+  private handshakeTimer: ReturnType<typeof setTimeout> | null = null
   private running = false
+  /** A message came on the connection that is up. */
+  private heard = false
+  /** When the connection that is up was made or last brought a message. */
+  private lastHeardAt = 0
+  private reported: LinkState = 'off'
 
   constructor(private readonly options: FeedOptions) {}
 
@@ -65,35 +68,79 @@ export class FeedConnection {
     return this.session
   }
 
+  /** How long the connection that is up has brought nothing; 0 while none is up. */
+  silentFor(now = Date.now()): number {
+    return this.session ? now - this.lastHeardAt : 0
+  }
+
   start(): void {
-    this.stop()
+    this.halt()
     this.running = true
     this.failures = 0
+    this.report('down')
     this.connect()
   }
 
   /** Takes the connection that is up as broken (it went silent): a new one connects as after a drop. */
   reconnect(): void {
-    if (this.running && this.client) this.lost()
+    if (this.running && this.client) this.lost(this.lastHeardAt)
   }
 
   stop(): void {
+    this.halt()
+    this.report('off')
+  }
+
+  private halt(): void {
     this.running = false
     this.attempt++
     this.session = null
     if (this.retryTimer) clearTimeout(this.retryTimer)
     this.retryTimer = null
+    this.clearHandshake()
     const client = this.client
     this.client = null
     if (client) void client.deactivate().catch(() => undefined)
+  }
+
+  private report(state: LinkState, since?: number): void {
+    // a feed that stays down keeps the moment it went down
+    if (state === this.reported && state !== 'up') return
+    this.reported = state
+    this.options.onLink?.(state, since)
+  }
+
+  private hear(): void {
+    this.lastHeardAt = Date.now()
+    if (this.heard) return
+    this.heard = true
+    this.report('up')
+  }
+
+  private clearHandshake(): void {
+    if (this.handshakeTimer) clearTimeout(this.handshakeTimer)
+    this.handshakeTimer = null
   }
 
   private connect(): void {
     const id = ++this.attempt
     const live = () => this.running && id === this.attempt
     const url = feedUrl(this.options.bidWsServer)
+    // The socket is open and CONNECT on its way: a server that never answers it is given up.
+    const opened = () => {
+      if (!live()) return
+      this.clearHandshake()
+      this.handshakeTimer = setTimeout(() => {
+        this.handshakeTimer = null
+        if (live() && !this.session) this.lost()
+      }, HANDSHAKE_MS)
+    }
+    const paced = this.options.paced === true
     const client = new Client({
-      webSocketFactory: () => (this.options.paced ? new PacedSocket(new WebSocket(url, { offThread: true })) : new WebSocket(url)),
+      webSocketFactory: () => {
+        const socket = new WebSocket(url, { offThread: paced || undefined, onOpen: opened })
+        return paced ? new PacedSocket(socket) : socket
+      },
       heartbeatOutgoing: HEARTBEAT_OUT,
       heartbeatIncoming: HEARTBEAT_IN,
       reconnectDelay: 0,
@@ -105,11 +152,15 @@ export class FeedConnection {
     })
     client.onConnect = () => {
       if (!live()) return
+      this.clearHandshake()
       this.failures = 0
+      this.heard = false
+      this.lastHeardAt = Date.now()
       const session: FeedSession = {
         subscribe: (destination, onMessage) => {
           client.subscribe(destination, (message) => {
             if (!live()) return
+            this.hear()
             let body: unknown
             try {
               body = JSON.parse(message.body)
@@ -124,6 +175,7 @@ export class FeedConnection {
         },
       }
       this.session = session
+      if (this.options.quiet?.()) this.hear()
       this.options.onConnect(session)
     }
     client.onWebSocketClose = () => {
@@ -138,12 +190,15 @@ export class FeedConnection {
     client.activate()
   }
 
-  private lost(): void {
+  private lost(since?: number): void {
     this.session = null
     const old = this.client
     this.client = null
     this.attempt++
+    this.clearHandshake()
+    this.heard = false
     if (old) void old.deactivate().catch(() => undefined)
+    this.report('down', since)
     this.failures++
     const delay = retryDelay(this.failures, this.options.backoff)
     this.retryTimer = setTimeout(() => {
@@ -200,8 +255,9 @@ export class ItemListFeed {
 export const STATE_REQUEST_MS = 1000
 export const COUNTDOWN_STEP_MS = 100
 /**
- * The item page's client asks for the state every second: a connection that then stays
- * silent this long (an open socket whose server no longer answers) is taken as broken.
+ * The item page's client asks for the state every second, and the server pushes the state
+ * of a live item every second: a connection that then stays silent this long (an open
+ * socket whose server no longer answers) is taken as broken.
  */
 export const SILENCE_MS = 5000
 
@@ -219,6 +275,14 @@ export interface ItemPageFeedHandlers {
   onEnd(message: ItemEndMessage): void
   /** The item the auctioneer puts up next (live screens, which connect with the auction's id). */
   onNext?(message: NextItemMessage): void
+  /** Whether the feed comes through (see `FeedOptions.onLink`). */
+  onLink?: LinkReport
+  /**
+   * For a client that does not ask: whether the item on screen is live now, so that its state
+   * is pushed every second. While it is, a silent connection is replaced; while it is not,
+   * nothing is to be expected and a new connection counts as up once it is made.
+   */
+  live?(): boolean
 }
 
 export interface ItemPageFeedOptions {
@@ -240,6 +304,8 @@ export class ItemPageFeed {
   private noticeId = ''
   private requestTimer: ReturnType<typeof setInterval> | null = null
   private countdownTimer: ReturnType<typeof setInterval> | null = null
+  /** A client that does not ask: looks every second whether the pushes stopped. */
+  private watchTimer: ReturnType<typeof setInterval> | null = null
   private readonly asks: boolean
   /** Requests sent on the current connection since it last said anything. */
   private unanswered = 0
@@ -252,14 +318,18 @@ export class ItemPageFeed {
     options: ItemPageFeedOptions = {},
   ) {
     this.asks = options.asksForState ?? true
+    const live = handlers.live
     this.conn = new FeedConnection({
       bidWsServer,
       backoff,
+      onLink: handlers.onLink,
+      quiet: this.asks ? undefined : () => !live?.(),
       onConnect: (session) => {
         const itemId = this.itemId
         const noticeId = this.noticeId
         this.unanswered = 0
         if (this.asks && !this.requestTimer) this.requestTimer = setInterval(() => this.ask(), STATE_REQUEST_MS)
+        if (!this.asks && live && !this.watchTimer) this.watchTimer = setInterval(() => this.watch(), STATE_REQUEST_MS)
         const guard = (fn: (body: unknown) => void) => (body: unknown) => {
           this.unanswered = 0
           if (this.itemId === itemId) fn(body)
@@ -286,6 +356,11 @@ export class ItemPageFeed {
     session.publish(BID_GET, { itemId: this.itemId, key: this.key })
   }
 
+  /** A connection that brought nothing for too long while its item is live is replaced. */
+  private watch(): void {
+    if (this.handlers.live?.() && this.conn.silentFor() >= SILENCE_MS) this.conn.reconnect()
+  }
+
   /**
    * Opens the feed for the item, replacing an earlier connection; does nothing unless the
    * feed is asked for. With the auction's id it also hears the next-item topic.
@@ -303,6 +378,8 @@ export class ItemPageFeed {
     this.conn.stop()
     if (this.requestTimer) clearInterval(this.requestTimer)
     this.requestTimer = null
+    if (this.watchTimer) clearInterval(this.watchTimer)
+    this.watchTimer = null
     this.stopCountdown()
   }
 

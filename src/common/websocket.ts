@@ -25,12 +25,16 @@ export class WebSocket {
   /** Set by the STOMP client; text frames only travel here, so it is not used. */
   binaryType = 'arraybuffer'
 
-  /** `offThread`: the connection lives in a worker where one can run (a feed that brings many messages at once). */
-  constructor(url: string, options: { offThread?: boolean } = {}) {
+  /**
+   * `offThread`: the connection lives in a worker where one can run (a feed that brings many
+   * messages at once). `onOpen`: the owner's own hook, run on the open event before its handler.
+   */
+  constructor(url: string, options: { offThread?: boolean; onOpen?: () => void } = {}) {
     this.uri = url
     this.socketTask = connectSocket({ url, timeout: settings.networkTimeout.connectSocket, offThread: options.offThread })
     this.socketTask.onOpen((ev) => {
       this.readyState = WebSocket.OPEN
+      options.onOpen?.()
       this.dispatch('open', ev)
     })
     this.socketTask.onMessage((ev) => this.dispatch('message', ev))

@@ -5,7 +5,7 @@
 import { reactive, ref, shallowRef } from 'vue'
 import { useStore } from '@/app/store'
 import { selectBidGet, selectItemInfo, selectWithAssets } from '@/api/item'
-import { ItemPageFeed, makeClientKey } from '@/common/feed'
+import { ItemPageFeed, makeClientKey, type LinkReport } from '@/common/feed'
 import { toDecimal } from '@/common/filters'
 import { isLiveState } from '@/common/itemState'
 import { nextPrice } from '@/common/nextPrice'
@@ -24,6 +24,8 @@ export interface ItemDetailHooks {
   onPriceSet(): void
   /** An end message arrived. */
   onEnd(message: ItemEndMessage): void
+  /** Told whether the feed comes through. */
+  link?: LinkReport
 }
 
 const BID_STATE_ASKED = new Set(['S3', 'S4', 'S5', 'S13'])
@@ -71,6 +73,7 @@ export function useItemDetail(hooks: ItemDetailHooks) {
     feed = new ItemPageFeed(store.bidWsServer, makeClientKey(), {
       onState: (state) => bidGet(state),
       onEnd: (message) => onEndMessage(message),
+      onLink: hooks.link,
     })
   }
 

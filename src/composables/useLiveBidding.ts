@@ -9,7 +9,7 @@ import { bidSend as postBid } from '@/api/bid'
 import { codeIs, isDone } from '@/api/answer'
 import { selectWithAssets } from '@/api/item'
 import { showModal } from '@/common/appUtil'
-import { ItemPageFeed } from '@/common/feed'
+import { ItemPageFeed, type LinkReport } from '@/common/feed'
 import { isLiveState } from '@/common/itemState'
 import { nextPrice } from '@/common/nextPrice'
 import { stepAmount } from '@/common/priceStep'
@@ -53,6 +53,8 @@ export interface LiveBiddingContext {
   toBailPage(): void
   /** Opens the sign-in screen with `back=true`. */
   toLogin(): void
+  /** Told whether the feed comes through. */
+  link?: LinkReport
 }
 
 export function useLiveBidding(ctx: LiveBiddingContext) {
@@ -78,7 +80,13 @@ export function useLiveBidding(ctx: LiveBiddingContext) {
   /** The item the feed connection was opened for. */
   let feedItemId = ''
 
-  const feed = new ItemPageFeed(store.bidWsServer, '', { onState: onInfo, onEnd, onNext }, undefined, { asksForState: false })
+  const feed = new ItemPageFeed(
+    store.bidWsServer,
+    '',
+    { onState: onInfo, onEnd, onNext, onLink: ctx.link, live: () => forCurrentItem() && isLiveState(ctx.item.value?.itemState) },
+    undefined,
+    { asksForState: false },
+  )
 
   function userEname(): string {
     return String(ctx.userInfo.value?.userEname ?? '')

@@ -13,6 +13,7 @@ import { latestRequest } from '@/common/latestRequest'
 import { TOKEN_KEY } from '@/common/http'
 import { getStorageSync, navigateTo } from '@/platform'
 import type { BidApply, Item, Notice } from '@/types/records'
+import type { LinkReport } from '@/common/reconnect'
 import type { CurrentUserInfo } from '@/types/live'
 import { useBidderGates } from './useBidderGates'
 import { useLiveBidding } from './useLiveBidding'
@@ -21,6 +22,8 @@ import { useViewerCount } from './useViewerCount'
 export interface LiveRoomHooks {
   /** The first item of the visit has loaded: the chat enters the room. */
   onFirstItem(item: Item): void
+  /** Told whether the feed comes through. */
+  link?: LinkReport
 }
 
 const present = <T extends object>(v: T | null | undefined): T | null => (v && typeof v === 'object' && Object.keys(v).length ? v : null)
@@ -66,6 +69,7 @@ export function useLiveRoom(hooks: LiveRoomHooks) {
     getItem: (itemId) => void getItem(itemId),
     toBailPage: () => void gates.toBailPage(),
     toLogin,
+    link: hooks.link,
   })
 
   function toLogin(): void {

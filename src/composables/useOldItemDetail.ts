@@ -5,7 +5,7 @@
 import { reactive, ref, shallowRef } from 'vue'
 import { useStore } from '@/app/store'
 import { selectItemInfo, selectWithAssets } from '@/api/item'
-import { ItemPageFeed } from '@/common/feed'
+import { ItemPageFeed, type LinkReport } from '@/common/feed'
 import { isLiveState } from '@/common/itemState'
 import { getLoginUser } from '@/common/userUtil'
 import { showModal } from '@/common/appUtil'
@@ -17,6 +17,8 @@ import { isDone } from '@/api/answer'
 export interface OldItemDetailHooks {
   /** The bid count is read again, for the item of the state's price record. */
   readBidCount(itemId: string): void
+  /** Told whether the feed comes through. */
+  link?: LinkReport
 }
 
 function hasValue(v: unknown): boolean {
@@ -82,7 +84,9 @@ export function useOldItemDetail(hooks: OldItemDetailHooks) {
   function connect(itemId: string): void {
     if (stopConnect || feed?.isRunning) return
     loginName = getLoginUser()?.userEname
-    feed ??= new ItemPageFeed(store.bidWsServer, '', { onState, onEnd }, undefined, { asksForState: false })
+    feed ??= new ItemPageFeed(store.bidWsServer, '', { onState, onEnd, onLink: hooks.link, live: () => isLiveState(item.value?.itemState) }, undefined, {
+      asksForState: false,
+    })
     feed.connect(itemId, true)
   }
 

@@ -14,6 +14,7 @@ import { getStorageSync, hideKeyboard, navigateBack, onLoad, onUnload, reLaunch,
 import { useRoomChat } from './useRoomChat'
 import { useRecordMode } from './useRecordMode'
 import { useViewerCount } from './useViewerCount'
+import { useConnectionNotice } from './useConnectionNotice'
 import type { CurrentUserInfo } from '@/types/live'
 import type { BidApply, Item } from '@/types/records'
 
@@ -38,7 +39,8 @@ export function usePreviewViewer() {
   const { recordUrl, stopRecord } = useRecordMode(LIVE_TAB)
   let left = false
 
-  const chat = useRoomChat({ joinName: () => viewerJoinName(myBidInfo.value?.bidUserNo) })
+  const connection = useConnectionNotice()
+  const chat = useRoomChat({ joinName: () => viewerJoinName(myBidInfo.value?.bidUserNo), link: connection.chat })
 
   async function getLoginUserInfo() {
     // signed out: there is no user to ask for
@@ -126,5 +128,5 @@ export function usePreviewViewer() {
     viewers.stop()
   })
 
-  return { noticeName, playPage, recordUrl, stopRecord, userInfo, item, noticeItems, clickNum, myBidInfo, shangpincons, chat, liwuicon, hidespboxTemp, sendMsg, close }
+  return { noticeName, playPage, recordUrl, stopRecord, userInfo, item, noticeItems, clickNum, myBidInfo, shangpincons, chat, connection, liwuicon, hidespboxTemp, sendMsg, close }
 }

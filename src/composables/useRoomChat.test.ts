@@ -9,6 +9,7 @@ interface FakeSocket {
   sent: unknown[]
   closed: boolean
   onConnect(): void
+  onDown?(): void
 }
 const rt = vi.hoisted(() => ({
   sockets: [] as FakeSocket[],
@@ -17,8 +18,8 @@ const rt = vi.hoisted(() => ({
   saves: [] as unknown[],
 }))
 vi.mock('@/platform/roomSocket', () => ({
-  connectRoom: (o: { query: Record<string, string>; onConnect(): void }) => {
-    const s: FakeSocket = { query: o.query, handlers: {}, emitted: [], sent: [], closed: false, onConnect: o.onConnect }
+  connectRoom: (o: { query: Record<string, string>; onConnect(): void; onDown?(): void }) => {
+    const s: FakeSocket = { query: o.query, handlers: {}, emitted: [], sent: [], closed: false, onConnect: o.onConnect, onDown: o.onDown }
     rt.sockets.push(s)
     return {
       on: (e: string, fn: (p: unknown) => void) => (s.handlers[e] = fn),
@@ -42,14 +43,15 @@ vi.mock('@/api/chat', () => ({
 
 import { useRoomChat, type RoomChat } from './useRoomChat'
 import { chatHistory } from '@/api/chat'
+import type { LinkReport, LinkState } from '@/common/reconnect'
 
 const WORDS = ['LIST', '赌博', '毒品']
 
-function host(joinName: () => string | null = () => 'zhangsan') {
+function host(joinName: () => string | null = () => 'zhangsan', link?: LinkReport) {
   let chat!: RoomChat
   const C = defineComponent({
     setup() {
-      chat = useRoomChat({ joinName, words: WORDS, random: () => 0.5 })
+      chat = useRoomChat({ joinName, words: WORDS, random: () => 0.5, link })
       return () => h('div')
     },
   })
@@ -101,6 +103,18 @@ describe('entering the room', () => {
       ['join', null],
       ['join', null],
     ])
+  })
+
+  it('tells the screen that the room is down from the start and from each loss, up on each connection, off once closed', () => {
+    const links: LinkState[] = []
+    const { chat, wrapper } = host(undefined, (state) => void links.push(state))
+    chat.enterChatRoom({ noticeId: '3001' })
+    const s = rt.sockets[0]!
+    s.onConnect()
+    s.onDown!()
+    s.onConnect()
+    wrapper.unmount()
+    expect(links).toEqual(['down', 'up', 'down', 'up', 'off'])
   })
 
   it('a failed history shows nothing and is asked again on an enter while the list is empty; live lines still come', async () => {

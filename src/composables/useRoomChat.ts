@@ -21,12 +21,15 @@ import { onUnload, showToast, usePageEntry } from '@/platform'
 // the Socket.IO client comes with the screens that chat, not with the app's first screen
 import { connectRoom, type RoomSocket } from '@/platform/roomSocket'
 import type { Item } from '@/types/records'
+import type { LinkReport } from '@/common/reconnect'
 
 export interface RoomChatOptions {
   /** The join name as known when the connection opens; null while none is known. */
   joinName(): string | null
   words?: readonly string[]
   random?: () => number
+  /** Told whether the room connection comes through: up once connected. */
+  link?: LinkReport
 }
 
 export function useRoomChat(options: RoomChatOptions) {
@@ -85,7 +88,17 @@ export function useRoomChat(options: RoomChatOptions) {
     roomId = noticeId
     const name = options.joinName()
     const { url, path } = roomAddress()
-    const s = connectRoom({ url, path, query: { extId: noticeId }, onConnect: () => s.emit('join', name) })
+    options.link?.('down')
+    const s = connectRoom({
+      url,
+      path,
+      query: { extId: noticeId },
+      onConnect: () => {
+        options.link?.('up')
+        s.emit('join', name)
+      },
+      onDown: () => options.link?.('down'),
+    })
     s.on('sysMsg', (ev) => {
       const line = sysLine((ev ?? {}) as RoomEvent)
       if (line) append(line)
@@ -127,6 +140,7 @@ export function useRoomChat(options: RoomChatOptions) {
     closed = true
     socket?.close()
     socket = null
+    options.link?.('off')
   }
 
   if (usePageEntry()) onUnload(close)

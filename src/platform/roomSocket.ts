@@ -1,7 +1,9 @@
-// The chat room's connection: a Socket.IO client over WebSocket only (no polling), its own
-// reconnection on, with the same capped back-off as the live feed.
+// The chat room's connection: a Socket.IO client over WebSocket only (no polling). It comes
+// back by itself after any loss, with the live feed's capped back-off. The client library's
+// own reconnection is off: it gives up for good when the server ends the connection itself
+// (a restart does that), and the room has to come back then too.
 import { io, type Socket } from 'socket.io-client'
-import { DEFAULT_BACKOFF, type Backoff } from '@/common/feed'
+import { DEFAULT_BACKOFF, retryDelay, type Backoff } from '@/common/reconnect'
 
 export interface RoomSocketOptions {
   url: string
@@ -9,6 +11,8 @@ export interface RoomSocketOptions {
   query: Record<string, string>
   /** Runs on every established connection, the first and each reconnection. */
   onConnect(): void
+  /** The connection was lost, or an attempt failed; the next attempt is on its way. */
+  onDown?(): void
   backoff?: Backoff
 }
 
@@ -31,12 +35,29 @@ export function connectRoom(options: RoomSocketOptions): RoomSocket {
     query: options.query,
     // one connection per screen: never shared with another screen's client
     forceNew: true,
-    reconnection: true,
-    reconnectionDelay: backoff.baseMs,
-    reconnectionDelayMax: backoff.maxMs,
-    randomizationFactor: 0,
+    reconnection: false,
   })
-  socket.on('connect', () => options.onConnect())
+  let failures = 0
+  let retryTimer: ReturnType<typeof setTimeout> | null = null
+  let closed = false
+
+  function retry(): void {
+    if (closed || retryTimer) return
+    failures++
+    options.onDown?.()
+    retryTimer = setTimeout(() => {
+      retryTimer = null
+      if (!closed && !socket.connected) socket.connect()
+    }, retryDelay(failures, backoff))
+  }
+
+  socket.on('connect', () => {
+    failures = 0
+    options.onConnect()
+  })
+  // whatever the reason: a lost network, a server that closed it, a restart
+  socket.on('disconnect', retry)
+  socket.on('connect_error', retry)
   return {
     on: (event, fn) => void socket.on(event, fn),
     emit: (event, payload) => void socket.emit(event, payload),
@@ -45,6 +66,9 @@ export function connectRoom(options: RoomSocketOptions): RoomSocket {
       return socket.connected
     },
     close: () => {
+      closed = true
+      if (retryTimer) clearTimeout(retryTimer)
+      retryTimer = null
       socket.removeAllListeners()
       socket.disconnect()
     },

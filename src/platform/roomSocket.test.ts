@@ -1,0 +1,96 @@
+// @vitest-environment node
+// The room connection against the stand-in's chat room: it comes back after every kind of
+// loss, the server's own close included, joins again each time, and backs off while the
+// server stays away.
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { startMockServer, type RunningMockServer } from '../../mock-server/app'
+import { connectRoom, type RoomSocket } from './roomSocket'
+
+let standIn: RunningMockServer
+const open: RoomSocket[] = []
+const fast = { baseMs: 20, maxMs: 80 }
+
+beforeAll(async () => {
+  standIn = await startMockServer({ port: 0 })
+})
+afterEach(() => {
+  while (open.length) open.pop()!.close()
+})
+afterAll(async () => {
+  await standIn.close()
+})
+
+async function until(cond: () => boolean, ms = 3000): Promise<void> {
+  const end = Date.now() + ms
+  while (!cond()) {
+    if (Date.now() > end) throw new Error('condition not met in time')
+    await new Promise((r) => setTimeout(r, 10))
+  }
+}
+
+/** A room connection that joins as `name` on every connection; counts its joins and losses. */
+function room(extId: string, name: string, url = standIn.url) {
+  const seen = { joins: 0, downs: 0 }
+  const s: RoomSocket = connectRoom({
+    url,
+    path: '/socket.io',
+    query: { extId },
+    backoff: fast,
+    onConnect: () => {
+      seen.joins++
+      s.emit('join', name)
+    },
+    onDown: () => void seen.downs++,
+  })
+  open.push(s)
+  return { s, seen }
+}
+
+describe('room connection', () => {
+  it.each([
+    ['the server ends it, as on a restart', () => standIn.room.closeAll()],
+    ['the network cuts it', () => standIn.room.dropAll()],
+  ])('comes back and joins again when %s', async (_name, fault) => {
+    const { s, seen } = room('R1', '甲')
+    // the room greets each join to everybody in it, the joiner too
+    const greetings: string[] = []
+    s.on('sysMsg', (m) => void greetings.push((m as { msg: string }).msg))
+    await until(() => greetings.length === 1)
+    fault()
+    await until(() => seen.joins === 2 && greetings.length === 2)
+    expect(greetings).toEqual(['甲 来了', '甲 来了'])
+    expect(seen.downs).toBe(1)
+    expect(standIn.room.roomSize('R1')).toBe(1)
+    // and again: the back-off counts afresh after each connection
+    fault()
+    await until(() => seen.joins === 3 && s.connected)
+  })
+
+  it('backs off while nobody answers, and stops trying once closed', async () => {
+    const { s, seen } = room('R2', '乙', 'http://127.0.0.1:9')
+    await until(() => seen.downs >= 3)
+    const started = Date.now()
+    const at = seen.downs
+    // 20, 40, 80, 80 … ms apart: a handful in 300 ms, not hundreds
+    await new Promise((r) => setTimeout(r, 300))
+    expect(seen.downs - at).toBeGreaterThanOrEqual(2)
+    expect(seen.downs - at).toBeLessThan(10)
+    expect(Date.now() - started).toBeGreaterThanOrEqual(300)
+    s.close()
+    const after = seen.downs
+    await new Promise((r) => setTimeout(r, 200))
+    expect(seen.downs).toBe(after)
+    expect(seen.joins).toBe(0)
+  })
+
+  it('a closed connection stays closed whatever the server does', async () => {
+    const { s, seen } = room('R3', '丙')
+    await until(() => s.connected)
+    s.close()
+    await until(() => standIn.room.roomSize('R3') === 0)
+    standIn.room.closeAll()
+    await new Promise((r) => setTimeout(r, 150))
+    expect(seen.joins).toBe(1)
+    expect(standIn.room.roomSize('R3')).toBe(0)
+  })
+})
