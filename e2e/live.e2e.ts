@@ -58,6 +58,28 @@ test.describe('local player page', () => {
     expect(messages.filter((m) => /Content Security Policy|Refused/i.test(m))).toEqual([])
   })
 
+  test('the room plays the live stream on past the sample\'s six seconds: no end, no play button', async ({ page, request }) => {
+    test.setTimeout(60_000)
+    const set = await storedSet(request, '3102')
+    const room = `/pages/videoCapture/liveAuction?itemId=310202&noticeId=3102&noticeName=${encodeURIComponent('春季专场')}&playUrl=${set.liveurlrtmplb}`
+    await page.goto(room)
+    await expect(topPage(page).getByTestId('live-room')).toBeVisible()
+    const player = topPage(page).frameLocator('iframe').locator('#player-con')
+    const button = player.getByRole('button', { name: '播放' })
+    const video = player.locator('video')
+    await expect(video).toHaveCount(1)
+    if (await button.isVisible()) await button.click()
+    const time = () => video.evaluate((v: HTMLVideoElement) => v.currentTime)
+    await expect.poll(time, { timeout: 10_000 }).toBeGreaterThan(0)
+    // a live start begins a few seconds behind the edge: count from where it began
+    const began = await time()
+    await expect.poll(time, { timeout: 30_000, intervals: [1000] }).toBeGreaterThan(began + 11)
+    expect(await video.evaluate((v: HTMLVideoElement) => ({ ended: v.ended, paused: v.paused, duration: v.duration }))).toEqual({ ended: false, paused: false, duration: Infinity })
+    await expect(player).toHaveAttribute('data-state', 'playing')
+    await expect(button).toBeHidden()
+    await page.screenshot({ path: `${SHOTS}/live-room-after-10s.png` })
+  })
+
   test('a wrong key plays nothing; a query without noticeId makes no player', async ({ page }) => {
     await page.goto('/hybrid/html/local.html?noticeId=3102&authKey=1-0-0-forged')
     await expect(playerOf(page)).toHaveAttribute('data-state', 'error')

@@ -1,6 +1,6 @@
 // Live broadcasts on the stand-in: the current user's record with its permission paths,
 // the auction's expected end, the portal's stream-address creation, and the sample stream
-// that every lb pull address plays (checked against its access key).
+// that every lb pull address plays live, in a loop (checked against its access key).
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import type { FastifyInstance } from 'fastify'
@@ -9,10 +9,12 @@ import { dateTime } from '../data/catalogue.js'
 import { checkStreamKey, createAddressAnswer, SAMPLE_ACTS } from '../data/live.js'
 import { bidFail, bidOk } from '../envelope.js'
 import { requestFields } from '../forms.js'
+import { livePlaylist, readSegments } from './sampleStream.js'
 
 const SAMPLE_DIR = fileURLToPath(new URL('./sample/', import.meta.url))
 const sample = (name: string) => readFileSync(SAMPLE_DIR + name)
-const SEGMENTS = new Set(['seg0.m2ts', 'seg1.m2ts', 'seg2.m2ts'])
+const SEGMENT_LIST = readSegments(sample('stream.m3u8').toString('utf8'))
+const SEGMENTS = new Set(SEGMENT_LIST.map((s) => s.uri))
 const STREAM_NAME = /^LB_[0-9A-Za-z]{1,32}$/
 
 export function registerLiveRoutes(app: FastifyInstance): void {
@@ -55,9 +57,7 @@ export function registerLiveRoutes(app: FastifyInstance): void {
     if (!checkStreamKey(path, key, ctx.now())) return reply.code(403).send('')
     reply.header('Cache-Control', 'no-store')
     if (stream !== null) {
-      const list = sample('stream.m3u8')
-        .toString('utf8')
-        .replace(/^(seg\d+\.m2ts)$/gm, (seg) => `${seg}?auth_key=${encodeURIComponent(key)}`)
+      const list = livePlaylist(SEGMENT_LIST, ctx.now(), (seg) => `${seg}?auth_key=${encodeURIComponent(key)}`)
       return reply.type('application/vnd.apple.mpegurl').send(list)
     }
     return reply.type('video/mp2t').send(sample(file))

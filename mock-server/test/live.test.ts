@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { RunningMockServer } from '../app.js'
-import { call, postForm, tokenFor, startStandIn } from './harness.js'
+import { call, postForm, postJson, tokenFor, startStandIn } from './harness.js'
+import { livePlaylist, type SampleSegment } from '../live/sampleStream.js'
 
 let srv: RunningMockServer
 let base: string
@@ -83,6 +84,48 @@ describe('stream addresses', () => {
     expect((await call(base, `/live/LB_3101/LB_3101.m3u8?auth_key=${key}`)).status).toBe(403)
     expect((await call(base, `/live/LB_3102/LB_3102.m3u8`)).status).toBe(403)
     expect((await call(base, `/live/LB_3102/..%2Fpasswd?auth_key=${key}`)).status).toBe(404)
+  })
+
+  it('the sample stream is live: a window without an end that moves on with the clock, looping the sample', async () => {
+    const set = (await liveList('3102')).body.rows[0].zqLiveutil
+    const key = set.liveurlrtmplb.split('?auth_key=')[1]
+    const read = async () => {
+      const text: string = (await call(base, `/live/LB_3102/LB_3102.m3u8?auth_key=${key}`)).body
+      return { text, seq: Number(/#EXT-X-MEDIA-SEQUENCE:(\d+)/.exec(text)![1]), segs: text.split('\n').filter((l) => l.startsWith('seg')) }
+    }
+    const before = await read()
+    expect(before.text).not.toContain('#EXT-X-ENDLIST')
+    expect(before.segs).toHaveLength(4)
+    for (const seg of before.segs) expect((await fetch(`${base}/live/LB_3102/${seg}`)).status).toBe(200)
+    // two loops of the 6-second sample later the window has moved on by six segments
+    await postJson(base, '/__test/clock', { advanceMs: 12_000 })
+    const after = await read()
+    expect(after.seq).toBe(before.seq + 6)
+    expect(after.segs).toEqual(before.segs)
+    expect(after.text).toContain('#EXT-X-DISCONTINUITY\n')
+  })
+
+  it.each<[string, number, number, string[], number[], number]>([
+    // now (ms into the stream), media sequence, segments listed, where a new round is marked, discontinuity sequence
+    ['in the first round', 7_000, 0, ['s0', 's1', 's2'], [], 0],
+    ['as a round starts over', 12_000, 2, ['s2', 's0', 's1', 's2'], [1], 0],
+    ['a round starting first in the window', 20_000, 6, ['s0', 's1', 's2', 's0'], [3], 2],
+  ])('the live window %s', (_label, now, seq, uris, marks, disco) => {
+    const segs: SampleSegment[] = ['s0', 's1', 's2'].map((uri) => ({ uri, duration: 2 }))
+    const lines = livePlaylist(segs, now, (u) => u).trim().split('\n')
+    expect(lines).toContain(`#EXT-X-MEDIA-SEQUENCE:${seq}`)
+    expect(lines).toContain(`#EXT-X-DISCONTINUITY-SEQUENCE:${disco}`)
+    expect(lines).toContain('#EXT-X-TARGETDURATION:2')
+    const body = lines.slice(lines.findIndex((l) => l.startsWith('#EXT-X-DISCONTINUITY-SEQUENCE')) + 1)
+    const listed: string[] = []
+    const marked: number[] = []
+    for (const l of body) {
+      if (l === '#EXT-X-DISCONTINUITY') marked.push(listed.length)
+      else if (!l.startsWith('#')) listed.push(l)
+    }
+    expect(listed).toEqual(uris)
+    expect(marked).toEqual(marks)
+    expect(lines).not.toContain('#EXT-X-ENDLIST')
   })
 
   it('the expected end of an auction is its last item end', async () => {
