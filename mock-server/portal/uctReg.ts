@@ -36,7 +36,7 @@ export function regDymics(call: PortalCall): PortalAnswer {
     const mobile = f['uctUser.mobile'] ?? ''
     if (!isMobileNumber(mobile)) return portalFail('手机号码格式不正确')
     if (usersByField(users, 'mobile', mobile).length) return portalFail(MOBILE_TAKEN)
-    const sms = smsFor(codesOf(call.data), f.reqId, f.rand)
+    const sms = smsFor(codesOf(call.data), f.reqId, f.rand, call.now())
     if (!sms || sms.type !== '1' || sms.to !== mobile) return portalFail('短信验证码错误或已失效')
     sms.used = true
     record.uctUser.mobile = mobile

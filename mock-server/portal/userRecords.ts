@@ -137,7 +137,7 @@ export function writeUserRecord(call: PortalCall): PortalAnswer {
   const refusal = refusalOf(call.data, user, write)
   if (refusal) return portalFail(refusal)
   const change = contactChangeOf(call.data, user, write)
-  const unproved = change.mobile !== undefined || change.email !== undefined ? spendContactProofs(call.data, user, change) : null
+  const unproved = change.mobile !== undefined || change.email !== undefined ? spendContactProofs(call.data, user, change, call.now()) : null
   if (unproved) return portalFail(unproved)
   applyUserWrite(call.data, user, write)
   return portalOk({ ids: { uctUser_userId: user.uctUser.userId } }, '操作成功')
