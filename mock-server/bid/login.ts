@@ -52,6 +52,6 @@ export function registerLoginRoutes(app: FastifyInstance): void {
     if (!user || !digest || user.uctUser.userPass.toLowerCase() !== digest) return bidFail(1, WRONG_LOGIN)
     // a picture code signs in once
     spendPicture(store, b.reqId)
-    return bidOk({ tokenId: signToken(user) }, '登录成功')
+    return bidOk({ tokenId: signToken(user, { data: app.mock.data }) }, '登录成功')
   })
 }

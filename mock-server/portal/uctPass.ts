@@ -2,7 +2,9 @@
 // that passed: the SMS request id with its code, or the e-mail address with its code, issued
 // for recovery to the account's own number or address; each proof serves once. A change needs
 // the signed-in user, the old password and the picture code. A bare "randCodeMark" proves nothing.
+// Either ends the user's other sessions: a change keeps only the token that made it, a reset none.
 import type { PortalAnswer } from '../../src/types/wire.js'
+import { endOtherSessions, tokenOf } from '../auth.js'
 import { codesOf, emailFor, pictureMatches, smsFor, spendPicture, type SentCode } from '../data/codes.js'
 import { userByEname, type UserRecord } from '../data/users.js'
 import { portalFail, portalOk } from '../envelope.js'
@@ -44,6 +46,7 @@ export function editPwds(call: PortalCall): PortalAnswer {
   if (typeof digest !== 'string') return digest
   proof.used = true
   user.uctUser.userPass = digest
+  endOtherSessions(call.data, user.uctUser.userId)
   return portalOk({}, '密码修改成功')
 }
 
@@ -61,5 +64,6 @@ export function editPwd(call: PortalCall): PortalAnswer {
   // the picture code serves this one change
   spendPicture(store, call.fields.reqId)
   user.uctUser.userPass = digest
+  endOtherSessions(call.data, user.uctUser.userId, tokenOf(call.req))
   return portalOk({}, '密码修改成功')
 }

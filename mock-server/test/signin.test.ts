@@ -261,6 +261,49 @@ describe('password reset and change', () => {
   })
 })
 
+describe('a new password ends the other sessions', () => {
+  const reads = async (token: string) => (await call(s.url, '/user/select/10002', { headers: { tokenId: token } })).status
+  async function signIn(pass: string): Promise<string> {
+    const pic = await picture()
+    const res = await login({ reqId: pic.reqId, rand: pic.code, userEname: 'lisi', userPass: md5(pass) })
+    expect(res.body.code).toBe(0)
+    return res.body.data.tokenId
+  }
+
+  it('a change refuses the tokens issued before it, but for the one that made it, which can still log out', async () => {
+    const phone = await signIn('lisi2024')
+    const tablet = await tokenFor(s.url, 'lisi')
+    const pic = await picture()
+    const changed = await postForm(s.url, '/res/uct/editPwd', {
+      reqId: pic.reqId, username: 'lisi', userPass: md5('lisi2024'), newPass: md5('lisi_new'), rand: pic.code, userId: '', newPass2: md5('lisi_new'),
+    }, { tokenId: phone })
+    expect(changed.body.flag).toBe('T')
+    expect(await reads(tablet)).toBe(401)
+    expect(await reads(phone)).toBe(200)
+    expect((await call(s.url, '/logout', { headers: { tokenId: phone } })).body.code).toBe(0)
+    expect(await reads(phone)).toBe(401)
+    // a sign-in with the new password opens a session that works
+    expect(await reads(await signIn('lisi_new'))).toBe(200)
+    expect(await reads(await tokenFor(s.url, 'lisi'))).toBe(200)
+  })
+
+  it('a reset refuses every token issued before it', async () => {
+    const before = [await signIn('lisi2024'), await tokenFor(s.url, 'lisi')]
+    const other = await tokenFor(s.url, 'zhangsan')
+    const sent = await postForm(s.url, '/res/uct/sendAlySmsCode?type=2', { frm_findpass_login_mobile: '13800000002' })
+    const { code } = await lastCode('13800000002')
+    expect((await postForm(s.url, '/res/uct/findPwdByPhone', { rand: code, reqId: sent.body.reqId })).body.flag).toBe('T')
+    const reset = await postForm(s.url, '/res/uct/editPwds', {
+      username: 'lisi', editPwdType: 'T', checkMobile: 'T', checkUserPass: '1', newPass: md5('reset_1'), newPass2: md5('reset_1'), reqId: sent.body.reqId, rand: code,
+    })
+    expect(reset.body.flag).toBe('T')
+    for (const token of before) expect(await reads(token)).toBe(401)
+    expect(await reads(await signIn('reset_1'))).toBe(200)
+    // another user's session is untouched
+    expect((await call(s.url, '/user/select/10001', { headers: { tokenId: other } })).status).toBe(200)
+  })
+})
+
 describe('codes cannot be guessed or replayed', () => {
   const wrong = (code: string, n: number) => String((Number(code) + n) % 1_000_000).padStart(6, '0')
   const codes = [
