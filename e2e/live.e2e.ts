@@ -4,9 +4,11 @@ import { pullDown } from './browse-helpers'
 
 const SHOTS = '/tmp/i13'
 
-async function storedSet(request: import('@playwright/test').APIRequestContext, noticeId: string) {
+/** The stored set as `userEname` is told it: the push addresses only for who may push to the stream. */
+async function storedSet(request: import('@playwright/test').APIRequestContext, noticeId: string, userEname?: string) {
   const r = await request.get(`${STAND_IN}/trans/list/`, {
     params: { pageName: 'live-list', formName: 'searchForm', 'zqLiveutil.w_itemId': noticeId, visitfrom: 'dwfrt' },
+    headers: userEname ? { tokenId: await issueToken(request, userEname) } : {},
   })
   return ((await r.json()) as { rows: { zqLiveutil: Record<string, string> }[] }).rows[0]!.zqLiveutil
 }
@@ -217,7 +219,7 @@ test.describe('live tab', () => {
 
   test('a broadcaster on a phone is asked and goes to the broadcaster screens', async ({ page, request }) => {
     await openLiveTab(page, { user: 'paimaishi', request }, 'Android')
-    const set = await storedSet(request, '3102')
+    const set = await storedSet(request, '3102', 'paimaishi')
     await card(page, '3102').click()
     await confirm(page, '是否直播推流？')
     expect(await opened(page, '/pages/videoCapture/push')).toEqual({ itemId: '310202', pushUrl: set.livepushurllb })
@@ -231,7 +233,7 @@ test.describe('live tab', () => {
     expect(q.itemId).toMatch(/^\d+$/)
     expect(q.pushUrl).toMatch(/^rtmp:\/\/.*\/LB_3001\/LB_3001\?auth_key=/)
     await expect.poll(async () => (await requestLog(request, '/trans/submit/')).length).toBe(1)
-    expect((await storedSet(request, '3001')).livepushurllb).toBe(q.pushUrl)
+    expect((await storedSet(request, '3001', 'paimaishi')).livepushurllb).toBe(q.pushUrl)
     const log = JSON.stringify(await requestLog(request))
     expect(log).not.toContain('auth_key=')
   })

@@ -29,7 +29,7 @@ test('the camera-push test screen checks the permissions and opens the plugin pu
 })
 
 test('the recording test screen pushes, opens the preview viewer of its auction, and stops when hidden or left', async ({ page, request }) => {
-  const set = await addresses(request, '3101')
+  const set = await addresses(request, '3101', 'paimaishi')
   await installTrackWatch(page)
   const q = new URLSearchParams({ pushUrl: set.livepushurllb!, status: 'preview', itemId: '310102', pullUrl: set.liveurlrtmplb! })
   await page.goto(`/pages/videoCapture/videoRecording?${q}`)

@@ -7,6 +7,7 @@ import type { FastifyInstance } from 'fastify'
 import { requireUser } from '../auth.js'
 import { dateTime } from '../data/catalogue.js'
 import { checkStreamKey, createAddressAnswer, SAMPLE_ACTS } from '../data/live.js'
+import { mayPush } from './broadcast.js'
 import { bidFail, bidOk } from '../envelope.js'
 import { requestFields } from '../forms.js'
 import { livePlaylist, readSegments } from './sampleStream.js'
@@ -35,13 +36,16 @@ export function registerLiveRoutes(app: FastifyInstance): void {
     return bidOk(dateTime(Math.max(...ends)))
   })
 
-  // The creation answers the set alone; the portal creates sets only for a signed-in user.
+  // The creation answers the set alone; the portal creates sets only for a signed-in user,
+  // and the push addresses only for one who may push to the auction's streams.
   app.get('/trans/list/aliyunLive', async (req, reply) => {
     const user = requireUser(req, reply)
     if (!user) return reply
     const noticeId = requestFields(req).itemId ?? ''
-    if (!ctx.data.catalogue.notices.some((n) => n.noticeId === noticeId)) return reply.type('application/json').send('')
-    return createAddressAnswer(noticeId, ctx.now())
+    const notice = ctx.data.catalogue.notices.find((n) => n.noticeId === noticeId)
+    if (!notice) return reply.type('application/json').send('')
+    const { PushUrl, PushUrlLb, ...pulls } = createAddressAnswer(noticeId, ctx.now())
+    return mayPush(user.uctUser.userEname, notice) ? { PushUrl, ...pulls, PushUrlLb } : pulls
   })
 
   // "/live/LB_<id>/LB_<id>.m3u8?auth_key=…" and its segments: the sample stream, for a key

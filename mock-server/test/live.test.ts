@@ -49,7 +49,7 @@ describe('stream addresses', () => {
 
   it('creates a set only for a signed-in user, and saves it only with a valid token, bound to the auction', async () => {
     expect((await call(base, '/trans/list/aliyunLive?itemId=3001')).status).toBe(401)
-    const token = await tokenFor(base, 'zhangsan')
+    const token = await tokenFor(base, 'paimaishi')
     const made = await call(base, '/trans/list/aliyunLive?itemId=3001', auth(token))
     expect(made.body.flag).toBeUndefined()
     expect(Object.keys(made.body.PullUrlLb)).toEqual(['rtmpUrl', 'artcUrl', 'flvUrl', 'm3u8Url'])
@@ -69,6 +69,40 @@ describe('stream addresses', () => {
     // the log never holds an address or a key
     const log = await call(base, '/__test/log')
     expect(JSON.stringify(log.body)).not.toMatch(/auth_key=|0-0-[0-9a-f]{32}/)
+  })
+
+  const PUSH = ['livepushurl', 'livepushurllb']
+  it.each([
+    ['nobody signed in', null, false],
+    ['a viewer', 'zhangsan', false],
+    ['a broadcaster of the auction\'s house', 'paimaishi', true],
+    ['a recorder of the auction\'s house', 'wangwu', true],
+  ])('the push addresses of a stored set go only to who may push to it: %s', async (_n, user, pushes) => {
+    const token = user ? await tokenFor(base, user) : null
+    const set = (await call(base, `/trans/list/?pageName=live-list&formName=searchForm&zqLiveutil.w_itemId=3102&visitfrom=dwfrt`, token ? auth(token) : {})).body.rows[0].zqLiveutil
+    expect(PUSH.filter((f) => set[f])).toEqual(pushes ? PUSH : [])
+    expect(set.liveurlrtmplb).toMatch(/\/LB_3102\/LB_3102\?auth_key=/)
+    if (!token) return
+    const made = (await call(base, '/trans/list/aliyunLive?itemId=3001', auth(token))).body
+    expect(['PushUrl', 'PushUrlLb'].filter((f) => made[f])).toEqual(pushes ? ['PushUrl', 'PushUrlLb'] : [])
+    expect(made.PullUrlLb.rtmpUrl).toMatch(/\/LB_3001\/LB_3001\?auth_key=/)
+  })
+
+  it('a house the broadcaster does not work for gets no push address; a viewer saves no push address', async () => {
+    // 3003 belongs to 洛阳市公共资源交易中心
+    const made = (await call(base, '/trans/list/aliyunLive?itemId=3003', auth(await tokenFor(base, 'wangwu')))).body
+    expect(made.PushUrlLb).toBeUndefined()
+    const viewer = await tokenFor(base, 'zhangsan')
+    const created = (await call(base, '/trans/list/aliyunLive?itemId=3001', auth(viewer))).body
+    const save = (extra: Record<string, string>) => postForm(base, '/trans/submit/', {
+      pageName: 'live-list', formName: 'addForm', 'zqLiveutil.itemId': '3001', 'zqLiveutil.liveurlrtmplb': created.PullUrlLb.rtmpUrl, ...extra,
+    }, { tokenId: viewer })
+    expect((await save({ 'zqLiveutil.livepushurllb': 'rtmp://live-push.qichui.example/LB_3001/LB_3001?auth_key=1-0-0-x' })).body).toEqual({ flag: 'F', msg: '无权保存推流地址' })
+    expect((await save({})).body.flag).toBe('T')
+    // the broadcaster still finds the push addresses of the set the viewer saved
+    const found = (await call(base, '/trans/list/?pageName=live-list&formName=searchForm&zqLiveutil.w_itemId=3001&visitfrom=dwfrt', auth(await tokenFor(base, 'paimaishi')))).body.rows[0].zqLiveutil
+    expect(found.livepushurllb).toMatch(/^rtmp:\/\/live-push\.qichui\.example\/LB_3001\/LB_3001\?auth_key=\d+-0-0-[0-9a-f]{32}$/)
+    expect(found.liveurlrtmplb).toBe(created.PullUrlLb.rtmpUrl)
   })
 
   it('the lb pull key opens the sample stream of that auction only', async () => {
