@@ -160,6 +160,8 @@ describe('registration', () => {
 
   it.each([
     ['a taken login name', { 'uctUser.userEname': 'zhangsan' }, '该登录名称被注册,请更换'],
+    ['a login name the chat shows as the auctioneer\'s', { 'uctUser.userEname': '拍卖师小王' }, '该登录名称不可使用,请更换'],
+    ['the auctioneer\'s mark behind blanks', { 'uctUser.userEname': ' 拍卖师' }, '该登录名称不可使用,请更换'],
     ['no SMS request id', { reqId: '' }, '短信验证码错误或已失效'],
     ['a wrong SMS code', { rand: 'x' }, '短信验证码错误或已失效'],
     ['the code of another number', { 'uctUser.mobile': '13912340000' }, '短信验证码错误或已失效'],
@@ -185,6 +187,9 @@ describe('registration', () => {
     expect(found.member).toMatchObject({ operatorName: '钱七', operatorMobile: '13700000007' })
     expect((await postForm(s.url, '/res/uct/regDymics', form)).body).toEqual({ flag: 'F', msg: '该登录名称被注册,请更换' })
     expect((await postForm(s.url, '/res/uct/regDymics', { ...form, 'uctUser.userEname': 'acme2', 'uctUser.userPass2': md5('x') })).body.flag).toBe('F')
+    expect((await postForm(s.url, '/res/uct/regDymics', { ...form, 'uctUser.userEname': '拍卖师机构' })).body).toEqual({ flag: 'F', msg: '该登录名称不可使用,请更换' })
+    // the mark elsewhere in a name is no claim to be the auctioneer
+    expect((await postForm(s.url, '/res/uct/regDymics', { ...form, 'uctUser.userEname': '某拍卖师事务所' })).body.flag).toBe('T')
   })
 })
 
