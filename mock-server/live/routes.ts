@@ -44,8 +44,9 @@ export function registerLiveRoutes(app: FastifyInstance): void {
     const noticeId = requestFields(req).itemId ?? ''
     const notice = ctx.data.catalogue.notices.find((n) => n.noticeId === noticeId)
     if (!notice) return reply.type('application/json').send('')
-    const { PushUrl, PushUrlLb, ...pulls } = createAddressAnswer(noticeId, ctx.now())
-    return mayPush(user.uctUser.userEname, notice) ? { PushUrl, ...pulls, PushUrlLb } : pulls
+    const set = createAddressAnswer(noticeId, ctx.now())
+    if (mayPush(user.uctUser.userEname, notice)) return set
+    return { PullUrl: set.PullUrl, PullUrlLb: set.PullUrlLb }
   })
 
   // "/live/LB_<id>/LB_<id>.m3u8?auth_key=…" and its segments: the sample stream, for a key
