@@ -12,10 +12,11 @@ export async function signedIn(page: Page, request: APIRequestContext, userEname
   await storeToken(page, await issueToken(request, userEname))
 }
 
-/** The stored address set of an auction on the portal. */
-export async function addresses(request: APIRequestContext, noticeId: string): Promise<Record<string, string>> {
+/** The stored address set of an auction on the portal, as `userEname` is told it (push addresses only for who may push). */
+export async function addresses(request: APIRequestContext, noticeId: string, userEname?: string): Promise<Record<string, string>> {
   const r = await request.get(`${STAND_IN}/trans/list/`, {
     params: { pageName: 'live-list', formName: 'searchForm', 'zqLiveutil.w_itemId': noticeId, visitfrom: 'dwfrt' },
+    headers: userEname ? { tokenId: await issueToken(request, userEname) } : {},
   })
   const body = (await r.json()) as { rows: { zqLiveutil: Record<string, string> }[] }
   return body.rows[0]!.zqLiveutil
@@ -25,6 +26,7 @@ export async function addresses(request: APIRequestContext, noticeId: string): P
 export async function pushAddress(request: APIRequestContext, noticeId: string, userEname = 'paimaishi'): Promise<string> {
   const r = await request.get(`${STAND_IN}/trans/list/`, {
     params: { pageName: 'live-list', formName: 'searchForm', 'zqLiveutil.w_itemId': noticeId, visitfrom: 'dwfrt' },
+    headers: { tokenId: await issueToken(request, userEname) },
   })
   const stored = ((await r.json()) as { rows?: { zqLiveutil: Record<string, string> }[] }).rows?.[0]?.zqLiveutil
   if (stored?.livepushurllb) return stored.livepushurllb

@@ -4,9 +4,11 @@ import { pullDown } from './browse-helpers'
 
 const SHOTS = '/tmp/i13'
 
-async function storedSet(request: import('@playwright/test').APIRequestContext, noticeId: string) {
+/** The stored set as `userEname` is told it: the push addresses only for who may push to the stream. */
+async function storedSet(request: import('@playwright/test').APIRequestContext, noticeId: string, userEname?: string) {
   const r = await request.get(`${STAND_IN}/trans/list/`, {
     params: { pageName: 'live-list', formName: 'searchForm', 'zqLiveutil.w_itemId': noticeId, visitfrom: 'dwfrt' },
+    headers: userEname ? { tokenId: await issueToken(request, userEname) } : {},
   })
   return ((await r.json()) as { rows: { zqLiveutil: Record<string, string> }[] }).rows[0]!.zqLiveutil
 }
@@ -56,6 +58,28 @@ test.describe('local player page', () => {
     if (await button.isVisible()) await button.click()
     await expect.poll(() => player.locator('video').evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 10000 }).toBeGreaterThan(0.5)
     expect(messages.filter((m) => /Content Security Policy|Refused/i.test(m))).toEqual([])
+  })
+
+  test('the room plays the live stream on past the sample\'s six seconds: no end, no play button', async ({ page, request }) => {
+    test.setTimeout(60_000)
+    const set = await storedSet(request, '3102')
+    const room = `/pages/videoCapture/liveAuction?itemId=310202&noticeId=3102&noticeName=${encodeURIComponent('春季专场')}&playUrl=${set.liveurlrtmplb}`
+    await page.goto(room)
+    await expect(topPage(page).getByTestId('live-room')).toBeVisible()
+    const player = topPage(page).frameLocator('iframe').locator('#player-con')
+    const button = player.getByRole('button', { name: '播放' })
+    const video = player.locator('video')
+    await expect(video).toHaveCount(1)
+    if (await button.isVisible()) await button.click()
+    const time = () => video.evaluate((v: HTMLVideoElement) => v.currentTime)
+    await expect.poll(time, { timeout: 10_000 }).toBeGreaterThan(0)
+    // a live start begins a few seconds behind the edge: count from where it began
+    const began = await time()
+    await expect.poll(time, { timeout: 30_000, intervals: [1000] }).toBeGreaterThan(began + 11)
+    expect(await video.evaluate((v: HTMLVideoElement) => ({ ended: v.ended, paused: v.paused, duration: v.duration }))).toEqual({ ended: false, paused: false, duration: Infinity })
+    await expect(player).toHaveAttribute('data-state', 'playing')
+    await expect(button).toBeHidden()
+    await page.screenshot({ path: `${SHOTS}/live-room-after-10s.png` })
   })
 
   test('a wrong key plays nothing; a query without noticeId makes no player', async ({ page }) => {
@@ -195,7 +219,7 @@ test.describe('live tab', () => {
 
   test('a broadcaster on a phone is asked and goes to the broadcaster screens', async ({ page, request }) => {
     await openLiveTab(page, { user: 'paimaishi', request }, 'Android')
-    const set = await storedSet(request, '3102')
+    const set = await storedSet(request, '3102', 'paimaishi')
     await card(page, '3102').click()
     await confirm(page, '是否直播推流？')
     expect(await opened(page, '/pages/videoCapture/push')).toEqual({ itemId: '310202', pushUrl: set.livepushurllb })
@@ -209,7 +233,7 @@ test.describe('live tab', () => {
     expect(q.itemId).toMatch(/^\d+$/)
     expect(q.pushUrl).toMatch(/^rtmp:\/\/.*\/LB_3001\/LB_3001\?auth_key=/)
     await expect.poll(async () => (await requestLog(request, '/trans/submit/')).length).toBe(1)
-    expect((await storedSet(request, '3001')).livepushurllb).toBe(q.pushUrl)
+    expect((await storedSet(request, '3001', 'paimaishi')).livepushurllb).toBe(q.pushUrl)
     const log = JSON.stringify(await requestLog(request))
     expect(log).not.toContain('auth_key=')
   })

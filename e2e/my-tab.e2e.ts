@@ -163,25 +163,95 @@ test('a refused certification shows its message and writes nothing', async ({ pa
   await expect(page).toHaveURL(/\/pages\/useredit\/useredit/)
 })
 
-test('a verified person resubmits the stored values and pictures without uploading', async ({ page, request }) => {
+/** Stores name, numbers and both identity pictures on lisi's record, not yet verified. */
+async function lisiHoldsValues(request: APIRequestContext): Promise<void> {
+  const token = await issueToken(request, 'lisi')
+  const upload = async (name: string) => {
+    const r = await request.post(`${STAND_IN}/file/uploadAndSave`, {
+      headers: { tokenId: token },
+      multipart: { fileType: 'image', file: { name, mimeType: 'image/png', buffer: PNG } },
+    })
+    return ((await r.json()) as { data: { attachUrl: string } }).data.attachUrl
+  }
+  const form = {
+    pageName: 'customer-edit.jsp', formName: 'editForm', 'uctUser.w_userId': '10002', 'uctUser.userCname': LISI.name,
+    'uctUser.certNo': LISI.cert, 'uctUser.cardNum': LISI.card, 'member.strHundredOne': await upload('front.png'), 'member.strHundredTwo': await upload('back.png'),
+  }
+  const r = await request.post(`${STAND_IN}/trans/submit/`, { headers: { tokenId: token }, form })
+  expect(((await r.json()) as { flag: string }).flag).toBe('T')
+}
+
+test('a person whose record holds the values and pictures submits them without uploading', async ({ page, request }) => {
+  await lisiHoldsValues(request)
+  await signIn(page, request, 'lisi')
+  await page.goto('/pages/zhxx/zhxx?userId=10001')
+  await topPage(page).getByText('实名认证').click()
+  await expect(page).toHaveURL(/\/pages\/useredit\/useredit\?userId=10002$/)
+  const top = topPage(page)
+  await expect(top.getByTestId('in-cert')).toHaveValue(LISI.cert)
+  await expect(top.getByTestId('grid-strHundredOne').locator('img')).toHaveAttribute('src', /\/files\/\w+\.png$/)
+  await expect(top.getByTestId('grid-strHundredTwo').locator('img')).toHaveAttribute('src', /\/files\/\w+\.png$/)
+  await expect(top.getByTestId('in-name')).toHaveValue(LISI.name)
+  await shot(page, 'person-verification-stored')
+  const before = await recordOf(request, 'lisi')
+  expect(await calls(request, '/file/uploadAndSave')).toHaveLength(2)
+  await top.getByText('提交审核').click()
+  await confirmDialog(page).getByRole('button', { name: '确认' }).click()
+  await expect(page).toHaveURL(/\/pages\/zhxx\/zhxx\?userId=10002$/)
+  // no upload beyond the two of the set-up
+  expect(await calls(request, '/file/uploadAndSave')).toHaveLength(2)
+  const after = await recordOf(request, 'lisi')
+  expect(after.member.strHundredOne?.endsWith(before.member.strHundredOne!)).toBe(true)
+  expect(after.user.auditStatus).toBe('91')
+})
+
+test('a verified person is not verified again: the write is refused and the record stays', async ({ page, request }) => {
   await signIn(page, request, 'zhangsan')
   await page.goto('/pages/zhxx/zhxx?userId=10002')
   await topPage(page).getByText('实名认证').click()
   await expect(page).toHaveURL(/\/pages\/useredit\/useredit\?userId=10001$/)
   const top = topPage(page)
   await expect(top.getByTestId('in-cert')).toHaveValue('410102199001011234')
-  await expect(top.getByTestId('grid-strHundredOne').locator('img')).toHaveAttribute('src', /\/files\/\w+\.svg$/)
   await expect(top.getByTestId('grid-strHundredTwo').locator('img')).toHaveAttribute('src', /\/files\/\w+\.svg$/)
-  await expect(top.getByTestId('in-name')).toHaveValue('张三')
-  await shot(page, 'person-verification-stored')
   const before = await recordOf(request, 'zhangsan')
   await top.getByText('提交审核').click()
   await confirmDialog(page).getByRole('button', { name: '确认' }).click()
-  await expect(page).toHaveURL(/\/pages\/zhxx\/zhxx\?userId=10001$/)
-  expect(await calls(request, '/file/uploadAndSave')).toHaveLength(0)
+  await expect(toast(page, '修改失败')).toBeVisible()
+  await expect(page).toHaveURL(/\/pages\/useredit\/useredit\?userId=10001$/)
+  // the write went out and was refused
+  expect(await calls(request, '/trans/submit/')).toHaveLength(1)
   const after = await recordOf(request, 'zhangsan')
-  expect(after.member.strHundredOne?.endsWith(before.member.strHundredOne!)).toBe(true)
-  expect(after.user.auditStatus).toBe('91')
+  expect({ user: after.user, member: after.member }).toEqual({ user: before.user, member: before.member })
+  await shot(page, 'person-verification-already-verified')
+})
+
+test('a file that is no picture the upload takes is refused before any upload: the avatar and an identity picture', async ({ page, request }) => {
+  await signIn(page, request, 'lisi')
+  await page.goto('/pages/user/user')
+  await expect(topPage(page).getByTestId('user-name')).toHaveText('lisi')
+  const svg = Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>')
+  const [avatar] = await Promise.all([page.waitForEvent('filechooser'), topPage(page).getByTestId('user-avatar').click()])
+  await avatar.setFiles({ name: 'me.jpg', mimeType: 'image/jpeg', buffer: svg })
+  await expect(toast(page, '请上传 jpg、png 格式且不超过 2M 的图片')).toBeVisible()
+  await shot(page, 'avatar-not-a-picture')
+
+  await topPage(page).getByTestId('user-audit').click()
+  await expect(page).toHaveURL(/\/pages\/useredit\/useredit\?userId=10002$/)
+  const grid = topPage(page).getByTestId('grid-strHundredOne')
+  const big = Buffer.concat([PNG, Buffer.alloc(3 * 1024 * 1024)])
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), grid.getByRole('button', { name: '添加图片' }).click()])
+  await chooser.setFiles({ name: 'front.png', mimeType: 'image/png', buffer: big })
+  await expect(toast(page, '请上传 jpg、png 格式且不超过 2M 的图片')).toBeVisible()
+  await expect(grid.locator('img')).toHaveCount(0)
+  await expect(grid.getByRole('button', { name: '添加图片' })).toBeVisible()
+  await shot(page, 'identity-picture-too-big')
+  // the stand-in never saw an upload, and the avatar stays
+  expect(await calls(request, '/file/upload')).toEqual([])
+  expect(await calls(request, '/file/uploadAndSave')).toEqual([])
+  expect(await calls(request, '/user/updateUserPic')).toEqual([])
+  // a real picture still goes
+  await pick(page, 'grid-strHundredOne', 'front.png')
+  expect(await calls(request, '/file/uploadAndSave')).toHaveLength(1)
 })
 
 test('an institution submits for review and the my tab shows 审核中', async ({ page, request }) => {

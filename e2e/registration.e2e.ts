@@ -189,9 +189,12 @@ test.describe('qualification review', () => {
 
     await expect(reqs.nth(0).getByTestId('review-picture').locator('img')).toHaveAttribute('src', '/static/imgmr.jpg')
     // the second picture is chosen twice: the later upload replaces the earlier one
-    for (const [k, name] of [[0, 'licence.png'], [1, 'first.png'], [1, 'credit.png']] as const) {
+    const picks = [[0, 'licence.png'], [1, 'first.png'], [1, 'credit.png']] as const
+    for (const [i, [k, name]] of picks.entries()) {
       const [chooser] = await Promise.all([page.waitForEvent('filechooser'), reqs.nth(k).getByTestId('review-picture').click()])
       await chooser.setFiles({ name, mimeType: 'image/png', buffer: PNG })
+      // the replacing upload's answer, not the picture the first one left
+      await expect.poll(async () => (await calls(request, '/file/upload')).length).toBe(i + 1)
       await expect(reqs.nth(k).getByTestId('review-picture').locator('img')).toHaveAttribute('src', /\/files\/[0-9a-f]{32}\.png$/)
     }
     const uploads = await calls(request, '/file/upload')

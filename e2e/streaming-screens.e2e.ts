@@ -60,7 +60,7 @@ test('the camera-push test screen checks the permissions and opens the plugin pu
 })
 
 test('the recording test screen pushes under the viewer of its auction until 4停止 or until it is left', async ({ page, request }) => {
-  const set = await addresses(request, '3101')
+  const set = await addresses(request, '3101', 'paimaishi')
   await installTrackWatch(page)
   const q = new URLSearchParams({ pushUrl: set.livepushurllb!, status: 'preview', itemId: '310102', pullUrl: set.liveurlrtmplb! })
   await page.goto(`/pages/videoCapture/videoRecording?${q}`)

@@ -20,6 +20,16 @@ async function appLists(request: APIRequestContext) {
   return (await calls(request, '/trans/list/')).filter((c) => c.query.visitfrom !== CHECK && c.query.pageName !== 'manuscript-list')
 }
 
+/**
+ * The card number the page sends with the funds flow: the stand-in's log masks card numbers,
+ * so it is read from the request the page itself makes.
+ */
+function flowCardOf(page: Page): Promise<string | null> {
+  return page
+    .waitForRequest((r) => r.url().includes('/trans/list/') && new URL(r.url()).searchParams.get('doCode') === 'F006')
+    .then((r) => new URL(r.url()).searchParams.get('settleAccountNo'))
+}
+
 /** A portal list as the token's user reads it. */
 async function portal(request: APIRequestContext, who: string, fields: Record<string, string>) {
   const token = await issueToken(request, who)
@@ -184,6 +194,7 @@ test.describe('my reminders', () => {
 test.describe('my funds', () => {
   test('deposits, bills and funds flow of the token user, the card number from the user record', async ({ page, request }) => {
     await signIn(page, request, 'zhangsan')
+    const flowCard = flowCardOf(page)
     await page.goto('/pages/mypay/mypay?userEname=wangwu&cardNum=6222000000000000001')
     const top = topPage(page)
     const list = top.getByTestId('funds-list')
@@ -196,7 +207,8 @@ test.describe('my funds', () => {
 
     await expect.poll(async () => (await appLists(request)).length).toBe(3)
     const asked = (await appLists(request)).map((c) => c.query)
-    expect(asked[2]).toMatchObject({ doCode: 'F006', actype: 'FINT,FOUT,DELV,FEDV,FADV,FBDV', settleAccountNo: ZHANGSAN_CARD })
+    expect(asked[2]).toMatchObject({ doCode: 'F006', actype: 'FINT,FOUT,DELV,FEDV,FADV,FBDV', settleAccountNo: '***' })
+    expect(await flowCard).toBe(ZHANGSAN_CARD)
     expect(asked.slice(0, 2).every((q) => Object.values(q).includes('zhangsan'))).toBe(true)
 
     await top.getByRole('tab', { name: '我的交易价款' }).click()
@@ -217,6 +229,7 @@ test.describe('my funds', () => {
 
   test('a second user: an off-line deposit without its amount shows 0, and no funds flow', async ({ page, request }) => {
     await signIn(page, request, 'wangwu')
+    const flowCard = flowCardOf(page)
     await page.goto(`/pages/mypay/mypay?userEname=zhangsan&cardNum=${ZHANGSAN_CARD}`)
     const top = topPage(page)
     const list = top.getByTestId('funds-list')
@@ -228,8 +241,8 @@ test.describe('my funds', () => {
     await look(page, 'mypay-second-user')
     await top.getByRole('tab', { name: '我的资金流水' }).click()
     await expect(list.locator('img[alt="暂无数据"]')).toBeVisible()
-    const flowAsk = (await appLists(request)).find((c) => c.query.doCode === 'F006')!
-    expect(flowAsk.query.settleAccountNo).toBe('')
+    expect((await appLists(request)).some((c) => c.query.doCode === 'F006')).toBe(true)
+    expect(await flowCard).toBe('')
     await look(page, 'mypay-empty')
   })
 })

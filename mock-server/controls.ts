@@ -108,7 +108,7 @@ export function registerTestControls(app: FastifyInstance): void {
     const b = record(req.body)
     const user = typeof b.userEname === 'string' ? userByEname(ctx.data.users, b.userEname) : undefined
     if (!user) return reply.code(404).send({ ok: false, msg: 'no such user' })
-    return { token: signToken(user, { expired: b.expired === true }), user: publicUser(user.uctUser), member: { ...user.member } }
+    return { token: signToken(user, { expired: b.expired === true, data: ctx.data }), user: publicUser(user.uctUser), member: { ...user.member } }
   })
 
   app.post('/__test/drop-sockets', async () => {

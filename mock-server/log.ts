@@ -1,8 +1,10 @@
 // Request log of the stand-in, read by tests through /__test/log. It never holds a
 // secret: the token header is kept only as a yes/no, and password-, code- and token-like
-// fields, identity-card and bank-card numbers and identity pictures are masked wherever they
-// stand (query, form body, JSON body at any depth, also as "w_" selectors); the phone numbers
-// of the certification and of the identity writes are bank phones and masked there too.
+// fields, identity-card and bank-card numbers (the settlement account among them) and
+// identity pictures are masked wherever they stand (query, form body, JSON body at any depth,
+// also as "w_" selectors); the phone numbers of the certification and of the identity writes
+// are bank phones and masked there too. The id of an uploaded file is its only lock (its
+// address cannot be guessed), so it is masked wherever it stands, in the path too.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 
 export interface LogEntry {
@@ -25,7 +27,7 @@ const SECRET_NAMES = new Set(
   [
     'userPass', 'userPass2', 'newPass', 'newPass2', 'oldPass', 'password', 'pwd',
     'rand', 'randCode', 'code', 'smsCode', 'token', 'tokenId', 'authKey',
-    'certNo', 'cardNum', 'acountNumber', 'legalCertNo', 'operatorCertNo', 'picUrl',
+    'certNo', 'cardNum', 'acountNumber', 'settleAccountNo', 'legalCertNo', 'operatorCertNo', 'picUrl',
     'strHundredOne', 'strHundredTwo', 'strHundredThree', 'strHundredFour', 'strHundredFive',
     // stream addresses carry their access keys
     'auth_key', 'livepushurl', 'liveurlrtmp', 'liveurlartc', 'liveurlflv', 'liveurlm3u8',
@@ -48,9 +50,18 @@ export function isSecretField(name: string, identity = false): boolean {
   return SECRET_NAMES.has(bare) || (identity && IDENTITY_PHONES.has(bare))
 }
 
+/** An uploaded file's id: what follows "/files/" or "/file/delete/" in an address or a path. */
+const UPLOAD_ID = /((?:\/|%2F)files?(?:\/|%2F)(?:delete(?:\/|%2F))?)[0-9a-f]{32}/gi
+
+/** A text with the ids of uploaded files masked. */
+export function maskFileIds(text: string): string {
+  return text.replace(UPLOAD_ID, `$1${MASK}`)
+}
+
 /** A copy of a request value with every secret field masked. */
 export function redact(value: unknown, depth = 0, identity = false): unknown {
   if (depth > 20) return MASK
+  if (typeof value === 'string') return maskFileIds(value)
   if (Array.isArray(value)) return value.map((v) => redact(v, depth + 1, identity))
   if (typeof value === 'object' && value !== null) {
     const out: Record<string, unknown> = {}
@@ -84,7 +95,7 @@ export function redactText(text: string, identity = false): string {
       // broken JSON: mask quoted "name": "value" pairs below
     }
   }
-  const pairs = text
+  const pairs = maskFileIds(text)
     .split('&')
     .map((seg) => {
       const eq = seg.indexOf('=')
@@ -125,7 +136,7 @@ export class RequestLog {
       seq: ++this.seq,
       time: new Date().toISOString(),
       method: req.method,
-      path,
+      path: maskFileIds(path),
       query: redact({ ...(req.query as object | undefined) }, 0, identity) as Record<string, unknown>,
       body: typeof body === 'string' ? redactText(body, identity) : body === undefined ? null : redact(body, 0, identity),
       hasToken: (header(req, 'tokenid') ?? '') !== '',

@@ -1,6 +1,8 @@
 #!/bin/sh
 # Makes the stand-in's sample stream (six seconds of test picture and tone as HLS, three
-# segments) in mock-server/live/sample. Needs ffmpeg; the result is committed.
+# segments) in mock-server/live/sample. Needs ffmpeg; the result is committed. The stand-in
+# plays the segments in a loop as a live stream (mock-server/live/sampleStream.ts); the end
+# tag that ffmpeg writes into stream.m3u8 is never served.
 set -e
 cd "$(dirname "$0")/../mock-server/live/sample"
 rm -f seg*.m2ts stream.m3u8

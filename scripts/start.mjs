@@ -1,10 +1,20 @@
 // npm start: installs what is missing, starts the stand-in back ends and the app, and prints
-// the app's address once both answer. Ctrl-C (or SIGTERM) stops everything it started: each
-// child runs in a process group of its own, and the whole group is stopped, so no server or
-// bundler is left behind.
+// the app's address once both answer, with the stand-in's and the commands that read the codes
+// it "sends". Ctrl-C (or SIGTERM) stops everything it started: each child runs in a process
+// group of its own, and the whole group is stopped, so no server or bundler is left behind.
+//   npm start -- --phone   the app believes it runs on an Android phone (VITE_OS_NAME), so the
+//                          broadcaster screens open in the browser too
 import { spawn } from 'node:child_process'
 import { join } from 'node:path'
 import { ensureNpm } from './ensure.mjs'
+
+const args = process.argv.slice(2)
+const phone = args.includes('--phone')
+const unknown = args.filter((a) => a !== '--phone')
+if (unknown.length) {
+  console.error(`unknown option ${unknown.join(' ')}; usage: npm start [-- --phone]`)
+  process.exit(2)
+}
 
 ensureNpm()
 const root = new URL('..', import.meta.url).pathname
@@ -22,6 +32,7 @@ const env = {
   VITE_PORTAL_SERVER: process.env.VITE_PORTAL_SERVER || `http://${standIn}`,
   VITE_ROOM_SERVER: process.env.VITE_ROOM_SERVER || `http://${standIn}`,
 }
+if (phone) env.VITE_OS_NAME = 'android'
 const STAND_IN = `http://${standIn}/__test/connections`
 const APP = `http://127.0.0.1:${appPort}/`
 const READY_WITHIN_MS = 120000
@@ -85,5 +96,13 @@ while (!stopping && !((await answers(STAND_IN)) && (await answers(APP)))) {
   await new Promise((r) => setTimeout(r, 250))
 }
 if (!stopping) {
-  console.log(`\n  栖槌在线 is running: open ${APP} (a phone-sized window suits it best). Ctrl-C stops it.\n`)
+  const base = `http://${standIn}`
+  const lines = [`  栖槌在线 is running: open ${APP} (a phone-sized window suits it best). Ctrl-C stops it.`]
+  if (phone) lines.push('  As an Android phone (VITE_OS_NAME=android): the broadcaster screens open; sign in as paimaishi.')
+  lines.push(
+    `  Stand-in back ends: ${base} (sample users: README.md; test controls: mock-server/README.md)`,
+    `  Last SMS or e-mail code "sent": curl '${base}/__test/last-code?to=13800000001'`,
+    `  Last picture code:              curl ${base}/__test/last-picture-code`,
+  )
+  console.log(`\n${lines.join('\n')}\n`)
 }

@@ -2,9 +2,11 @@
 // user of the login token. A user's records never become an item's or an auction's files:
 // those are written by the auction house (here the test control /__test/attach). An upload
 // gets an address nobody can guess, so it reaches only its owner, who got it in the upload
-// answer, and whoever reads a record it was published in.
+// answer, and whoever reads a record it was published in. The uploads take pictures only:
+// a JPEG or a PNG, told by the file's first bytes whatever its name says, of at most 2 MB;
+// anything else is refused (HTTP 400 with the reason in `msg` and in `data.msg`) and not stored.
 import { randomBytes } from 'node:crypto'
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { AttachRecord } from '../../src/types/records.js'
 import { requireUser } from '../auth.js'
 import { fileUrl } from '../data/catalogue.js'
@@ -21,6 +23,20 @@ const MIME: Record<string, string> = {
   svg: 'image/svg+xml',
   pdf: 'application/pdf',
   txt: 'text/plain; charset=utf-8',
+}
+
+/** The largest picture an upload takes. */
+export const MAX_PICTURE_BYTES = 2 * 1024 * 1024
+
+export const NOT_A_PICTURE = '请上传 jpg、png 格式且不超过 2M 的图片'
+
+const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
+
+/** What the bytes are by their first bytes: "png", "jpg", or null for anything else. */
+export function pictureKind(bytes: Uint8Array): 'png' | 'jpg' | null {
+  if (bytes.length >= 8 && PNG_SIGNATURE.equals(Buffer.from(bytes.subarray(0, 8)))) return 'png'
+  if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'jpg'
+  return null
 }
 
 /** Roles of the files the auction house keeps for an item or an auction. */
@@ -46,7 +62,9 @@ async function readUpload(req: FastifyRequest, part: string): Promise<Upload | n
   if (!req.isMultipart()) return null
   let found: Upload | null = null
   const fields: Record<string, string> = {}
-  for await (const p of req.parts()) {
+  // a picture over the limit is read no further than one byte past it, and refused
+  const options = { limits: { fileSize: MAX_PICTURE_BYTES + 1 }, throwFileSizeLimit: false } as Parameters<typeof req.parts>[0]
+  for await (const p of req.parts(options)) {
     if (p.type === 'file') {
       const bytes = await p.toBuffer()
       if (p.fieldname === part && !found) found = { name: baseName(p.filename), bytes, mime: p.mimetype, fields }
@@ -74,12 +92,17 @@ export function registerFileRoutes(app: FastifyInstance): void {
     return reply.send(file.bytes)
   })
 
-  const store = (upload: Upload, owner: string) => {
+  /** Stores a picture under its own kind, whatever the name says; null when it is none. */
+  const storePicture = (upload: Upload, owner: string) => {
+    const kind = pictureKind(upload.bytes)
+    if (!kind || upload.bytes.length > MAX_PICTURE_BYTES) return null
     const id = randomBytes(16).toString('hex')
-    const ext = extOf(upload.name) || 'bin'
-    cat().files.set(id, { bytes: upload.bytes, mime: MIME[ext] ?? upload.mime, name: upload.name, owner })
-    return { id, ext, attachUrl: fileUrl(id, ext) }
+    cat().files.set(id, { bytes: upload.bytes, mime: MIME[kind]!, name: upload.name, owner })
+    return { id, ext: kind, attachUrl: fileUrl(id, kind) }
   }
+
+  const refused = (reply: FastifyReply, code: string | number) =>
+    reply.code(400).send({ code, msg: NOT_A_PICTURE, data: { msg: NOT_A_PICTURE } })
 
   /** The auction house adds a file to an item or an auction: {objId, name, type, body, mime?}. */
   app.post('/__test/attach', async (req, reply) => {
@@ -127,7 +150,8 @@ export function registerFileRoutes(app: FastifyInstance): void {
     if (!user) return reply
     const upload = await readUpload(req, 'files')
     if (!upload) return bidFail('1', '未收到文件')
-    const stored = store(upload, user.uctUser.userEname)
+    const stored = storePicture(upload, user.uctUser.userEname)
+    if (!stored) return refused(reply, '1')
     return { code: '0', msg: '上传成功', data: { attachUrl: withFileHost({ attachUrl: stored.attachUrl }, req).attachUrl } }
   })
 
@@ -136,7 +160,8 @@ export function registerFileRoutes(app: FastifyInstance): void {
     if (!user) return reply
     const upload = await readUpload(req, 'file')
     if (!upload) return bidFail(1, '未收到文件')
-    const stored = store(upload, user.uctUser.userEname)
+    const stored = storePicture(upload, user.uctUser.userEname)
+    if (!stored) return refused(reply, 1)
     const rec: AttachRecord = {
       infoId: stored.id,
       attachName: upload.name,

@@ -2,7 +2,7 @@
 // compares the MD5 digest the app sends with the stored one and answers a login token.
 import type { FastifyInstance } from 'fastify'
 import { signToken } from '../auth.js'
-import { codesOf, issuePicture, pictureMatches } from '../data/codes.js'
+import { codesOf, issuePicture, pictureMatches, spendPicture } from '../data/codes.js'
 import { userByEname } from '../data/users.js'
 import { bidFail, bidOk } from '../envelope.js'
 import { record } from '../forms.js'
@@ -34,24 +34,24 @@ export function pictureSvg(code: string): string {
 
 export function registerLoginRoutes(app: FastifyInstance): void {
   app.get('/user/getRandomCode', async () => {
-    const pic = issuePicture(codesOf(app.mock.data))
+    const pic = issuePicture(codesOf(app.mock.data), app.mock.now())
     return bidOk({ randomCodeImg: pictureSvg(pic.code), randomCode: pic.code, reqId: pic.reqId })
   })
 
   app.post('/user/checkRandomCode', async (req) => {
     const b = record(req.body)
-    return pictureMatches(codesOf(app.mock.data), b.reqId, b.rand) ? bidFail('0', '验证通过') : bidFail('1', WRONG_CODE)
+    return pictureMatches(codesOf(app.mock.data), b.reqId, b.rand, app.mock.now()) ? bidFail('0', '验证通过') : bidFail('1', WRONG_CODE)
   })
 
   app.post('/user/login', async (req) => {
     const b = record(req.body)
     const store = codesOf(app.mock.data)
-    if (!pictureMatches(store, b.reqId, b.rand)) return bidFail(1, WRONG_CODE)
+    if (!pictureMatches(store, b.reqId, b.rand, app.mock.now())) return bidFail(1, WRONG_CODE)
     const user = userByEname(app.mock.data.users, text(b.userEname))
     const digest = text(b.userPass).toLowerCase()
     if (!user || !digest || user.uctUser.userPass.toLowerCase() !== digest) return bidFail(1, WRONG_LOGIN)
     // a picture code signs in once
-    store.pictures.delete(text(b.reqId))
-    return bidOk({ tokenId: signToken(user) }, '登录成功')
+    spendPicture(store, b.reqId)
+    return bidOk({ tokenId: signToken(user, { data: app.mock.data }) }, '登录成功')
   })
 }

@@ -114,6 +114,9 @@ export function createAddressAnswer(noticeId: string, now: number) {
   }
 }
 
+/** The push addresses of an auction's set: the only fields that let a phone push to its streams. */
+export const PUSH_FIELDS = ['livepushurl', 'livepushurllb'] as const
+
 export function addressRecord(noticeId: string, a: ReturnType<typeof createAddressAnswer>): ZqLiveutil {
   return {
     itemId: noticeId,

@@ -1,15 +1,18 @@
 // Opening and closing a broadcast: "/bid/notice/update" marks an auction's preview
 // (`previewStatus`) or live auction (`liveStatus`) on air ("B") or ended ("C"). Only a
 // user who holds the broadcast right and broadcasts for the auction's house may do it.
+// A stream's push address goes only to who may push to it: the holder of the broadcast or
+// the record right who works for the auction's house.
 import type { FastifyInstance } from 'fastify'
 import { requireUser } from '../auth.js'
-import { ACT_LIVE, SAMPLE_ACTS } from '../data/live.js'
+import { ACT_LIVE, ACT_RECORD, SAMPLE_ACTS } from '../data/live.js'
 import { bidFail, bidOk } from '../envelope.js'
 import type { Notice } from '../../src/types/records.js'
 
-/** The houses each broadcaster broadcasts for. */
+/** The houses each broadcaster broadcasts (or records) for. */
 export const BROADCAST_HOUSES: Readonly<Record<string, readonly string[]>> = Object.freeze({
   paimaishi: ['河南栖槌拍卖有限公司', '郑州雅集拍卖行'],
+  wangwu: ['河南栖槌拍卖有限公司'],
 })
 
 export const NO_RIGHT = '您没有该拍卖会的直播权限'
@@ -20,9 +23,18 @@ export function holdsAct(acts: readonly string[] | string | undefined, path: str
   return typeof acts === 'string' ? acts.split(',').map((a) => a.trim()).includes(path) : acts.includes(path)
 }
 
+const worksFor = (userEname: string, notice: Pick<Notice, 'orgCname'>) =>
+  (BROADCAST_HOUSES[userEname] ?? []).includes(String(notice.orgCname ?? ''))
+
 /** The broadcast right of this auction: the right itself and the auction's house. */
 export function mayBroadcast(userEname: string, notice: Pick<Notice, 'orgCname'>): boolean {
-  return holdsAct(SAMPLE_ACTS[userEname], ACT_LIVE) && (BROADCAST_HOUSES[userEname] ?? []).includes(String(notice.orgCname ?? ''))
+  return holdsAct(SAMPLE_ACTS[userEname], ACT_LIVE) && worksFor(userEname, notice)
+}
+
+/** Who may push to the auction's stream, and so be told its push addresses: a broadcaster or a recorder of its house. */
+export function mayPush(userEname: string, notice: Pick<Notice, 'orgCname'>): boolean {
+  const acts = SAMPLE_ACTS[userEname]
+  return (holdsAct(acts, ACT_LIVE) || holdsAct(acts, ACT_RECORD)) && worksFor(userEname, notice)
 }
 
 type StatusKey = 'liveStatus' | 'previewStatus'

@@ -1,18 +1,21 @@
 // Live broadcasts on the stand-in: the current user's record with its permission paths,
 // the auction's expected end, the portal's stream-address creation, and the sample stream
-// that every lb pull address plays (checked against its access key).
+// that every lb pull address plays live, in a loop (checked against its access key).
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import type { FastifyInstance } from 'fastify'
 import { requireUser } from '../auth.js'
 import { dateTime } from '../data/catalogue.js'
 import { checkStreamKey, createAddressAnswer, SAMPLE_ACTS } from '../data/live.js'
+import { mayPush } from './broadcast.js'
 import { bidFail, bidOk } from '../envelope.js'
 import { requestFields } from '../forms.js'
+import { livePlaylist, readSegments } from './sampleStream.js'
 
 const SAMPLE_DIR = fileURLToPath(new URL('./sample/', import.meta.url))
 const sample = (name: string) => readFileSync(SAMPLE_DIR + name)
-const SEGMENTS = new Set(['seg0.m2ts', 'seg1.m2ts', 'seg2.m2ts'])
+const SEGMENT_LIST = readSegments(sample('stream.m3u8').toString('utf8'))
+const SEGMENTS = new Set(SEGMENT_LIST.map((s) => s.uri))
 const STREAM_NAME = /^LB_[0-9A-Za-z]{1,32}$/
 
 export function registerLiveRoutes(app: FastifyInstance): void {
@@ -33,13 +36,17 @@ export function registerLiveRoutes(app: FastifyInstance): void {
     return bidOk(dateTime(Math.max(...ends)))
   })
 
-  // The creation answers the set alone; the portal creates sets only for a signed-in user.
+  // The creation answers the set alone; the portal creates sets only for a signed-in user,
+  // and the push addresses only for one who may push to the auction's streams.
   app.get('/trans/list/aliyunLive', async (req, reply) => {
     const user = requireUser(req, reply)
     if (!user) return reply
     const noticeId = requestFields(req).itemId ?? ''
-    if (!ctx.data.catalogue.notices.some((n) => n.noticeId === noticeId)) return reply.type('application/json').send('')
-    return createAddressAnswer(noticeId, ctx.now())
+    const notice = ctx.data.catalogue.notices.find((n) => n.noticeId === noticeId)
+    if (!notice) return reply.type('application/json').send('')
+    const set = createAddressAnswer(noticeId, ctx.now())
+    if (mayPush(user.uctUser.userEname, notice)) return set
+    return { PullUrl: set.PullUrl, PullUrlLb: set.PullUrlLb }
   })
 
   // "/live/LB_<id>/LB_<id>.m3u8?auth_key=…" and its segments: the sample stream, for a key
@@ -55,9 +62,7 @@ export function registerLiveRoutes(app: FastifyInstance): void {
     if (!checkStreamKey(path, key, ctx.now())) return reply.code(403).send('')
     reply.header('Cache-Control', 'no-store')
     if (stream !== null) {
-      const list = sample('stream.m3u8')
-        .toString('utf8')
-        .replace(/^(seg\d+\.m2ts)$/gm, (seg) => `${seg}?auth_key=${encodeURIComponent(key)}`)
+      const list = livePlaylist(SEGMENT_LIST, ctx.now(), (seg) => `${seg}?auth_key=${encodeURIComponent(key)}`)
       return reply.type('application/vnd.apple.mpegurl').send(list)
     }
     return reply.type('video/mp2t').send(sample(file))

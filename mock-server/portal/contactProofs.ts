@@ -15,15 +15,15 @@ export interface ContactChange {
   email?: string
 }
 
-function usable(code: SentCode, to: string): boolean {
-  return code.to === to && code.checked && !code.used && isFresh(code)
+function usable(code: SentCode, to: string, now: number): boolean {
+  return code.to === to && code.checked && !code.used && isFresh(code, now)
 }
 
-function checkedCode(data: MockData, to: string | undefined): SentCode | null {
+function checkedCode(data: MockData, to: string | undefined, now: number): SentCode | null {
   if (!to) return null
   const store = codesOf(data)
-  for (const sms of store.sms.values()) if (usable(sms, to)) return sms
-  for (let i = store.emails.length - 1; i >= 0; i--) if (usable(store.emails[i]!, to)) return store.emails[i]!
+  for (const sms of store.sms.values()) if (usable(sms, to, now)) return sms
+  for (let i = store.emails.length - 1; i >= 0; i--) if (usable(store.emails[i]!, to, now)) return store.emails[i]!
   return null
 }
 
@@ -36,7 +36,7 @@ export function accountMobile(user: UserRecord): string {
  * Checks the proofs of a change for `user` and spends them; the refusal text when they are
  * missing or the new value belongs to another account (nothing is spent then).
  */
-export function spendContactProofs(data: MockData, user: UserRecord, change: ContactChange): string | null {
+export function spendContactProofs(data: MockData, user: UserRecord, change: ContactChange, now: number): string | null {
   const spent: SentCode[] = []
   const oldMobile = accountMobile(user)
   const oldEmail = user.uctUser.email ?? ''
@@ -44,13 +44,13 @@ export function spendContactProofs(data: MockData, user: UserRecord, change: Con
     if (value === undefined) continue
     const holder = data.users.find((u) => (field === 'mobile' ? accountMobile(u) === value || u.uctUser.mobile === value : u.uctUser.email === value))
     if (holder) return field === 'mobile' ? NEW_MOBILE_TAKEN : NEW_EMAIL_TAKEN
-    const fresh = checkedCode(data, value)
+    const fresh = checkedCode(data, value, now)
     if (!fresh) return PROOF_MISSING
     spent.push(fresh)
     // binding a first address needs no proof of an old one
     const hasOld = field === 'mobile' ? !!oldMobile : !!oldEmail
     if (hasOld) {
-      const old = checkedCode(data, oldMobile) ?? checkedCode(data, oldEmail)
+      const old = checkedCode(data, oldMobile, now) ?? checkedCode(data, oldEmail, now)
       if (!old) return PROOF_MISSING
       spent.push(old)
     }

@@ -18,6 +18,8 @@ export interface PortalCall {
   req: FastifyRequest
   /** The user of the request's login token, or null. */
   user(): UserRecord | null
+  /** The stand-in clock. */
+  now(): number
 }
 
 export type PortalHandler = (call: PortalCall) => PortalAnswer | Promise<PortalAnswer>
@@ -75,5 +77,6 @@ export function makeCall(req: FastifyRequest, path: PortalPath, fields: FlatFiel
     data: req.server.mock.data,
     req,
     user: () => (user === undefined ? (user = userFromRequest(req)) : user),
+    now: () => req.server.mock.now(),
   }
 }

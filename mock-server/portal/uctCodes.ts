@@ -3,7 +3,7 @@
 // proof a later password reset must quote.
 import { isMobileNumber } from '../phone.js'
 import type { PortalAnswer } from '../../src/types/wire.js'
-import { codesOf, emailFor, issueEmail, issueSms, smsFor } from '../data/codes.js'
+import { codesOf, emailFor, issueEmail, issueSms, SENT_TOO_OFTEN, sentLately, smsFor } from '../data/codes.js'
 import { usersByField } from '../data/users.js'
 import { portalFail, portalOk } from '../envelope.js'
 import type { PortalCall } from './table.js'
@@ -30,12 +30,14 @@ export function sendAlySmsCode(call: PortalCall): PortalAnswer {
   const holders = usersByField(call.data.users, 'mobile', mobile)
   if (type === '1' && holders.length) return portalFail(MOBILE_TAKEN)
   if (type === '2' && !holders.length) return portalFail('该手机号码未注册')
-  const sms = issueSms(codesOf(call.data), mobile, type)
+  const store = codesOf(call.data)
+  if (sentLately(store, mobile, call.now())) return portalFail(SENT_TOO_OFTEN)
+  const sms = issueSms(store, mobile, type, call.now())
   return portalOk({ reqId: sms.reqId }, '验证码已发送，请注意查收')
 }
 
 export function findPwdByPhone(call: PortalCall): PortalAnswer {
-  const sms = smsFor(codesOf(call.data), call.fields.reqId, call.fields.rand)
+  const sms = smsFor(codesOf(call.data), call.fields.reqId, call.fields.rand, call.now())
   if (!sms) return portalFail(CODE_INVALID)
   sms.checked = true
   return portalOk({}, '验证成功')
@@ -46,12 +48,14 @@ export function sendCode(call: PortalCall): PortalAnswer {
   if (!EMAIL.test(email)) return portalFail('邮箱格式不正确,请输入正确的邮箱')
   const type = call.fields.type === '1' ? '1' : ''
   if (type === '1' && !usersByField(call.data.users, 'email', email).length) return portalFail('该邮箱未绑定任何账号')
-  issueEmail(codesOf(call.data), email, type)
+  const store = codesOf(call.data)
+  if (sentLately(store, email, call.now())) return portalFail(SENT_TOO_OFTEN)
+  issueEmail(store, email, type, call.now())
   return portalOk({}, '验证码已发送至邮箱，请注意查收')
 }
 
 export function findPwdByMial(call: PortalCall): PortalAnswer {
-  const mail = emailFor(codesOf(call.data), call.fields.email, call.fields.rand)
+  const mail = emailFor(codesOf(call.data), call.fields.email, call.fields.rand, call.now())
   if (!mail) return portalFail(CODE_INVALID)
   mail.checked = true
   return portalOk({}, '验证成功')
@@ -59,7 +63,7 @@ export function findPwdByMial(call: PortalCall): PortalAnswer {
 
 /** The code e-mailed to a new address ("emailCode"); a pass is the proof a later write quotes. */
 export function findEmailByCodes(call: PortalCall): PortalAnswer {
-  const mail = emailFor(codesOf(call.data), call.fields.email, call.fields.emailCode)
+  const mail = emailFor(codesOf(call.data), call.fields.email, call.fields.emailCode, call.now())
   if (!mail) return portalFail(CODE_INVALID)
   mail.checked = true
   return portalOk({}, '验证成功')

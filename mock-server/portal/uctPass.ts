@@ -2,8 +2,10 @@
 // that passed: the SMS request id with its code, or the e-mail address with its code, issued
 // for recovery to the account's own number or address; each proof serves once. A change needs
 // the signed-in user, the old password and the picture code. A bare "randCodeMark" proves nothing.
+// Either ends the user's other sessions: a change keeps only the token that made it, a reset none.
 import type { PortalAnswer } from '../../src/types/wire.js'
-import { codesOf, emailFor, pictureMatches, smsFor, type SentCode } from '../data/codes.js'
+import { endOtherSessions, tokenOf } from '../auth.js'
+import { codesOf, emailFor, pictureMatches, smsFor, spendPicture, type SentCode } from '../data/codes.js'
 import { userByEname, type UserRecord } from '../data/users.js'
 import { portalFail, portalOk } from '../envelope.js'
 import type { PortalCall } from './table.js'
@@ -24,11 +26,11 @@ function resetProof(call: PortalCall, user: UserRecord): SentCode | null {
   const { reqId, email, rand } = call.fields
   const u = user.uctUser
   if (reqId) {
-    const sms = smsFor(store, reqId, rand)
+    const sms = smsFor(store, reqId, rand, call.now())
     return sms && sms.checked && sms.type === '2' && !!u.mobile && sms.to === u.mobile ? sms : null
   }
   if (email) {
-    const mail = emailFor(store, email, rand)
+    const mail = emailFor(store, email, rand, call.now())
     return mail && mail.checked && mail.type === '1' && !!u.email && mail.to === u.email ? mail : null
   }
   return null
@@ -44,6 +46,7 @@ export function editPwds(call: PortalCall): PortalAnswer {
   if (typeof digest !== 'string') return digest
   proof.used = true
   user.uctUser.userPass = digest
+  endOtherSessions(call.data, user.uctUser.userId)
   return portalOk({}, '密码修改成功')
 }
 
@@ -53,10 +56,14 @@ export function editPwd(call: PortalCall): PortalAnswer {
   // the older recovery step marks its request instead of proving anything
   if (!user) return portalFail(call.fields.randCodeMark !== undefined ? PROOF_INVALID : '请先登录')
   if (user.uctUser.userEname !== call.fields.username) return portalFail('请先登录')
-  if (!pictureMatches(codesOf(call.data), call.fields.reqId, call.fields.rand)) return portalFail('验证码错误')
+  const store = codesOf(call.data)
+  if (!pictureMatches(store, call.fields.reqId, call.fields.rand, call.now())) return portalFail('验证码错误')
   if ((call.fields.userPass ?? '').toLowerCase() !== user.uctUser.userPass.toLowerCase()) return portalFail('原密码错误')
   const digest = newDigest(call)
   if (typeof digest !== 'string') return digest
+  // the picture code serves this one change
+  spendPicture(store, call.fields.reqId)
   user.uctUser.userPass = digest
+  endOtherSessions(call.data, user.uctUser.userId, tokenOf(call.req))
   return portalOk({}, '密码修改成功')
 }

@@ -2,6 +2,7 @@
 // the kind of user, the login, the password digests and, for an organisation, the contact
 // person; every right and state of the new account is the portal's own (registeredDefaults),
 // whatever the request says. A person proves the mobile number with the SMS code it carries.
+// A login name may not begin with "拍卖师": the room chat shows such names as the auction's own lines.
 import { isMobileNumber } from '../phone.js'
 import type { PortalAnswer } from '../../src/types/wire.js'
 import { codesOf, smsFor } from '../data/codes.js'
@@ -14,6 +15,10 @@ export const DIGEST = /^[0-9a-f]{32}$/i
 
 export const NAME_TAKEN = '该登录名称被注册,请更换'
 export const MOBILE_TAKEN = '该手机号码已被注册,请更换'
+export const NAME_RESERVED = '该登录名称不可使用,请更换'
+
+/** The beginning the room chat reserves for the auction's own lines. */
+export const RESERVED_NAME_START = '拍卖师'
 
 export function regDymics(call: PortalCall): PortalAnswer {
   const f = call.fields
@@ -22,6 +27,7 @@ export function regDymics(call: PortalCall): PortalAnswer {
   if (customerType !== 'person' && customerType !== 'org') return portalFail('用户类型不正确')
   const userEname = (f['uctUser.userEname'] ?? '').trim()
   if (!userEname) return portalFail('请输入用户名')
+  if (userEname.startsWith(RESERVED_NAME_START)) return portalFail(NAME_RESERVED)
   if (userByEname(call.data.users, userEname)) return portalFail(NAME_TAKEN)
   const userPass = f['uctUser.userPass'] ?? ''
   if (!DIGEST.test(userPass)) return portalFail('请输入密码')
@@ -36,7 +42,7 @@ export function regDymics(call: PortalCall): PortalAnswer {
     const mobile = f['uctUser.mobile'] ?? ''
     if (!isMobileNumber(mobile)) return portalFail('手机号码格式不正确')
     if (usersByField(users, 'mobile', mobile).length) return portalFail(MOBILE_TAKEN)
-    const sms = smsFor(codesOf(call.data), f.reqId, f.rand)
+    const sms = smsFor(codesOf(call.data), f.reqId, f.rand, call.now())
     if (!sms || sms.type !== '1' || sms.to !== mobile) return portalFail('短信验证码错误或已失效')
     sms.used = true
     record.uctUser.mobile = mobile

@@ -4,6 +4,8 @@
 // portal keeps its own rules on what a user may write:
 // - the verified state "91" only with a fresh passed certification of the same name and
 //   identity-card number; "92" (under review) freely; no other state;
+// - a verified account ("91") is not verified again: no write of its state, and its name,
+//   identity number and bank card stay;
 // - the kind of customer, the organisation and the account state never change;
 // - a picture is the empty text, the one already stored, or a file this user uploaded;
 // - a mobile number or an identity-card number that another user holds is refused;
@@ -41,6 +43,11 @@ export const NOT_CERTIFIED = '实名认证未通过，请先完成认证'
 export const MOBILE_HELD = '该手机号码已被注册,请更换'
 export const CERT_HELD = '该证件号码已被其他用户认证'
 export const NOT_OWN_FILE = '图片不存在或不属于当前用户'
+export const ALREADY_VERIFIED = '您已完成实名认证，不能重复认证'
+export const IDENTITY_FIXED = '已实名认证的身份信息不能修改'
+
+/** What a verification proved, which a verified account keeps. */
+const IDENTITY_FIELDS = ['userCname', 'certNo', 'cardNum', 'certType'] as const
 
 export interface UserWrite {
   uctUser: Record<string, string>
@@ -89,6 +96,10 @@ export function refusalOf(data: MockData, user: UserRecord, write: UserWrite, no
   if (w.customerType !== undefined && w.customerType !== u.customerType) return '客户类型不能修改'
   if (w.orgId !== undefined && w.orgId !== '' && w.orgId !== u.orgId) return '所属机构不能修改'
   if (w.userStatus !== undefined && w.userStatus !== '1') return '不支持的用户状态'
+  if (u.auditStatus === '91') {
+    if (w.auditStatus !== undefined) return ALREADY_VERIFIED
+    if (IDENTITY_FIELDS.some((f) => w[f] !== undefined && w[f] !== (u[f] ?? ''))) return IDENTITY_FIXED
+  }
   if (w.auditStatus !== undefined && w.auditStatus !== u.auditStatus) {
     if (w.auditStatus === '91') {
       const pass = freshPass(data, u.userId, now)
@@ -137,7 +148,7 @@ export function writeUserRecord(call: PortalCall): PortalAnswer {
   const refusal = refusalOf(call.data, user, write)
   if (refusal) return portalFail(refusal)
   const change = contactChangeOf(call.data, user, write)
-  const unproved = change.mobile !== undefined || change.email !== undefined ? spendContactProofs(call.data, user, change) : null
+  const unproved = change.mobile !== undefined || change.email !== undefined ? spendContactProofs(call.data, user, change, call.now()) : null
   if (unproved) return portalFail(unproved)
   applyUserWrite(call.data, user, write)
   return portalOk({ ids: { uctUser_userId: user.uctUser.userId } }, '操作成功')

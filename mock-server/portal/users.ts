@@ -1,8 +1,10 @@
 // User look-ups of the portal: by login name, mobile, e-mail, id or certificate number.
 // Answers never carry the password digests. Only the user's own login token gets the whole
-// record; anyone else gets the few fields the app reads of that look-up (the login name; the
-// contacts the recovery codes go to; the id the older password step writes by), never
-// identity numbers, cards or pictures.
+// record. Anyone else learns only that the value is taken: "regIndexT.jsp" answers `flag` and
+// echoes the value it was asked by, never another field of the person, with one exception:
+// asked by login name it answers the account's mobile and e-mail, which password recovery
+// sends its code to (the user has forgotten the password and has no token). "viewUser"
+// answers the login name and id that sign-in and the older password step go on with.
 import type { PortalAnswer } from '../../src/types/wire.js'
 import { publicUser, type UctUser, type UserRecord } from '../data/users.js'
 import { portalFail, portalOk } from '../envelope.js'
@@ -39,11 +41,23 @@ function answerFor(call: PortalCall, user: UserRecord, memberKey: string, shown:
   return portalOk({ uctUser: fields }, '')
 }
 
+/** What a stranger's "regIndexT.jsp" look-up shows of the account, by the selector it asked with. */
+const REG_INDEX_SHOWN: Readonly<Record<string, Shown>> = {
+  userEname: ['userEname', 'mobile', 'email'],
+  mobile: ['mobile'],
+  email: ['email'],
+  userId: ['userId'],
+  certNo: ['certNo'],
+}
+
 /** "regIndexT.jsp" / "searchForm1": {flag, uctUser, member}. */
 export function lookupRegIndex(call: PortalCall): PortalAnswer {
   const user = findUser(call, ['userEname', 'mobile', 'email', 'userId', 'certNo'])
   if (!user) return portalFail(NOT_FOUND)
-  return answerFor(call, user, 'member', ['userEname', 'mobile', 'email'])
+  // the selectors that picked the user (findUser takes no other): a stranger sees what was asked
+  const asked = selectorsOf(call.fields).filter((s) => s.value !== '')
+  const shown = [...new Set(asked.flatMap((s) => REG_INDEX_SHOWN[s.field] ?? []))]
+  return answerFor(call, user, 'member', shown)
 }
 
 /** "viewUser" / "searchForm": {flag, uctUser, tMember}. */

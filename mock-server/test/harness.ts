@@ -45,6 +45,11 @@ export function postForm<T = any>(base: string, path: string, fields: Record<str
   })
 }
 
+/** A real 1×1 PNG, for uploads (the file services take pictures by their content). */
+export const TINY_PNG = new Uint8Array(Buffer.from(
+  '89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d49444154789c633860a9fd1f00050502' +
+  '2458af3ea50000000049454e44ae426082', 'hex'))
+
 export async function tokenFor(base: string, userEname: string, expired = false): Promise<string> {
   const res = await postJson<{ token: string }>(base, '/__test/token', { userEname, expired })
   if (res.status !== 200) throw new Error(`no token for ${userEname}`)

@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { RunningMockServer } from '../app.js'
 import { certify } from '../portal/certification.js'
-import { call, postForm, postJson, startStandIn, tokenFor } from './harness.js'
+import { call, postForm, postJson, startStandIn, TINY_PNG, tokenFor } from './harness.js'
 
 let s: RunningMockServer
 beforeAll(async () => {
@@ -27,7 +27,7 @@ async function recordOf(userEname: string) {
 async function uploadAs(token: string, path = '/file/uploadAndSave', part = 'file') {
   const body = new FormData()
   body.append('fileType', 'image')
-  body.append(part, new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' }), 'id.png')
+  body.append(part, new Blob([TINY_PNG], { type: 'image/png' }), 'id.png')
   const res = await call(s.url, path, { method: 'POST', body, headers: { tokenId: token } })
   return res.body.data.attachUrl as string
 }
@@ -71,6 +71,29 @@ describe('certification and the identity write', () => {
     const written = await writeAs(token, fields)
     expect(written.body).toEqual({ flag: 'T', msg: '操作成功', ids: { uctUser_userId: '10002' } })
     expect((await recordOf('lisi')).user).toMatchObject({ auditStatus: '91', userCname: '李四', certNo: LISI.newPass })
+  })
+
+  it('a verified account is not verified again as someone else, and keeps its name, number and card', async () => {
+    const QIAN = { userName: '钱七', newPass: '41010319880707003X', acountNumber: '6225880112345678', mobile: '13700000007' }
+    const token = await tokenFor(s.url, 'zhangsan')
+    const before = await recordOf('zhangsan')
+    // the bank's check itself passes for the other person's four values
+    expect(JSON.parse((await certifyAs(token, QIAN)).body.msg).value.bizCode).toBe('0')
+    const asQian = {
+      'uctUser.w_userId': '10001', 'uctUser.userCname': QIAN.userName, 'uctUser.certNo': QIAN.newPass, 'uctUser.cardNum': QIAN.acountNumber,
+      'uctUser.mobile': QIAN.mobile, 'uctUser.phone': QIAN.mobile, 'uctUser.certType': 'sfz',
+    }
+    const cases: [string, Record<string, string>, string][] = [
+      ['the person form', { ...asQian, 'uctUser.auditStatus': '91' }, '您已完成实名认证，不能重复认证'],
+      ['the same values again', { 'uctUser.w_userId': '10001', 'uctUser.userCname': '张三', 'uctUser.auditStatus': '91' }, '您已完成实名认证，不能重复认证'],
+      ['the institution form', { ...asQian, 'uctUser.auditStatus': '92' }, '您已完成实名认证，不能重复认证'],
+      ['a bare change of name and number', { 'uctUser.w_userId': '10001', 'uctUser.userCname': QIAN.userName, 'uctUser.certNo': QIAN.newPass }, '已实名认证的身份信息不能修改'],
+      ['a bare change of bank card', { 'uctUser.w_userId': '10001', 'uctUser.cardNum': QIAN.acountNumber }, '已实名认证的身份信息不能修改'],
+    ]
+    for (const [name, fields, msg] of cases) expect((await writeAs(token, fields)).body, name).toEqual({ flag: 'F', msg })
+    expect(await recordOf('zhangsan')).toEqual(before)
+    // what is not identity stays writable with the record's own values
+    expect((await writeAs(token, { 'uctUser.w_userId': '10001', 'uctUser.userCname': '张三', 'uctUser.certType': 'sfz' })).body.flag).toBe('T')
   })
 
   it('needs the login token for the certification', async () => {

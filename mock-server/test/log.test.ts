@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { RunningMockServer } from '../app.js'
 import { redactText } from '../log.js'
-import { call, postForm, postJson, startStandIn, tokenFor } from './harness.js'
+import { call, postForm, postJson, startStandIn, TINY_PNG, tokenFor } from './harness.js'
 
 let s: RunningMockServer
 beforeAll(async () => {
@@ -46,6 +46,37 @@ describe('request log', () => {
 
     const all = JSON.stringify(await log())
     for (const secret of [token, 'e99a18c428cb38d5f260853678922e03', '123456', '8842', 'digest']) expect(all).not.toContain(secret)
+  })
+
+  it('masks bank cards as settlement accounts, in every selector form', async () => {
+    const card = '6222020200112233445'
+    await call(s.url, `/trans/list/?doCode=F006&actype=FINT&settleAccountNo=${card}`)
+    await call(s.url, `/trans/list/?pageName=x&bidApply.w_settleAccountNo=${card}&bidApply.wl_settleAccountNo=${card}&bidApply.wi_settleAccountNo=${card}`)
+    await postForm(s.url, '/trans/list/', { doCode: 'F006', settleAccountNo: card })
+    const [flat, selectors, form] = await log()
+    expect(flat.query).toMatchObject({ doCode: 'F006', settleAccountNo: '***' })
+    expect(selectors.query).toMatchObject({ 'bidApply.w_settleAccountNo': '***', 'bidApply.wl_settleAccountNo': '***', 'bidApply.wi_settleAccountNo': '***' })
+    expect(form.body).toMatchObject({ settleAccountNo: '***' })
+    expect(JSON.stringify(await log())).not.toContain(card)
+  })
+
+  it('masks the ids of uploaded pictures wherever they stand, paths included', async () => {
+    const token = await tokenFor(s.url, 'zhangsan')
+    const body = new FormData()
+    body.append('fileType', 'image')
+    body.append('file', new Blob([TINY_PNG], { type: 'image/png' }), 'front.png')
+    const up = await call(s.url, '/file/uploadAndSave', { method: 'POST', body, headers: { tokenId: token } })
+    const { attachUrl, infoId } = up.body.data as { attachUrl: string; infoId: string }
+    expect(infoId).toMatch(/^[0-9a-f]{32}$/)
+    const path = new URL(attachUrl).pathname
+    await call(s.url, path)
+    await postJson(s.url, '/file/save', { attachUrl, objId: '2001', type: 'basicImg,1' }, { tokenId: token })
+    await call(s.url, '/trans/submit/', { method: 'POST', headers: { 'Content-Type': 'text/plain' }, body: `a=1&note=${encodeURIComponent(attachUrl)}` })
+    await call(s.url, `/file/delete/${infoId}`, { method: 'POST', headers: { tokenId: token } })
+    const entries = await log()
+    expect(entries.map((e) => e.path)).toEqual(['/file/uploadAndSave', '/files/***.png', '/file/save', '/trans/submit/', '/file/delete/***'])
+    expect(entries[2].body.attachUrl).toBe(attachUrl.replace(infoId, '***'))
+    expect(JSON.stringify(entries)).not.toContain(infoId)
   })
 
   it('masks secrets in bodies it keeps as text', () => {

@@ -36,23 +36,22 @@ describe('form fields', () => {
 
 describe('user look-ups', () => {
   it.each([
-    ['regIndexT.jsp by login name', regIndex, 'uctUser.w_userEname', 'zhangsan', '10001', 'member'],
-    ['regIndexT.jsp by mobile', regIndex, 'uctUser.w_mobile', '13800000003', '10003', 'member'],
-    ['regIndexT.jsp by e-mail', regIndex, 'uctUser.w_email', 'zhangsan@example.com', '10001', 'member'],
-    ['regIndexT.jsp by id', regIndex, 'uctUser.w_userId', '10004', '10004', 'member'],
-    ['regIndexT.jsp by certificate', regIndex, 'uctUser.w_certNo', '410302198505052345', '10003', 'member'],
-    ['viewUser by mobile', viewUser, 'uctUser.w_mobile', '13800000002', '10002', 'tMember'],
-    ['viewUser by e-mail', viewUser, 'uctUser.w_email', 'wangwu@example.com', '10003', 'tMember'],
-    ['viewUser by id', viewUser, 'uctUser.w_userId', '10001', '10001', 'tMember'],
-  ])('%s', async (_name, page, key, value, userId, memberKey) => {
+    ['regIndexT.jsp by login name', regIndex, 'uctUser.w_userEname', 'zhangsan', 'zhangsan', '10001', 'member'],
+    ['regIndexT.jsp by mobile', regIndex, 'uctUser.w_mobile', '13800000003', 'wangwu', '10003', 'member'],
+    ['regIndexT.jsp by e-mail', regIndex, 'uctUser.w_email', 'zhangsan@example.com', 'zhangsan', '10001', 'member'],
+    ['regIndexT.jsp by id', regIndex, 'uctUser.w_userId', '10004', 'hnjt', '10004', 'member'],
+    ['regIndexT.jsp by certificate', regIndex, 'uctUser.w_certNo', '410302198505052345', 'wangwu', '10003', 'member'],
+    ['viewUser by mobile', viewUser, 'uctUser.w_mobile', '13800000002', 'lisi', '10002', 'tMember'],
+    ['viewUser by e-mail', viewUser, 'uctUser.w_email', 'wangwu@example.com', 'wangwu', '10003', 'tMember'],
+    ['viewUser by id', viewUser, 'uctUser.w_userId', '10001', 'zhangsan', '10001', 'tMember'],
+  ])('%s', async (_name, page, key, value, userEname, userId, memberKey) => {
     const res = await info({ ...page, [key]: value })
     expect(res.body.flag).toBe('T')
     // anyone: the few fields the app reads of that look-up, no identity number, card or member record
-    const shown = page === viewUser ? ['userEname', 'userId'] : ['userEname', 'mobile', 'email']
+    const shown = page === viewUser ? ['userEname', 'userId'] : ['userEname', 'mobile', 'email', key.split('w_')[1]]
     expect(Object.keys(res.body.uctUser).every((k) => shown.includes(k))).toBe(true)
     expect(res.body[memberKey]).toBeUndefined()
     // the user's own token: the whole record, still without the password digests
-    const userEname = res.body.uctUser.userEname as string
     const own = await call(s.url, `/trans/info/?${formText({ ...page, [key]: value })}`, { headers: { tokenId: await tokenFor(s.url, userEname) } })
     expect(own.body[memberKey]).toMatchObject({ orgId: expect.any(String) })
     expect(own.body.uctUser.userId).toBe(userId)
@@ -76,7 +75,21 @@ describe('user look-ups', () => {
 
   it('answers a POSTed certificate look-up from the form body', async () => {
     const res = await postForm(s.url, '/trans/info/', { ...regIndex, 'uctUser.w_certNo': '410102199001011234' })
-    expect(res.body).toMatchObject({ flag: 'T', uctUser: { userEname: 'zhangsan' } })
+    expect(res.body).toEqual({ flag: 'T', msg: '', uctUser: { certNo: '410102199001011234' } })
+  })
+
+  it.each([
+    ['an identity number', 'uctUser.w_certNo', '410102199001011234', { certNo: '410102199001011234' }],
+    ['a mobile number', 'uctUser.w_mobile', '13800000001', { mobile: '13800000001' }],
+    ['an e-mail address', 'uctUser.w_email', 'zhangsan@example.com', { email: 'zhangsan@example.com' }],
+    ['a user id', 'uctUser.w_userId', '10001', { userId: '10001' }],
+    // password recovery sends its code to these
+    ['a login name', 'uctUser.w_userEname', 'zhangsan', { userEname: 'zhangsan', mobile: '13800000001', email: 'zhangsan@example.com' }],
+  ])('regIndexT.jsp asked by %s without the account\'s token tells only that it is taken', async (_n, key, value, echo) => {
+    for (const tokenId of [null, await tokenFor(s.url, 'lisi')]) {
+      const res = await call(s.url, `/trans/info/?${formText({ ...regIndex, [key]: value })}`, tokenId ? { headers: { tokenId } } : {})
+      expect(res.body).toEqual({ flag: 'T', msg: '', uctUser: echo })
+    }
   })
 })
 

@@ -26,6 +26,8 @@ async function lastCode(to: string): Promise<{ code: string; reqId: string }> {
 }
 
 const login = (body: Record<string, string>) => postJson(s.url, '/user/login', body)
+/** Moves the stand-in clock on, past the one-code-a-minute limit of a number or address. */
+const aMinuteLater = () => postJson(s.url, '/__test/clock', { advanceMs: 60_000 })
 
 describe('picture code and sign-in', () => {
   it('draws the code as an SVG picture and checks it, letter case aside', async () => {
@@ -69,6 +71,7 @@ describe('picture code and sign-in', () => {
 describe('SMS and e-mail codes', () => {
   it('sends an SMS code by type, the field by type, and checks it against the latest request id', async () => {
     const first = await postForm(s.url, '/res/uct/sendAlySmsCode?type=2', { frm_findpass_login_mobile: '13800000002' })
+    await aMinuteLater()
     const second = await postForm(s.url, '/res/uct/sendAlySmsCode?type=2', { frm_findpass_login_mobile: '13800000002' })
     expect(first.body).toMatchObject({ flag: 'T', reqId: expect.any(String) })
     const { code, reqId } = await lastCode('13800000002')
@@ -90,6 +93,7 @@ describe('SMS and e-mail codes', () => {
   it('checks an e-mail code by address and code; only the latest code counts', async () => {
     await postForm(s.url, '/res/uct/sendCode', { email: 'new@example.com', rand: '' })
     const old = await lastCode('new@example.com')
+    await aMinuteLater()
     await postForm(s.url, '/res/uct/sendCode', { email: 'new@example.com', rand: '' })
     const latest = await lastCode('new@example.com')
     if (old.code !== latest.code) {
@@ -156,6 +160,8 @@ describe('registration', () => {
 
   it.each([
     ['a taken login name', { 'uctUser.userEname': 'zhangsan' }, '该登录名称被注册,请更换'],
+    ['a login name the chat shows as the auctioneer\'s', { 'uctUser.userEname': '拍卖师小王' }, '该登录名称不可使用,请更换'],
+    ['the auctioneer\'s mark behind blanks', { 'uctUser.userEname': ' 拍卖师' }, '该登录名称不可使用,请更换'],
     ['no SMS request id', { reqId: '' }, '短信验证码错误或已失效'],
     ['a wrong SMS code', { rand: 'x' }, '短信验证码错误或已失效'],
     ['the code of another number', { 'uctUser.mobile': '13912340000' }, '短信验证码错误或已失效'],
@@ -181,6 +187,9 @@ describe('registration', () => {
     expect(found.member).toMatchObject({ operatorName: '钱七', operatorMobile: '13700000007' })
     expect((await postForm(s.url, '/res/uct/regDymics', form)).body).toEqual({ flag: 'F', msg: '该登录名称被注册,请更换' })
     expect((await postForm(s.url, '/res/uct/regDymics', { ...form, 'uctUser.userEname': 'acme2', 'uctUser.userPass2': md5('x') })).body.flag).toBe('F')
+    expect((await postForm(s.url, '/res/uct/regDymics', { ...form, 'uctUser.userEname': '拍卖师机构' })).body).toEqual({ flag: 'F', msg: '该登录名称不可使用,请更换' })
+    // the mark elsewhere in a name is no claim to be the auctioneer
+    expect((await postForm(s.url, '/res/uct/regDymics', { ...form, 'uctUser.userEname': '某拍卖师事务所' })).body.flag).toBe('T')
   })
 })
 
@@ -252,5 +261,98 @@ describe('password reset and change', () => {
     expect(older.body.flag).toBe('F')
     expect((await change({})).body.flag).toBe('T')
     expect(await signsIn('lisi', 'lisi_new')).toBe(true)
+    // the picture code served that change
+    expect((await change({ userPass: md5('lisi_new'), newPass: md5('lisi_3rd'), newPass2: md5('lisi_3rd') })).body).toEqual({ flag: 'F', msg: '验证码错误' })
+  })
+})
+
+describe('a new password ends the other sessions', () => {
+  const reads = async (token: string) => (await call(s.url, '/user/select/10002', { headers: { tokenId: token } })).status
+  async function signIn(pass: string): Promise<string> {
+    const pic = await picture()
+    const res = await login({ reqId: pic.reqId, rand: pic.code, userEname: 'lisi', userPass: md5(pass) })
+    expect(res.body.code).toBe(0)
+    return res.body.data.tokenId
+  }
+
+  it('a change refuses the tokens issued before it, but for the one that made it, which can still log out', async () => {
+    const phone = await signIn('lisi2024')
+    const tablet = await tokenFor(s.url, 'lisi')
+    const pic = await picture()
+    const changed = await postForm(s.url, '/res/uct/editPwd', {
+      reqId: pic.reqId, username: 'lisi', userPass: md5('lisi2024'), newPass: md5('lisi_new'), rand: pic.code, userId: '', newPass2: md5('lisi_new'),
+    }, { tokenId: phone })
+    expect(changed.body.flag).toBe('T')
+    expect(await reads(tablet)).toBe(401)
+    expect(await reads(phone)).toBe(200)
+    expect((await call(s.url, '/logout', { headers: { tokenId: phone } })).body.code).toBe(0)
+    expect(await reads(phone)).toBe(401)
+    // a sign-in with the new password opens a session that works
+    expect(await reads(await signIn('lisi_new'))).toBe(200)
+    expect(await reads(await tokenFor(s.url, 'lisi'))).toBe(200)
+  })
+
+  it('a reset refuses every token issued before it', async () => {
+    const before = [await signIn('lisi2024'), await tokenFor(s.url, 'lisi')]
+    const other = await tokenFor(s.url, 'zhangsan')
+    const sent = await postForm(s.url, '/res/uct/sendAlySmsCode?type=2', { frm_findpass_login_mobile: '13800000002' })
+    const { code } = await lastCode('13800000002')
+    expect((await postForm(s.url, '/res/uct/findPwdByPhone', { rand: code, reqId: sent.body.reqId })).body.flag).toBe('T')
+    const reset = await postForm(s.url, '/res/uct/editPwds', {
+      username: 'lisi', editPwdType: 'T', checkMobile: 'T', checkUserPass: '1', newPass: md5('reset_1'), newPass2: md5('reset_1'), reqId: sent.body.reqId, rand: code,
+    })
+    expect(reset.body.flag).toBe('T')
+    for (const token of before) expect(await reads(token)).toBe(401)
+    expect(await reads(await signIn('reset_1'))).toBe(200)
+    // another user's session is untouched
+    expect((await call(s.url, '/user/select/10001', { headers: { tokenId: other } })).status).toBe(200)
+  })
+})
+
+describe('codes cannot be guessed or replayed', () => {
+  const wrong = (code: string, n: number) => String((Number(code) + n) % 1_000_000).padStart(6, '0')
+  const codes = [
+    ['an SMS code', async () => {
+      const sent = await postForm(s.url, '/res/uct/sendAlySmsCode?type=2', { frm_findpass_login_mobile: '13800000002' })
+      const { code } = await lastCode('13800000002')
+      return { code, check: (rand: string) => postForm(s.url, '/res/uct/findPwdByPhone', { rand, reqId: sent.body.reqId }) }
+    }],
+    ['an e-mail code', async () => {
+      await postForm(s.url, '/res/uct/sendCode?type=1', { email: 'zhangsan@example.com' })
+      const { code } = await lastCode('zhangsan@example.com')
+      return { code, check: (rand: string) => postForm(s.url, '/res/uct/findPwdByMial', { email: 'zhangsan@example.com', rand }) }
+    }],
+  ] as const
+
+  it.each(codes)('%s takes four wrong tries and still the right one', async (_n, send) => {
+    const { code, check } = await send()
+    for (let i = 1; i <= 4; i++) expect((await check(wrong(code, i))).body.flag).toBe('F')
+    expect((await check(code)).body.flag).toBe('T')
+  })
+
+  it.each(codes)('%s is spent by the fifth wrong try', async (_n, send) => {
+    const { code, check } = await send()
+    for (let i = 1; i <= 5; i++) expect((await check(wrong(code, i))).body.flag).toBe('F')
+    expect((await check(code)).body).toEqual({ flag: 'F', msg: '验证码错误或已失效' })
+  })
+
+  it('sends one code a minute to a number or an address, whatever its purpose; a reset clears the limit', async () => {
+    const sms = (type: string, field: string) => postForm(s.url, `/res/uct/sendAlySmsCode?type=${type}`, { [field]: '13800000002' })
+    const mail = () => postForm(s.url, '/res/uct/sendCode', { email: 'lisi@example.com', rand: '' })
+    expect((await sms('2', 'frm_findpass_login_mobile')).body.flag).toBe('T')
+    expect((await mail()).body.flag).toBe('T')
+    const tooSoon = { flag: 'F', msg: '验证码发送过于频繁，请60秒后再试' }
+    expect((await sms('2', 'frm_findpass_login_mobile')).body).toEqual(tooSoon)
+    expect((await sms('5', 'modify_mobile')).body).toEqual(tooSoon)
+    expect((await mail()).body).toEqual(tooSoon)
+    // another number is not held back
+    expect((await postForm(s.url, '/res/uct/sendAlySmsCode?type=2', { frm_findpass_login_mobile: '13800000003' })).body.flag).toBe('T')
+    await postJson(s.url, '/__test/clock', { advanceMs: 59_000 })
+    expect((await sms('5', 'modify_mobile')).body).toEqual(tooSoon)
+    await postJson(s.url, '/__test/clock', { advanceMs: 1_000 })
+    expect((await sms('5', 'modify_mobile')).body.flag).toBe('T')
+    expect((await mail()).body.flag).toBe('T')
+    await call(s.url, '/__test/reset', { method: 'POST' })
+    expect((await sms('2', 'frm_findpass_login_mobile')).body.flag).toBe('T')
   })
 })

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { RunningMockServer } from '../app.js'
-import { call, formText, postForm, tokenFor } from './harness.js'
+import { call, formText, postForm, TINY_PNG, tokenFor } from './harness.js'
 import { startStandIn } from './harness.js'
 
 let s: RunningMockServer
@@ -168,7 +168,7 @@ describe('the user record write', () => {
     // a picture is stored only as an upload of the user's own
     const body = new FormData()
     body.append('fileType', 'image')
-    body.append('file', new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' }), 'licence.png')
+    body.append('file', new Blob([TINY_PNG], { type: 'image/png' }), 'licence.png')
     const licence = (await call(s.url, '/file/uploadAndSave', { method: 'POST', body, headers: { tokenId: tokens.hnjt! } })).body.data.attachUrl as string
     expect((await edit({ 'uctUser.w_userId': '10004', 'member.strHundredFive': '/files/1.png' }, 'hnjt')).body.flag).toBe('F')
     const ok = await edit({ 'uctUser.w_userId': '10004', 'member.unitName': '新单位', 'member.strHundredFive': licence }, 'hnjt')

@@ -6,7 +6,10 @@ const api = vi.hoisted(() => ({
   cert: { flag: 'T', msg: JSON.stringify({ code: 200, message: 'success', value: { bizCode: '0' } }) } as unknown,
   upload: null as unknown,
   calls: [] as string[],
+  /** The files behind chosen paths; any other path holds a PNG. */
+  files: new Map<string, File>(),
 }))
+const PNG_HEAD = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]
 const reply = (v: unknown) => (v === 'fail' ? Promise.reject(new Error('down')) : Promise.resolve({ data: v }))
 
 vi.mock('@/api/identity', () => ({
@@ -23,12 +26,16 @@ vi.mock('@/api/file', () => ({
 vi.mock('@/api/uct', () => ({ regIndex: () => reply({ flag: 'F' }) }))
 vi.mock('./userUtil', () => ({ getLoginUser: () => api.claims }))
 const toasts: string[] = []
-vi.mock('@/platform', () => ({ showToast: (o: { title: string } | string) => (toasts.push(typeof o === 'string' ? o : o.title), Promise.resolve()) }))
+vi.mock('@/platform', () => ({
+  showToast: (o: { title: string } | string) => (toasts.push(typeof o === 'string' ? o : o.title), Promise.resolve()),
+  fileForPath: (p: string) => api.files.get(p) ?? new File([new Uint8Array(PNG_HEAD)], 'a.png'),
+}))
 
 import { certify, uploadIdentityPicture, writeOwnRecord } from './identity'
 
 beforeEach(() => {
   api.calls.length = 0
+  api.files.clear()
   toasts.length = 0
   api.claims = { userId: '10002', userEname: 'lisi' }
 })
@@ -86,6 +93,20 @@ describe('uploadIdentityPicture', () => {
     expect(await uploadIdentityPicture({ path: 'blob:b', index: 1 }, list)).toBe(url)
     expect(list).toEqual(left)
     expect(toasts).toEqual(shown)
+  })
+
+  it.each([
+    ['an SVG', new File(['<svg xmlns="http://www.w3.org/2000/svg"><script>1</script></svg>'], 'a.svg')],
+    ['a page named .jpg', new File(['<html></html>'], 'a.jpg', { type: 'image/jpeg' })],
+    ['a PNG over 2 MB', new File([new Uint8Array(PNG_HEAD), new Uint8Array(2 * 1024 * 1024 - 7)], 'a.png')],
+  ])('%s leaves the grid with the rule\'s text and is never uploaded', async (_n, file) => {
+    api.files.set('blob:b', file)
+    api.upload = { answer: { code: 0 }, attachUrl: 'http://s/files/1.png' }
+    const list = grid()
+    expect(await uploadIdentityPicture({ path: 'blob:b', index: 1 }, list)).toBeNull()
+    expect(list).toEqual(['blob:a'])
+    expect(toasts).toEqual(['请上传 jpg、png 格式且不超过 2M 的图片'])
+    expect(api.calls).toEqual([])
   })
 
   it('a refusal takes out the refused picture even when the list moved meanwhile', async () => {

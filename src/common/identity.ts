@@ -9,6 +9,7 @@ import { regIndex } from '@/api/uct'
 import { redirectTo, showToast } from '@/platform'
 import { toastMsg } from '@/composables/toastMsg'
 import { certificationVerdict } from './certification'
+import { checkPicture } from './pictureRule'
 import { getLoginUser } from './userUtil'
 
 /** A record as the look-up answers it: text fields, any of them missing or null. */
@@ -108,12 +109,22 @@ export interface PickedPicture {
   index: number
 }
 
+/** Takes a refused picture out of the grid's own list. */
+function dropFromGrid(picked: PickedPicture, gridList: string[]): void {
+  const at = gridList[picked.index] === picked.path ? picked.index : gridList.indexOf(picked.path)
+  if (at >= 0) gridList.splice(at, 1)
+}
+
 /**
- * Uploads one picked identity picture and answers its stored address. A refusal takes the
- * picture out of the grid's list and shows the server's reason; a failed upload, or an answer
- * that is not JSON, changes nothing.
+ * Uploads one picked identity picture and answers its stored address. A file that is no
+ * picture the upload takes, or a refusal, leaves the grid's list, with the reason shown; a
+ * failed upload, or an answer that is not JSON, changes nothing.
  */
 export async function uploadIdentityPicture(picked: PickedPicture, gridList: string[]): Promise<string | null> {
+  if (!(await checkPicture(picked.path))) {
+    dropFromGrid(picked, gridList)
+    return null
+  }
   let out: Awaited<ReturnType<typeof uploadAndSave>>
   try {
     out = await uploadAndSave(picked.path)
@@ -122,8 +133,7 @@ export async function uploadIdentityPicture(picked: PickedPicture, gridList: str
   }
   if (!out.answer) return null
   if (out.answer.code === 0) return out.attachUrl ? out.attachUrl : null
-  const at = gridList[picked.index] === picked.path ? picked.index : gridList.indexOf(picked.path)
-  if (at >= 0) gridList.splice(at, 1)
+  dropFromGrid(picked, gridList)
   toastMsg(out.msg)
   return null
 }

@@ -10,6 +10,8 @@ const api = vi.hoisted(() => ({
   calls: [] as string[],
   toasts: [] as string[],
   navigations: [] as string[],
+  /** The file the chooser picked. */
+  picked: new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])], 'me.png') as File,
 }))
 const reply = (v: unknown) => (v === 'fail' ? Promise.reject(new Error('down')) : Promise.resolve({ data: v }))
 
@@ -34,6 +36,7 @@ vi.mock('@/platform', () => ({
   chooseImage: async () => ({ tempFilePaths: ['blob:me'], tempFiles: [] }),
   navigateTo: (u: string) => (api.navigations.push(u), Promise.resolve({})),
   showToast: (o: { title: string } | string) => (api.toasts.push(typeof o === 'string' ? o : o.title), Promise.resolve()),
+  fileForPath: (p: string) => (p === 'blob:me' ? api.picked : undefined),
 }))
 
 import { picSaved, useMyTab } from './useMyTab'
@@ -128,6 +131,16 @@ describe('the avatar', () => {
     expect(api.calls.filter((c) => c.startsWith('pic'))).toEqual([])
     expect(tab.uctUser.value.picUrl).toBe('old')
     expect(api.toasts).toEqual(shown)
+  })
+
+  it('a picked file that is no picture the upload takes is not sent; the toast says why', async () => {
+    const png = api.picked
+    api.picked = new File(['GIF89a'], 'me.png', { type: 'image/png' })
+    const tab = await change()
+    api.picked = png
+    expect(api.calls).toEqual([])
+    expect(tab.uctUser.value.picUrl).toBe('old')
+    expect(api.toasts).toEqual(['请上传 jpg、png 格式且不超过 2M 的图片'])
   })
 
   it('keeps the old picture when the save answers no number above 0', async () => {

@@ -4,6 +4,7 @@
 import { ref } from 'vue'
 import { myItemCount } from '@/api/mine'
 import { upload } from '@/api/file'
+import { checkPicture } from '@/common/pictureRule'
 import { selectUser, updateUserPic } from '@/api/user'
 import { TOKEN_KEY } from '@/common/http'
 import { getLoginUser, getUserProp } from '@/common/userUtil'
@@ -112,7 +113,7 @@ export function useMyTab() {
     } catch {
       return
     }
-    if (!path) return
+    if (!path || !(await checkPicture(path))) return
     try {
       const out = await upload(path)
       if (out.statusCode == 200) {

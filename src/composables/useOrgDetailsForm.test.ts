@@ -22,6 +22,8 @@ vi.mock('@/platform', () => ({
   showToast: vi.fn(async (t: string | { title: string }) => void h.toasts.push(typeof t === 'string' ? t : t.title)),
   showModalDialog: vi.fn(async () => ({ confirm: h.confirm, cancel: !h.confirm })),
   navigateBack: vi.fn(async () => undefined),
+  // every chosen path holds a PNG
+  fileForPath: () => new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])], 'a.png'),
 }))
 import { useOrgDetailsForm } from './useOrgDetailsForm'
 
@@ -79,6 +81,9 @@ describe('older institution form', () => {
     void f.editParkImg([{ path: 'a', name: 'a', type: '', index: 0 }], list)
     void f.editParkImg([{ path: 'b', name: 'b', type: '', index: 1 }], list)
     void f.editParkImg([{ path: 'c', name: 'c', type: '', index: 2 }], list)
+    // each picture is checked before its upload goes out
+    await flushPromises()
+    expect(h.uploads).toHaveLength(3)
     h.uploads[1]!({ ok: true, answer: { code: 0 }, attachUrl: '/files/b.png' })
     h.uploads[0]!({ ok: true, answer: { code: 0 }, attachUrl: '/files/a.png' })
     h.uploads[2]!({ ok: false, answer: { code: 1 }, msg: '文件过大' })

@@ -14,6 +14,8 @@ const api = vi.hoisted(() => ({
   saveFile: { ok: true } as Record<string, unknown>,
   right: { code: 1 } as Answer,
   bodies: [] as [string, unknown][],
+  /** Chosen files that are no PNG; every other path holds one. */
+  picked: new Map<string, File>(),
 }))
 const answer = (name: string, v: Answer, body?: unknown) => {
   api.calls.push(name)
@@ -46,6 +48,7 @@ const navigations: string[] = []
 vi.mock('@/platform', () => ({
   showToast: (o: { title: string } | string) => (toasts.push(typeof o === 'string' ? o : o.title), Promise.resolve()),
   navigateTo: (u: string) => (navigations.push(u), Promise.resolve({})),
+  fileForPath: (p: string) => api.picked.get(p) ?? new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])], 'a.png'),
 }))
 
 import { useQualificationReview } from './useQualificationReview'
@@ -116,6 +119,19 @@ describe('pictures', () => {
     expect(toasts).toEqual([...shown, ...shown])
     expect(r.pictureOf('r1')).toBe('http://f/x.png')
     expect(r.pictureOf('r2')).toBeNull()
+    expect(Object.keys(r.pending)).toEqual([])
+  })
+
+  it('a chosen file that is no picture the upload takes is not sent; the toast says why', async () => {
+    api.files = [{ infoId: 'old', type: 'basicImg,r1', attachName: 'x.png', attachUrl: 'http://f/x.png' }]
+    api.picked.set('blob:page', new File(['<html><script>1</script></html>'], 'page.jpg', { type: 'image/jpeg' }))
+    const r = await loaded()
+    api.calls.length = 0
+    await r.addPicture('r1', chosen('blob:page', 'page.jpg'))
+    api.picked.clear()
+    expect(api.calls).toEqual([])
+    expect(toasts).toEqual(['请上传 jpg、png 格式且不超过 2M 的图片'])
+    expect(r.pictureOf('r1')).toBe('http://f/x.png')
     expect(Object.keys(r.pending)).toEqual([])
   })
 
