@@ -25,10 +25,19 @@ const MIME: Record<string, string> = {
   txt: 'text/plain; charset=utf-8',
 }
 
-/** The largest picture an upload takes. */
+/** The largest identity picture or avatar. */
 export const MAX_PICTURE_BYTES = 2 * 1024 * 1024
 
+/**
+ * The largest picture the general upload takes: it also serves the qualification review,
+ * whose screen allows pictures up to 10 MB. The avatar's 2 MB is held where a picture
+ * becomes the avatar (/user/updateUserPic).
+ */
+export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024
+
 export const NOT_A_PICTURE = '请上传 jpg、png 格式且不超过 2M 的图片'
+
+export const NOT_AN_UPLOAD = '请上传 jpg、png 格式且不超过 10M 的图片'
 
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
 
@@ -63,7 +72,7 @@ async function readUpload(req: FastifyRequest, part: string): Promise<Upload | n
   let found: Upload | null = null
   const fields: Record<string, string> = {}
   // a picture over the limit is read no further than one byte past it, and refused
-  const options = { limits: { fileSize: MAX_PICTURE_BYTES + 1 }, throwFileSizeLimit: false } as Parameters<typeof req.parts>[0]
+  const options = { limits: { fileSize: MAX_UPLOAD_BYTES + 1 }, throwFileSizeLimit: false } as Parameters<typeof req.parts>[0]
   for await (const p of req.parts(options)) {
     if (p.type === 'file') {
       const bytes = await p.toBuffer()
@@ -93,16 +102,15 @@ export function registerFileRoutes(app: FastifyInstance): void {
   })
 
   /** Stores a picture under its own kind, whatever the name says; null when it is none. */
-  const storePicture = (upload: Upload, owner: string) => {
+  const storePicture = (upload: Upload, owner: string, maxBytes: number) => {
     const kind = pictureKind(upload.bytes)
-    if (!kind || upload.bytes.length > MAX_PICTURE_BYTES) return null
+    if (!kind || upload.bytes.length > maxBytes) return null
     const id = randomBytes(16).toString('hex')
     cat().files.set(id, { bytes: upload.bytes, mime: MIME[kind]!, name: upload.name, owner })
     return { id, ext: kind, attachUrl: fileUrl(id, kind) }
   }
 
-  const refused = (reply: FastifyReply, code: string | number) =>
-    reply.code(400).send({ code, msg: NOT_A_PICTURE, data: { msg: NOT_A_PICTURE } })
+  const refused = (reply: FastifyReply, code: string | number, msg: string) => reply.code(400).send({ code, msg, data: { msg } })
 
   /** The auction house adds a file to an item or an auction: {objId, name, type, body, mime?}. */
   app.post('/__test/attach', async (req, reply) => {
@@ -150,8 +158,8 @@ export function registerFileRoutes(app: FastifyInstance): void {
     if (!user) return reply
     const upload = await readUpload(req, 'files')
     if (!upload) return bidFail('1', '未收到文件')
-    const stored = storePicture(upload, user.uctUser.userEname)
-    if (!stored) return refused(reply, '1')
+    const stored = storePicture(upload, user.uctUser.userEname, MAX_UPLOAD_BYTES)
+    if (!stored) return refused(reply, '1', NOT_AN_UPLOAD)
     return { code: '0', msg: '上传成功', data: { attachUrl: withFileHost({ attachUrl: stored.attachUrl }, req).attachUrl } }
   })
 
@@ -160,8 +168,8 @@ export function registerFileRoutes(app: FastifyInstance): void {
     if (!user) return reply
     const upload = await readUpload(req, 'file')
     if (!upload) return bidFail(1, '未收到文件')
-    const stored = storePicture(upload, user.uctUser.userEname)
-    if (!stored) return refused(reply, 1)
+    const stored = storePicture(upload, user.uctUser.userEname, MAX_PICTURE_BYTES)
+    if (!stored) return refused(reply, 1, NOT_A_PICTURE)
     const rec: AttachRecord = {
       infoId: stored.id,
       attachName: upload.name,

@@ -226,19 +226,25 @@ describe('files', () => {
     ['a PNG', TINY_PNG, 'a.png', 'png'],
     ['a JPEG', jpeg, 'a.jpeg', 'jpg'],
     ['a PNG named .txt, kept as the PNG it is', TINY_PNG, 'a.txt', 'png'],
-    ['a PNG of 2 MB', png(2 * MB), 'big.png', 'png'],
-    ['a PNG of 2 MB and a byte', png(2 * MB + 1), 'big.png', null],
-    ['a PNG of 3 MB', png(3 * MB), 'big.png', null],
     ['an HTML page renamed .jpg', text('<html><script>alert(1)</script></html>'), 'page.jpg', null],
     ['an SVG with a script', svg, 'x.svg', null],
     ['an SVG renamed .jpg', svg, 'x.jpg', null],
     ['a GIF', text('GIF89a\u0001\u0000\u0001\u0000;'), 'a.gif', null],
     ['an empty file', new Uint8Array(0), 'a.png', null],
   ]
-  it.each(['/file/upload', '/file/uploadAndSave'])('%s takes only JPEG and PNG pictures of at most 2 MB, by their content', async (path) => {
+  // the identity pictures' service takes 2 MB; the general one also serves the qualification review, 10 MB
+  it.each([
+    ['/file/upload', 10, '请上传 jpg、png 格式且不超过 10M 的图片'],
+    ['/file/uploadAndSave', 2, '请上传 jpg、png 格式且不超过 2M 的图片'],
+  ] as const)('%s takes only JPEG and PNG pictures of at most %i MB, by their content', async (path, limitMb, msg) => {
     const token = await tokenFor(s.url, 'zhangsan')
+    const sized: typeof uploads = [
+      [`a PNG of ${limitMb} MB`, png(limitMb * MB), 'big.png', 'png'],
+      [`a PNG of ${limitMb} MB and a byte`, png(limitMb * MB + 1), 'big.png', null],
+      ['a PNG of 11 MB', png(11 * MB), 'big.png', null],
+    ]
     const records = async () => (await call(s.url, '/file/selectAll?objId=10001&userOwner=zhangsan', { headers: { tokenId: token } })).body.data.length as number
-    for (const [name, bytes, file, kind] of uploads) {
+    for (const [name, bytes, file, kind] of [...uploads, ...sized]) {
       const form = new FormData()
       form.append('fileType', 'image')
       form.append(path === '/file/upload' ? 'files' : 'file', new Blob([bytes], { type: 'image/png' }), file)
@@ -252,7 +258,6 @@ describe('files', () => {
         expect(got.headers.get('content-type'), name).toBe(kind === 'png' ? 'image/png' : 'image/jpeg')
         expect((await got.arrayBuffer()).byteLength, name).toBe(bytes.length)
       } else {
-        const msg = '请上传 jpg、png 格式且不超过 2M 的图片'
         expect(res.status, name).toBe(400)
         expect(res.body, name).toEqual({ code: path === '/file/upload' ? '1' : 1, msg, data: { msg } })
         expect(await records(), name).toBe(before)

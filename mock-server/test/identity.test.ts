@@ -24,10 +24,10 @@ async function recordOf(userEname: string) {
   const { user, member } = (await postJson(s.url, "/__test/token", { userEname })).body as { user: Record<string, string>; member: Record<string, string> }
   return { user, member }
 }
-async function uploadAs(token: string, path = '/file/uploadAndSave', part = 'file') {
+async function uploadAs(token: string, path = '/file/uploadAndSave', part = 'file', bytes: Uint8Array<ArrayBuffer> = TINY_PNG) {
   const body = new FormData()
   body.append('fileType', 'image')
-  body.append(part, new Blob([TINY_PNG], { type: 'image/png' }), 'id.png')
+  body.append(part, new Blob([bytes], { type: 'image/png' }), 'id.png')
   const res = await call(s.url, path, { method: 'POST', body, headers: { tokenId: token } })
   return res.body.data.attachUrl as string
 }
@@ -155,6 +155,10 @@ describe('logout and the avatar', () => {
     expect((await save({ picUrl: pic, userId: '10002' })).body).toBe(0)
     expect((await save({ picUrl: foreign, userId: '10001' })).body).toBe(0)
     expect((await save({ picUrl: '', userId: '10001' })).body).toBe(0)
+    // the general upload takes a review picture of 3 MB; as an avatar it is over the 2 MB
+    const big = new Uint8Array(3 * 1024 * 1024)
+    big.set(TINY_PNG)
+    expect((await save({ picUrl: await uploadAs(token, '/file/upload', 'files', big), userId: '10001' })).body).toBe(0)
     expect((await save({ picUrl: pic, userId: '10001' })).body).toBe(1)
     expect((await recordOf('zhangsan')).user.picUrl).toBe(pic)
     expect((await call(s.url, pic.replace(/^https?:\/\/[^/]+/, ''))).status).toBe(200)

@@ -7,7 +7,7 @@ vi.mock('@/platform', () => ({
   fileForPath: (p: string) => files.get(p),
 }))
 
-import { checkPicture, MAX_PICTURE_BYTES, pictureKind, pictureProblem, PICTURE_RULE_TEXT } from './pictureRule'
+import { checkPicture, MAX_PICTURE_BYTES, pictureKind, pictureProblem, PICTURE_RULE_TEXT, REVIEW_PICTURE_RULE } from './pictureRule'
 
 const bytes = (...b: number[]) => new Uint8Array(b)
 const text = (t: string) => new TextEncoder().encode(t)
@@ -48,6 +48,17 @@ describe('checkPicture', () => {
     expect(await checkPicture('blob:page')).toBe(false)
     expect(await checkPicture('blob:big')).toBe(false)
     expect(toasts).toEqual([PICTURE_RULE_TEXT, PICTURE_RULE_TEXT])
+  })
+
+  it('the qualification review takes pictures up to 10 MB and says so in its own words', async () => {
+    files.set('blob:scan', new File([PNG, new Uint8Array(3 * 1024 * 1024)], 'scan.png'))
+    files.set('blob:huge', new File([PNG, new Uint8Array(10 * 1024 * 1024)], 'huge.png'))
+    files.set('blob:gif', new File(['GIF89a'], 'a.gif'))
+    expect(await checkPicture('blob:scan', REVIEW_PICTURE_RULE)).toBe(true)
+    expect(await checkPicture('blob:scan')).toBe(false)
+    expect(await checkPicture('blob:huge', REVIEW_PICTURE_RULE)).toBe(false)
+    expect(await checkPicture('blob:gif', REVIEW_PICTURE_RULE)).toBe(false)
+    expect(toasts).toEqual(['请上传 jpg、png 格式且不超过 2M 的图片', '仅支持png、jpg、jpeg格式,大小不超过10M', '仅支持png、jpg、jpeg格式,大小不超过10M'])
   })
 
   it('a path behind which no file can be read counts as no picture', async () => {

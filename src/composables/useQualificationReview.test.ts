@@ -122,7 +122,7 @@ describe('pictures', () => {
     expect(Object.keys(r.pending)).toEqual([])
   })
 
-  it('a chosen file that is no picture the upload takes is not sent; the toast says why', async () => {
+  it('a chosen file that is no picture the review takes is not sent; the toast gives the screen own rule', async () => {
     api.files = [{ infoId: 'old', type: 'basicImg,r1', attachName: 'x.png', attachUrl: 'http://f/x.png' }]
     api.picked.set('blob:page', new File(['<html><script>1</script></html>'], 'page.jpg', { type: 'image/jpeg' }))
     const r = await loaded()
@@ -130,7 +130,7 @@ describe('pictures', () => {
     await r.addPicture('r1', chosen('blob:page', 'page.jpg'))
     api.picked.clear()
     expect(api.calls).toEqual([])
-    expect(toasts).toEqual(['请上传 jpg、png 格式且不超过 2M 的图片'])
+    expect(toasts).toEqual(['仅支持png、jpg、jpeg格式,大小不超过10M'])
     expect(r.pictureOf('r1')).toBe('http://f/x.png')
     expect(Object.keys(r.pending)).toEqual([])
   })

@@ -4,7 +4,7 @@
 // its record is saved, so a later press never records it twice.
 import { onScopeDispose, reactive, ref } from 'vue'
 import { deleteFile, saveFile, selectFiles, upload } from '@/api/file'
-import { checkPicture } from '@/common/pictureRule'
+import { checkPicture, REVIEW_PICTURE_RULE } from '@/common/pictureRule'
 import { selectWithAssets } from '@/api/item'
 import { rightAccepted, saveRight, selectRightOne, selectRightPage, updateRight } from '@/api/right'
 import {
@@ -108,7 +108,7 @@ export function useQualificationReview() {
 
   /** A picture chosen for a requirement: upload it; a refused or failed upload changes nothing. */
   async function addPicture(applyId: string, chosen: ChosenPicture): Promise<void> {
-    if (!(await checkPicture(chosen.path))) return
+    if (!(await checkPicture(chosen.path, REVIEW_PICTURE_RULE))) return
     try {
       const out = await upload(chosen.path)
       if (!out.ok || !out.attachUrl) {
