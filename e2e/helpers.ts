@@ -100,15 +100,20 @@ export async function followApp(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const app: Followed = { sent: 0, done: 0, sockets: 0 }
     Object.defineProperty(window, '__followed', { value: app })
-    // a task after the read settled: the code that awaited it, and all it did at once, has run
+    // a task after the fetch or the read settled: the code that awaited it, and all it did at once, has run
     const settled = () => void setTimeout(() => app.done++)
-    const ours = new WeakSet<Response>()
+    // answers not read yet; an answer the app does not start to read at once (a refused
+    // download) is done a task after it came
+    const unread = new WeakSet<Response>()
     const realFetch = window.fetch
     window.fetch = function (this: unknown, ...args: Parameters<typeof fetch>) {
       app.sent++
       return realFetch.apply(this, args).then(
         (res) => {
-          ours.add(res)
+          unread.add(res)
+          setTimeout(() => {
+            if (unread.delete(res)) app.done++
+          })
           return res
         },
         (err: unknown) => {
@@ -124,7 +129,7 @@ export async function followApp(page: Page): Promise<void> {
         writable: true,
         value(this: Response) {
           const p = read.call(this)
-          if (ours.delete(this)) p.then(settled, settled)
+          if (unread.delete(this)) p.then(settled, settled)
           return p
         },
       })
