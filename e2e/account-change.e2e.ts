@@ -135,7 +135,6 @@ test('binds an e-mail address to an account without one, from the account screen
   const fresh = topPage(page).getByTestId('row-email')
   await expect(fresh).toContainText('lisi@example.com')
   await expect(fresh).toContainText('修改')
-  await page.waitForTimeout(500)
   await shot(page, 'zhxx-after-binding')
 })
 

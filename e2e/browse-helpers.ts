@@ -40,45 +40,65 @@ export async function answerFor(request: APIRequestContext, entry: LogEntry): Pr
   return { names: data.list.map((i) => i.itemName), total: data.total }
 }
 
-/** Scrolls the screen on top to its end, which asks for the next page. */
+/** Scrolls the screen on top to its end, which asks for the next page; returns once the screen has heard of the scroll. */
 export async function scrollToEnd(page: Page): Promise<void> {
   await topPage(page)
     .locator('ion-content')
     .evaluate(async (el) => {
       const s = await (el as HTMLIonContentElement).getScrollElement()
+      const heard = new Promise((r) => (el as HTMLIonContentElement).scrollEvents ? el.addEventListener('ionScroll', r, { once: true }) : r(null))
       s.scrollTop = s.scrollHeight
       s.dispatchEvent(new Event('scroll'))
+      await heard
     })
 }
 
-/** Scrolls the screen on top back to its start. */
+/** Scrolls the screen on top back to its start; returns once the screen has heard of the scroll. */
 export async function scrollToStart(page: Page): Promise<void> {
   await topPage(page)
     .locator('ion-content')
     .evaluate(async (el) => {
       const s = await (el as HTMLIonContentElement).getScrollElement()
+      const heard = new Promise((r) => (el as HTMLIonContentElement).scrollEvents ? el.addEventListener('ionScroll', r, { once: true }) : r(null))
       s.scrollTop = 0
       s.dispatchEvent(new Event('scroll'))
+      await heard
     })
 }
 
-/** Pulls the screen on top down with a finger until its refresher lets go. */
+/**
+ * Pulls the screen on top down with a finger until its refresher lets go: it has started its
+ * refresh. A pull that the refresher did not take up (its gesture is not set up yet, or it is
+ * still closing after the last refresh) is let go and tried again.
+ */
 export async function pullDown(page: Page): Promise<void> {
   await scrollToStart(page)
-  await page.waitForTimeout(100)
+  const refresher = topPage(page).locator('ion-refresher')
   const box = (await topPage(page).locator('ion-content').boundingBox())!
   const x = box.x + box.width / 2
   const y0 = box.y + 60
   const cdp = await page.context().newCDPSession(page)
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }] })
-  await touch('touchStart', y0)
-  await page.waitForTimeout(50)
-  for (let i = 1; i <= 30; i++) {
-    await touch('touchMove', y0 + i * 10)
-    await page.waitForTimeout(20)
+  try {
+    for (let attempt = 0; attempt < 100; attempt++) {
+      await refresher.evaluate((el) => {
+        ;(el as unknown as { letGo: Promise<boolean> }).letGo = new Promise((r) => el.addEventListener('ionRefresh', () => r(true), { once: true }))
+      })
+      await touch('touchStart', y0)
+      for (let i = 1; i <= 30; i++) await touch('touchMove', y0 + i * 10)
+      // the gesture reads the finger once a frame: two frames later the refresh has started, or it never will
+      const letGo = await refresher.evaluate((el) =>
+        Promise.race([
+          (el as unknown as { letGo: Promise<boolean> }).letGo,
+          new Promise<boolean>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(false)))),
+        ]),
+      )
+      await touch('touchEnd', y0 + 300)
+      if (letGo) return
+    }
+    throw new Error('the refresher never let go')
+  } finally {
+    await cdp.detach()
   }
-  await page.waitForTimeout(200)
-  await touch('touchEnd', y0 + 300)
-  await cdp.detach()
 }

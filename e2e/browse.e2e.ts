@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { failNext, resetStandIn, settle, shot, STAND_IN, topPage } from './helpers'
-import { answerFor, cardNames, itemPages, lookUp, pullDown, scrollToEnd, waitForRequests } from './browse-helpers'
+import { answersHandled, failNext, followApp, resetStandIn, settle, shot, STAND_IN, topPage } from './helpers'
+import { answerFor, cardNames, itemPages, lookUp, pullDown, scrollToEnd, scrollToStart, waitForRequests } from './browse-helpers'
 
 const ITEMS = '/bid/item/selectPage'
 const PRICE = 'ifnull(current_price,first_price)'
@@ -49,18 +49,15 @@ test('the home tab lists the hot and the further items and pages on scroll', asy
 })
 
 test('a failed next page is asked for again, and the pull-down refresh reloads page 1', async ({ page, request }) => {
+  await followApp(page)
   await openHome(page, request)
   await failNext(request, { path: ITEMS, status: 500 })
   await scrollToEnd(page)
   await waitForRequests(request, ITEMS, 3)
   await expect(topPage(page).getByTestId('other-list').locator('article')).toHaveCount(8)
-  await page.waitForTimeout(100)
-  await topPage(page).locator('ion-content').evaluate(async (el) => {
-    const s = await (el as HTMLIonContentElement).getScrollElement()
-    s.scrollTop = 0
-    s.dispatchEvent(new Event('scroll'))
-  })
-  await page.waitForTimeout(100)
+  // the failure is handled; back at the start, the end can be reached again
+  await answersHandled(page)
+  await scrollToStart(page)
   await scrollToEnd(page)
   const log = await waitForRequests(request, ITEMS, 4)
   expect(log.slice(2).map((e) => [e.query.page, e.status])).toEqual([['2', 500], ['2', 200]])
@@ -116,6 +113,7 @@ async function lastQueryShown(page: Page, request: APIRequestContext, seen: numb
 }
 
 test('each filter and sort of the categories tab changes the query and the list', async ({ page, request }) => {
+  await followApp(page)
   let seen = await openClass(page, request)
   const top = topPage(page)
   const bar = top.getByRole('toolbar', { name: '筛选' })
@@ -158,7 +156,7 @@ test('each filter and sort of the categories tab changes the query and the list'
   await expect(sorts.getByRole('radio', { name: '价格' })).toHaveAttribute('aria-checked', 'true')
   await top.getByRole('textbox', { name: '最低价' }).fill('50000')
   await top.getByRole('textbox', { name: '最高价' }).fill('1000000')
-  await page.waitForTimeout(200)
+  await answersHandled(page)
   expect((await itemPages(request)).length).toBe(seen)
   await shot(page, 'class-more')
   await top.getByRole('button', { name: '确定' }).click()
@@ -200,6 +198,7 @@ test('each filter and sort of the categories tab changes the query and the list'
 })
 
 test('next pages keep the confirmed filters, and one that lands after a refresh is dropped', async ({ page, request }) => {
+  await followApp(page)
   const seen = await openClass(page, request)
   const top = topPage(page)
   const first = await lastQueryShown(page, request, seen - 1)
@@ -243,11 +242,12 @@ test('next pages keep the confirmed filters, and one that lands after a refresh 
   release()
   log = await waitForRequests(request, ITEMS, seen + 4)
   expect(log.at(-1)!.query).toMatchObject({ page: '2', orderByString: '{"clickNum":"desc,"}' })
-  await page.waitForTimeout(300)
+  await answersHandled(page)
   expect(await cardNames(page, 'class-list')).toEqual(shown.names)
 })
 
 test('the auctions tab shows each auction with its totals and opens its hall', async ({ page, request }) => {
+  await followApp(page)
   await page.goto('/pages/auction/auction')
   const list = topPage(page).getByTestId('notice-list')
   await expect(list.locator('article').first()).toBeVisible()
@@ -271,7 +271,7 @@ test('the auctions tab shows each auction with its totals and opens its hall', a
   await settle(page)
   await shot(page, 'auctions')
   await scrollToEnd(page)
-  await page.waitForTimeout(300)
+  await answersHandled(page)
   expect(await itemPages(request, '/bid/notice/selectPage')).toHaveLength(1)
 
   await card.click()

@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { connections, resetStandIn, settle, shot, STAND_IN } from './helpers'
+import { connections, listening, resetStandIn, settle, shot, STAND_IN } from './helpers'
 
 // The house item 2004 (a parking space, 88 000 元 start, 500 元 steps) is bidding in the
 // first auction; the verified bidder zhangsan has paid its deposit.
@@ -25,8 +25,8 @@ async function openHome(page: Page, request: APIRequestContext) {
   await page.goto('/')
   await expect(card(page)).toBeVisible()
   await expect.poll(() => connections(request)).toBeGreaterThan(0)
-  // the feed's subscriptions follow the connection at once; give them a moment to land
-  await page.waitForTimeout(300)
+  // the feed's subscriptions follow the connection at once: the card's have landed
+  await listening(request, `/bid/getItemInfo/${ITEM}`, `/bid/end/${ITEM}`)
 }
 
 test('a live card shows its price within a second, and the price a bid produces without a reload', async ({ page, request }) => {
@@ -62,7 +62,7 @@ test('after the stand-in drops the socket the list reconnects and shows the curr
   // a bid while the list is cut off, and one after it is back
   await standInBid(request)
   await expect.poll(() => connections(request), { timeout: 10000 }).toBeGreaterThan(0)
-  await page.waitForTimeout(300)
+  await listening(request, `/bid/getItemInfo/${ITEM}`)
   await standInBid(request)
   await expect(card(page).getByTestId('card-price')).toContainText('￥8.85万')
   await expect(card(page).locator('.card__bids strong')).toHaveText('2')

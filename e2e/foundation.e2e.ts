@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { failNext, issueToken, requestLog, resetStandIn, settle, shot, storeToken, storedToken, topPage } from './helpers'
+import { answersHandled, failNext, followApp, issueToken, requestLog, resetStandIn, settle, shot, storeToken, storedToken, topPage } from './helpers'
 
 test.beforeEach(async ({ request }) => {
   await resetStandIn(request)
@@ -12,9 +12,16 @@ test('opens on the home tab only after both dictionary answers', async ({ page, 
     await held
     await route.continue()
   })
+  const pending = new Set<string>()
+  page.on('request', (r) => pending.add(r.url()))
+  page.on('requestfinished', (r) => pending.delete(r.url()))
+  page.on('requestfailed', (r) => pending.delete(r.url()))
   await page.goto('/')
   await expect(page.locator('#splash')).toBeVisible()
-  await page.waitForTimeout(300)
+  // the tree is in and all the start-up loads have come but the held flat form, and two frames
+  // have been drawn since: the app has got as far as it can without it
+  await expect.poll(() => [...pending].map((u) => new URL(u).search)).toEqual(['?isTreeMap=false'])
+  await page.evaluate(() => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn))))
   await expect(page.getByRole('tablist')).toHaveCount(0)
   release()
   await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true')
@@ -127,6 +134,7 @@ test('calls carry the login token only when signed in', async ({ page, request }
 })
 
 test('the my tab loads the user once per showing; an organisation shows its contact number', async ({ page, request }) => {
+  await followApp(page)
   await storeToken(page, await issueToken(request, 'hnjt'))
   await page.goto('/pages/user/user')
   const top = topPage(page)
@@ -134,13 +142,13 @@ test('the my tab loads the user once per showing; an organisation shows its cont
   await expect(top.getByTestId('user-name')).toHaveText('hnjt')
   await expect(top.getByText('企业')).toBeVisible()
   await expect(top.getByText('去认证')).toBeVisible()
-  await page.waitForTimeout(300)
+  await answersHandled(page)
   expect(await requestLog(request, '/user/select')).toHaveLength(1)
   await shot(page, 'my-tab-org')
   await page.getByRole('tab', { name: '首页' }).click()
   await page.getByRole('tab', { name: '我的' }).click()
   await expect.poll(async () => (await requestLog(request, '/user/select')).length).toBe(2)
-  await page.waitForTimeout(300)
+  await answersHandled(page)
   expect(await requestLog(request, '/user/select')).toHaveLength(2)
 })
 

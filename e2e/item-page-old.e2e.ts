@@ -94,7 +94,8 @@ test.describe('the older item page', () => {
     await top.getByRole('button', { name: '竞买公告', exact: true }).click()
     await expect(page).toHaveURL(/\/pages\/wenzhang\/wenzhang\?title=/)
     await expect(topPage(page).getByTestId('article').locator('[onerror], script')).toHaveCount(0)
-    await page.waitForTimeout(300)
+    // the pictures' loads are over: a handler left on one would have run
+    for (const img of await page.locator('img[src="x.png"]').all()) await expect(img).toHaveJSProperty('complete', true)
     expect(await page.evaluate(() => (window as unknown as { __xss?: number }).__xss)).toBeUndefined()
   })
 })

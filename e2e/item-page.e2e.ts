@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { failNext, requestLog, resetStandIn, shot, STAND_IN, topPage } from './helpers'
+import { answersHandled, failNext, followApp, requestLog, resetStandIn, shot, STAND_IN, topPage } from './helpers'
 import { barButton, bidAs, calls, confirmDialog, delayAnswers, openItem, shownPrice, signIn } from './item-helpers'
 
 // 2001: in free bidding, rising by 5000 from 1,200,000; zhangsan is registered and paid.
@@ -130,13 +130,15 @@ test.describe('bidder gates', () => {
   })
 
   test('a verified user passes to the registration; a second tap while the checks run opens one screen', async ({ page, request }) => {
+    await followApp(page)
     await signIn(page, request, 'paimaishi')
     await openItem(page, LIVE_ITEM)
     await delayAnswers(request, 300)
     await barButton(page).click()
     await barButton(page).click({ force: true }).catch(() => undefined)
     await expect(page).toHaveURL(/\/pages\/baoming\/item\?itemId=2001$/)
-    await page.waitForTimeout(1500)
+    // both taps' checks, had there been two, are over
+    await answersHandled(page)
     await expect(page.locator('[data-page="/pages/baoming/item"]')).toHaveCount(1)
     expect(await calls(request, '/bid/entrust/selectBidEntrust')).toHaveLength(1)
   })
@@ -213,7 +215,8 @@ test.describe('around the item', () => {
     const article = topPage(page).getByTestId('article')
     await expect(article.locator('p')).toHaveText('介绍')
     await expect(article.locator('[onerror], script')).toHaveCount(0)
-    await page.waitForTimeout(300)
+    // the pictures' loads are over: a handler left on one would have run
+    for (const img of await page.locator('img[src="x.png"]').all()) await expect(img).toHaveJSProperty('complete', true)
     expect(await page.evaluate(() => (window as unknown as { __xss?: number }).__xss)).toBeUndefined()
   })
 
@@ -284,8 +287,11 @@ test.describe('around the item', () => {
       await attachments.nth(n).click()
       expect((await download).suggestedFilename()).toBe(name)
     }
-    await page.waitForTimeout(300)
-    expect(opened).toEqual([])
+    // a page the taps opened would be told before one opened after them
+    const marker = context.waitForEvent('page')
+    await page.evaluate(() => void window.open('about:blank#after-the-taps'))
+    await (await marker).close()
+    expect(opened).toEqual(['about:blank#after-the-taps'])
     expect(await page.evaluate(() => (window as unknown as { __stolen?: unknown }).__stolen)).toBeUndefined()
   })
 

@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { STAND_IN, issueToken, requestLog, resetStandIn, settle, storeToken, topPage } from './helpers'
+import { STAND_IN, answersHandled, followApp, issueToken, requestLog, resetStandIn, settle, storeToken, topPage } from './helpers'
 import { pullDown } from './browse-helpers'
 
 const SHOTS = '/tmp/i13'
@@ -179,6 +179,7 @@ test.describe('live tab', () => {
   })
 
   test('a viewer goes to the room and the preview, and the room plays the address it was given', async ({ page, request }) => {
+    await followApp(page)
     await openLiveTab(page, { user: 'zhangsan', request })
     const set = await storedSet(request, '3102')
     await card(page, '3102').click()
@@ -212,7 +213,8 @@ test.describe('live tab', () => {
     await expect(dialog(page)).toContainText('直播已结束，是否观看录像？')
     await dialog(page).getByRole('button', { name: '取消' }).click()
     await card(page, '3104').click()
-    await page.waitForTimeout(500)
+    // its look-ups are answered and the tap decided on
+    await answersHandled(page)
     await expect(dialog(page)).toHaveCount(0)
     await expect(page).toHaveURL(/\/pages\/play\/play/)
   })
@@ -297,16 +299,20 @@ test.describe('live tab faults', () => {
   })
 
   test('of two quick taps the later one is answered, and its dialog opens the auction it asked about', async ({ page, request }) => {
+    await followApp(page)
     await openLiveTab(page, { user: 'zhangsan', request })
-    // the first tap's address look-up answers late
+    // the first tap's address look-up answers late: after the second tap's dialog is shown
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
     await page.route(/\/trans\/list\/\?.*w_itemId=3102/, async (route) => {
-      await new Promise((r) => setTimeout(r, 1500))
+      await held
       await route.continue()
     })
     await card(page, '3102').click()
     await card(page, '3006').click()
     await expect(dialog(page)).toContainText('直播已结束，是否观看录像？')
-    await page.waitForTimeout(2000)
+    release()
+    await answersHandled(page)
     await expect(dialog(page)).toContainText('直播已结束，是否观看录像？')
     await expect(page).toHaveURL(/\/pages\/play\/play/)
     await dialog(page).getByRole('button', { name: '确认' }).click()

@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { failNext, issueToken, resetStandIn, settle, STAND_IN, storedToken, storeToken, topPage } from './helpers'
+import { answersHandled, failNext, followApp, issueToken, resetStandIn, settle, STAND_IN, storedToken, storeToken, topPage } from './helpers'
 import { calls, confirmDialog, signIn } from './item-helpers'
 import { toast } from './signin-helpers'
 import { pullDown } from './browse-helpers'
@@ -81,6 +81,7 @@ test('signed in, the my tab shows the user, the counts and the tiles; the tiles 
 })
 
 test('a pull-down reloads the user record but not the counts', async ({ page, request }) => {
+  await followApp(page)
   await signIn(page, request, 'zhangsan')
   await page.goto('/pages/user/user')
   await expect(topPage(page).getByTestId('counter-badge')).toHaveCount(4)
@@ -89,7 +90,7 @@ test('a pull-down reloads the user record but not the counts', async ({ page, re
   await expect.poll(async () => (await calls(request, '/user/select')).length).toBe(1)
   await pullDown(page)
   await expect.poll(async () => (await calls(request, '/user/select')).length).toBe(2)
-  await page.waitForTimeout(300)
+  await answersHandled(page)
   expect(await myPro()).toBe(4)
 })
 

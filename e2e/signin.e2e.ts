@@ -353,7 +353,8 @@ test('on the older password step only the arrow goes back', async ({ page }) => 
   await page.goto('/pages/forGetPass/forGetPass2?mobile=13800000002')
   const top = topPage(page)
   await top.getByRole('heading', { name: '密码修改' }).click()
-  await page.waitForTimeout(300)
+  // a back step is taken as the tap is handled: the tab bar would show at once
+  await expect(page.getByRole('tablist')).toBeHidden()
   await expect(topPage(page)).toHaveAttribute('data-page', '/pages/forGetPass/forGetPass2')
   await top.getByRole('button', { name: '返回' }).click()
   await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true')

@@ -5,19 +5,28 @@ test.beforeEach(async ({ request }) => {
   await resetStandIn(request)
 })
 
-/** A finger on the touch screen: down at (x, y), moves in steps, up. */
+/**
+ * A finger on the touch screen: down at (x, y), moves in steps, up. Each touch carries its own
+ * time, on a clock of the finger's: the screen reads the finger's speed from those times, not
+ * from how fast the touches are sent.
+ */
 async function finger(page: Page) {
   const cdp = await page.context().newCDPSession(page)
+  let now = Date.now()
   const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }] })
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }], timestamp: now / 1000 })
   return {
     down: (x: number, y: number) => send('touchStart', x, y),
     /** Moves from (x0, y0) to (x1, y1) in `steps`, `ms` apart. */
     async move(x0: number, y0: number, x1: number, y1: number, steps: number, ms: number) {
       for (let i = 1; i <= steps; i++) {
+        now += ms
         await send('touchMove', x0 + ((x1 - x0) * i) / steps, y0 + ((y1 - y0) * i) / steps)
-        await page.waitForTimeout(ms)
       }
+    },
+    /** Holds the finger still for `ms`. */
+    hold(ms: number) {
+      now += ms
     },
     up: () => send('touchEnd', 0, 0),
   }
@@ -61,7 +70,7 @@ test('a slow swipe from the left edge drags the screen with the finger and close
   await expect(page.getByRole('tablist')).toBeVisible()
   await page.screenshot({ path: 'test-results/screens/swipe-back-mid.png' })
   await f.move(120, 402, 260, 404, 10, 30)
-  await page.waitForTimeout(150)
+  f.hold(150)
   await f.up()
   await expect(page.getByRole('tab', { name: '拍卖会' })).toHaveAttribute('aria-selected', 'true')
   await expect(page).toHaveURL(/\/pages\/auction\/auction$/)
@@ -79,23 +88,25 @@ test('a short swipe slides the screen back; a flick closes it; a swipe away from
   // short and slow: back in place, still the hall
   await f.down(5, 400)
   await f.move(5, 400, 100, 400, 10, 30)
-  await page.waitForTimeout(150)
+  f.hold(150)
   await f.up()
-  await page.waitForTimeout(400)
+  // slid back: the screen beneath is hidden again once the slide is over
+  await expect(page.getByRole('tablist')).toBeHidden()
   await expect(topPage(page)).toHaveAttribute('data-page', '/pages/aucdetail/aucdetail')
   expect(await offsetOf(page)).toBe(0)
-  await expect(page.getByRole('tablist')).toBeHidden()
 
   // from the middle of the screen: the page's own business
   await f.down(200, 400)
   await f.move(200, 400, 380, 400, 10, 20)
+  // a drag moves the screen with each touch: it stayed put, and nothing beneath shows
+  expect(await offsetOf(page)).toBe(0)
+  await expect(page.getByRole('tablist')).toBeHidden()
   await f.up()
-  await page.waitForTimeout(400)
   await expect(topPage(page)).toHaveAttribute('data-page', '/pages/aucdetail/aucdetail')
 
   // a quick flick from the edge closes it though it is short
   await f.down(5, 400)
-  await f.move(5, 400, 95, 400, 3, 0)
+  await f.move(5, 400, 95, 400, 3, 10)
   await f.up()
   await expect(page).toHaveURL(/\/pages\/auction\/auction$/)
 })
@@ -106,8 +117,9 @@ test('on a tab screen the edge swipe does nothing', async ({ page }) => {
   const f = await finger(page)
   await f.down(5, 400)
   await f.move(5, 400, 300, 400, 10, 20)
+  // a drag moves the screen with each touch: it stayed put
+  expect(await offsetOf(page)).toBe(0)
   await f.up()
-  await page.waitForTimeout(400)
   await expect(page).toHaveURL(/\/pages\/auction\/auction$/)
   expect(await offsetOf(page)).toBe(0)
 })

@@ -1,7 +1,7 @@
 // What users are shown while lists and items load or fail, and what they are told when a
 // bid, a sign-in or a request goes wrong: at the phone size, against the stand-in.
 import { expect, test, type Page } from '@playwright/test'
-import { failNext, issueToken, resetStandIn, settle, STAND_IN, storeToken, storedToken, topPage } from './helpers'
+import { answersHandled, failNext, feedFrames, followApp, issueToken, liveCardsHeard, resetStandIn, settle, socketsOpened, STAND_IN, storeToken, storedToken, topPage } from './helpers'
 import { cardNames, itemPages, pullDown, scrollToEnd, answerFor, waitForRequests } from './browse-helpers'
 import { barButton, bidAs, calls, delayAnswers, openItem, shownPrice, signIn } from './item-helpers'
 import { pictureCode, toast } from './signin-helpers'
@@ -62,6 +62,7 @@ test.describe('lists', () => {
   })
 
   test('a filter changed while scrolled down: no next page of the old query, none while the new first page loads', async ({ page, request }) => {
+    await followApp(page)
     await page.goto('/pages/class/class')
     const top = topPage(page)
     await expect(top.getByTestId('class-list').locator('article')).toHaveCount(10)
@@ -70,10 +71,10 @@ test.describe('lists', () => {
     await expect(top.getByTestId('class-list').locator('article')).toHaveCount(20)
     // the new query's first page is slow; the end is reached meanwhile
     await delayAnswers(request, 1200)
+    const asked = page.waitForRequest((r) => r.url().includes(ITEMS) && new URL(r.url()).searchParams.get('itemType') === '060000')
     await top.getByRole('navigation', { name: '分类' }).getByRole('button', { name: '房产' }).click()
-    await page.waitForTimeout(150)
+    await asked
     await scrollToEnd(page)
-    await page.waitForTimeout(150)
     await scrollToEnd(page)
     const log = await waitForRequests(request, ITEMS, seen + 2)
     await delayAnswers(request, 0)
@@ -81,7 +82,8 @@ test.describe('lists', () => {
     expect(refresh.query).toMatchObject({ page: '1', itemType: '060000' })
     const shown = await answerFor(request, refresh)
     await expect.poll(() => cardNames(page, 'class-list')).toEqual(shown.names)
-    await page.waitForTimeout(1500)
+    // every answer held back meanwhile has come and been handled
+    await answersHandled(page)
     // nothing else was asked for the old query, and the list is the new query's alone
     const after = (await itemPages(request)).slice(seen + 2)
     expect(after.every((e) => e.query.itemType === '060000')).toBe(true)
@@ -93,11 +95,14 @@ test.describe('lists', () => {
     await page.goto('/pages/myinfo/myinfo')
     const refresher = topPage(page).locator('ion-refresher')
     await expect(refresher).toHaveCount(1)
+    await refresher.evaluate((el) => el.addEventListener('ionRefresh', () => (el.dataset.refreshes = String(Number(el.dataset.refreshes ?? 0) + 1))))
     for (let i = 0; i < 2; i++) {
       await pullDown(page)
-      // it may show for a moment; it never stays
+      // the pull began: the refresher let go and started a refresh
+      await expect(refresher).toHaveAttribute('data-refreshes', String(i + 1))
+      // it may show for a moment; it never stays, and it is back at rest for the next pull
       await expect(refresher).not.toHaveClass(/refresher-refreshing/, { timeout: 3000 })
-      await page.waitForTimeout(600)
+      await expect(refresher).not.toHaveClass(/refresher-active/, { timeout: 3000 })
     }
   })
 
@@ -112,7 +117,8 @@ test.describe('lists', () => {
     await page.mouse.down()
     await page.mouse.move(box.x + box.width * 0.3, box.y + box.height / 2, { steps: 8 })
     await page.mouse.up()
-    await page.waitForTimeout(600)
+    // a tap would have opened the hall at once, as the release is handled
+    expect(page.url()).toMatch(/\/pages\/index\/index$/)
     await expect(topPage(page).getByText('拍卖会大厅')).toHaveCount(0)
     await topPage(page).getByRole('button', { name: /横幅/ }).nth(1).click()
     await expect(topPage(page).getByText('拍卖会大厅')).toBeVisible()
@@ -149,6 +155,7 @@ test('a sold item opened fresh shows its own state line and final price', async 
 
 test.describe('bidding', () => {
   test('a typed amount stays when another bid arrives while it is still valid; an overtaken one is raised, visibly', async ({ page, request }) => {
+    const frames = feedFrames(page)
     await signIn(page, request, 'zhangsan')
     await openItem(page, LIVE_ITEM)
     const top = topPage(page)
@@ -157,7 +164,8 @@ test.describe('bidding', () => {
     await amount.fill('1300000')
     expect((await bidAs(request, 'hnjt', LIVE_ITEM)).ok).toBe(true)
     await expect(shownPrice(page)).toHaveText('1,200,000.00')
-    await page.waitForTimeout(300)
+    // the next state the bid server sends has been taken in too
+    await frames.next(`/bid/getItemInfo/${LIVE_ITEM}`)
     await expect(amount).toHaveValue('1300000')
     await amount.fill('1205000')
     expect((await bidAs(request, 'hnjt', LIVE_ITEM, 1210000)).ok).toBe(true)
@@ -182,6 +190,7 @@ test.describe('bidding', () => {
   })
 
   test('a bid refused by a server error says so, sends nothing more and asks for the live state', async ({ page, request }) => {
+    await followApp(page)
     await signIn(page, request, 'zhangsan')
     await openItem(page, LIVE_ITEM)
     await failNext(request, { path: '/bid/item/bidSend', status: 500, times: 1 })
@@ -191,7 +200,7 @@ test.describe('bidding', () => {
     await expect(toast(page, '出价失败，服务器未受理本次报价')).toBeVisible()
     await look(page, 'bid-failed')
     await expect.poll(async () => (await calls(request, `/bid/item/selectBidGet/${LIVE_ITEM}`)).length).toBeGreaterThan(before)
-    await page.waitForTimeout(500)
+    await answersHandled(page)
     expect(await calls(request, '/bid/item/bidSend')).toHaveLength(1)
   })
 
@@ -277,18 +286,27 @@ test('a toast without a server msg still says something, as a compact dark box',
 
 test('a list that lands while its screen is hidden starts no feed until the screen is shown', async ({ page, request }) => {
   const stomp = async () => ((await (await request.get(`${STAND_IN}/__test/connections`)).json()) as { stomp: number }).stomp
+  await followApp(page)
   // the home tab's two live lists hold a client each
   await page.goto('/pages/index/index')
   await expect(topPage(page).getByTestId('other-list').locator('article').first()).toBeVisible()
   await expect.poll(stomp).toBe(2)
   // the categories tab is opened and left before its first page arrives
   await delayAnswers(request, 1000)
+  const asked = page.waitForRequest((r) => r.url().includes(ITEMS) && new URL(r.url()).searchParams.get('rows') === '10')
   await page.getByRole('tab', { name: '分类' }).click()
-  await page.waitForTimeout(150)
+  await asked
   await page.getByRole('tab', { name: '首页' }).click()
+  const landed = async () => (await itemPages(request)).some((e) => e.query.rows === '10')
+  // the home tab has started its feeds again, and the page is still on its way
+  const opened = await socketsOpened(page)
+  expect(await landed()).toBe(false)
   await delayAnswers(request, 0)
-  await expect.poll(async () => (await itemPages(request)).some((e) => e.query.rows === '10')).toBe(true)
-  await page.waitForTimeout(1500)
+  await expect.poll(landed).toBe(true)
+  // it landed and was handled while hidden: no socket was opened for it
+  await answersHandled(page)
+  expect(await socketsOpened(page)).toBe(opened)
+  await liveCardsHeard(page, request)
   expect(await stomp()).toBe(2)
   // shown again, it starts its feed and the home tab's stop
   await page.getByRole('tab', { name: '分类' }).click()

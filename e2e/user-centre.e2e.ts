@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { connections, dialog, failNext, formOf, issueToken, resetStandIn, settle, STAND_IN, topPage } from './helpers'
+import { answersHandled, connections, dialog, failNext, followApp, formOf, issueToken, listening, liveCardsHeard, resetStandIn, settle, STAND_IN, topPage } from './helpers'
 import { calls, delayAnswers, signIn } from './item-helpers'
 import { toast } from './signin-helpers'
 import { pullDown, scrollToEnd } from './browse-helpers'
@@ -53,7 +53,7 @@ test.describe('my items', () => {
     await page.goto('/pages/index/index')
     await expect(topPage(page).getByTestId('other-list').locator('article').first()).toBeVisible()
     await expect.poll(() => connections(request)).toBeGreaterThan(0)
-    await page.waitForTimeout(500)
+    await liveCardsHeard(page, request)
     const home = await connections(request)
     // the route names somebody else: the screen lists the signed-in user's items all the same
     await page.goto('/pages/mypro/mypro?type=jjz&userEname=wangwu')
@@ -95,6 +95,7 @@ test.describe('my items', () => {
   })
 
   test('a live item that ends while shown: the active tab is asked again and the card leaves it', async ({ page, request }) => {
+    await followApp(page)
     await signIn(page, request, 'zhangsan')
     await page.goto('/pages/mypro/mypro?type=jjz')
     const cards = topPage(page).getByTestId('my-items').locator('[data-item-id]')
@@ -102,7 +103,9 @@ test.describe('my items', () => {
     const before = await cards.count()
     const itemId = (await cards.first().getAttribute('data-item-id'))!
     await expect.poll(() => connections(request)).toBeGreaterThan(0)
-    await page.waitForTimeout(300)
+    // the card's feed hears its end, and the counters have been answered
+    await listening(request, `/bid/end/${itemId}`)
+    await answersHandled(page)
     const asked = (await appLists(request)).length
     await request.post(`${STAND_IN}/__test/item-timing`, { data: { itemId, freeEndInMs: 0, endInMs: 0 } })
     await request.post(`${STAND_IN}/__test/clock`, { data: { advanceMs: 10000 } })
@@ -124,12 +127,13 @@ test.describe('my items', () => {
   })
 
   test('opened without a tab asks for no list until one is tapped', async ({ page, request }) => {
+    await followApp(page)
     await signIn(page, request, 'zhangsan')
     await page.goto('/pages/mypro/mypro')
     const top = topPage(page)
     await expect(top.getByRole('tab', { name: /待拍（\d+）/ })).toBeVisible()
     await top.getByRole('search').locator('input').fill('住宅')
-    await page.waitForTimeout(300)
+    await answersHandled(page)
     // the four counters only
     expect((await appLists(request)).length).toBe(4)
     await expect(top.getByRole('tab', { selected: true })).toHaveCount(0)
@@ -249,6 +253,7 @@ test.describe('my funds', () => {
 
 test.describe('messages', () => {
   test('opening a message marks it read, 一键已读 marks all, and only the user own show', async ({ page, request }) => {
+    await followApp(page)
     await signIn(page, request, 'zhangsan')
     await page.goto('/pages/myinfo/myinfo?userEname=wangwu')
     const top = topPage(page)
@@ -272,7 +277,7 @@ test.describe('messages', () => {
     // a message already read is looked up and not written again
     await topPage(page).getByTestId('messages').locator('li').filter({ hasText: '保证金到账通知' }).click()
     await expect(topPage(page).getByTestId('notice-title')).toHaveText('保证金到账通知')
-    await page.waitForTimeout(300)
+    await answersHandled(page)
     expect(await calls(request, '/trans/submit/')).toHaveLength(1)
     await topPage(page).getByRole('button', { name: '返回' }).click()
 
@@ -294,7 +299,8 @@ test.describe('messages', () => {
     await expect(body).toContainText('维护期间暂停服务。')
     await expect(body.locator('a')).toHaveText('详情')
     await body.locator('a').click()
-    await page.waitForTimeout(300)
+    // the picture's load is over: a handler left on it would have run
+    await expect(body.locator('img')).toHaveJSProperty('complete', true)
     expect(await page.evaluate(() => (window as unknown as { __hostile?: number }).__hostile)).toBeUndefined()
     expect(await body.innerHTML()).not.toMatch(/onerror|<script|javascript:/)
     await look(page, 'message-hostile')

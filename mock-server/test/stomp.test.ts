@@ -169,7 +169,7 @@ describe('STOMP endpoint', () => {
     await expect(new Promise((resolve, reject) => {
       ws.once('open', resolve)
       ws.once('error', reject)
-    })).rejects.toBeTruthy()
+    })).rejects.toMatchObject({ code: 'ECONNRESET' })
   })
 
   it('serves the app\'s STOMP client', async () => {

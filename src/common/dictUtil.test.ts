@@ -39,7 +39,7 @@ describe('dictionary loaded ahead of the app', () => {
     ['a refused flat form fails, and the retry loads both itself', { tree, map: { code: 1 } }, []],
   ])('%s', async (_n, early, firstUrls) => {
     window.__dictionaryPrefetch = Promise.resolve(early)
-    await expect(dictUtil.init()).rejects.toBeTruthy()
+    await expect(dictUtil.init()).rejects.toThrow('dictionary not loaded')
     expect(urls).toEqual(firstUrls)
     await dictUtil.init()
     expect(urls).toEqual(['tree', 'map'])
@@ -47,7 +47,7 @@ describe('dictionary loaded ahead of the app', () => {
 
   it('fails at once when the early load got no answer in time, and the retry loads both itself', async () => {
     window.__dictionaryPrefetch = Promise.resolve({ timedOut: true })
-    await expect(dictUtil.init()).rejects.toBeTruthy()
+    await expect(dictUtil.init()).rejects.toThrow('dictionary timed out')
     expect(urls).toEqual([])
     await dictUtil.init()
     expect(urls).toEqual(['tree', 'map'])
@@ -69,19 +69,19 @@ describe('dictionary', () => {
   })
 
   it.each([
-    ['a transport failure', new Error('offline')],
-    ['code as the text "0"', { code: '0', data: {} }],
-    ['a refusal', { code: 1, msg: 'no' }],
-  ])('fails on %s of the tree without asking for the flat form', async (_n, tree) => {
+    ['a transport failure', new Error('offline'), 'offline'],
+    ['code as the text "0"', { code: '0', data: {} }, 'dictionary not loaded'],
+    ['a refusal', { code: 1, msg: 'no' }, 'dictionary not loaded'],
+  ])('fails on %s of the tree without asking for the flat form', async (_n, tree, error) => {
     answers.tree = tree
-    await expect(dictUtil.init()).rejects.toBeTruthy()
+    await expect(dictUtil.init()).rejects.toThrow(error)
     expect(urls).toEqual(['tree'])
     expect(dictUtil.mapDict).toBeNull()
   })
 
   it('fails when the flat form is refused', async () => {
     answers.map = { code: '0', data: {} }
-    await expect(dictUtil.init()).rejects.toBeTruthy()
+    await expect(dictUtil.init()).rejects.toThrow('dictionary not loaded')
     expect(urls).toEqual(['tree', 'map'])
   })
 

@@ -77,7 +77,7 @@ describe('off-thread socket', () => {
 
   it('sends nothing while connecting or after closing, and closes once', () => {
     const { s } = open()
-    expect(() => s.send('x')).toThrow()
+    expect(() => s.send('x')).toThrow(expect.objectContaining({ name: 'InvalidStateError' }))
     socket.onopen!({})
     worker.deliver()
     s.close(1000, 'bye')

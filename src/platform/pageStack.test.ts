@@ -106,12 +106,12 @@ describe('page stack', () => {
   })
 
   it.each([
-    ['navigateTo a tab', () => navigateTo('/pages/user/user')],
-    ['navigateTo an unknown route', () => navigateTo('/pages/nope/nope')],
-    ['switchTab to a screen that is no tab', () => switchTab('/pages/login/login')],
-    ['navigateBack on the first screen', () => navigateBack()],
-  ])('refuses to %s', async (_name, act) => {
-    await expect(act()).rejects.toHaveProperty('errMsg')
+    ['navigateTo a tab', () => navigateTo('/pages/user/user'), 'navigateTo:fail can not navigateTo a tabbar page'],
+    ['navigateTo an unknown route', () => navigateTo('/pages/nope/nope'), 'navigateTo:fail page "/pages/nope/nope" is not found'],
+    ['switchTab to a screen that is no tab', () => switchTab('/pages/login/login'), 'switchTab:fail page "/pages/login/login" is not a tabbar page'],
+    ['navigateBack on the first screen', () => navigateBack(), 'navigateBack:fail cannot navigate back at first page'],
+  ])('refuses to %s', async (_name, act, errMsg) => {
+    await expect(act()).rejects.toEqual({ errMsg })
     expect(topEntry()?.path).toBe('/pages/index/index')
   })
 
