@@ -125,6 +125,8 @@ test('the back arrow of the sign-in goes to the home tab; the choosers open thei
   await page.getByRole('button', { name: '邮箱验证' }).click()
   await expect(page).toHaveURL(/forGetPass\?types=email$/)
   await topPage(page).getByRole('button', { name: '返回' }).click()
+  // the sign-in is on top again before its own back arrow is tapped
+  await expect(topPage(page)).toHaveAttribute('data-page', '/pages/login/login')
   await topPage(page).getByRole('button', { name: '返回' }).click()
   await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true')
 })
