@@ -46,8 +46,19 @@ export function confirmDialog(page: Page) {
   return topPage(page).getByRole('dialog').filter({ hasText: '提示' })
 }
 
-/** A tap where the element is now, the way a finger lands, without waiting for it to look ready. */
+/** A tap where the element is, the way a finger lands, without waiting for it to look ready (once a sheet it is on has slid in). */
 export async function tapNow(page: Page, target: Locator): Promise<void> {
+  await target.evaluate((el) =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => {
+          const on = (a.effect as KeyframeEffect | null)?.target
+          return on instanceof Element && on.contains(el)
+        })
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  )
   const b = await target.boundingBox()
   expect(b).not.toBeNull()
   await page.touchscreen.tap(b!.x + b!.width / 2, b!.y + b!.height / 2)

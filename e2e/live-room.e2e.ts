@@ -228,17 +228,21 @@ test.describe('the live-auction room', () => {
 })
 
 test.describe('the room read back, bid at a seen amount, registered from', () => {
-  test('the item button stands at the bottom left; its sheet opens on an answer, and a failed request only tells so', async ({ page, request }) => {
+  test('the item button stands at the bottom left, above the bid panel and below the chat', async ({ page }) => {
     await openRoom(page)
     const gift = topPage(page).getByTestId('room-items')
     await expect(topPage(page).getByTestId('room-item-count')).not.toHaveText('0')
     const [g, p, c] = await Promise.all([gift.boundingBox(), panel(page).boundingBox(), chat(page).boundingBox()])
-    // left, just above the bid panel, below the chat
     expect(g!.x).toBeLessThan(390 / 4)
     expect(g!.y + g!.height).toBeLessThanOrEqual(p!.y)
     expect(g!.y).toBeGreaterThanOrEqual(c!.y + c!.height)
     await shot(page, 'live-room-item-button')
+  })
 
+  test('the item sheet opens on an answer, and a request that fails only tells so', async ({ page, request }) => {
+    await openRoom(page)
+    const gift = topPage(page).getByTestId('room-items')
+    await expect(topPage(page).getByTestId('room-item-count')).not.toHaveText('0')
     await request.post(`${STAND_IN}/__test/fail`, { data: { path: '/bid/item/selectAll', status: 500 } })
     await gift.click()
     await expect(toast(page, '加载失败，请检查网络后重试')).toBeVisible()
