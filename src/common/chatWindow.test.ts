@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { newerLines, newestLines, olderLines } from './chatWindow'
+import { atEndOfDrawn, newerLines, newestLines, olderLines } from './chatWindow'
 
 describe('the chat lines drawn', () => {
   it.each([
@@ -29,5 +29,14 @@ describe('the chat lines drawn', () => {
     ['few lines drawn', { start: 0, end: 10 }, 30, { start: 0, end: 30 }],
   ])('scrolled to the end: %s', (_case, from, count, to) => {
     expect(newerLines(from, count, 40, 160)).toEqual(to)
+  })
+
+  it.each([
+    ['up to date', { start: 100, end: 300 }, 300, null],
+    ['a step behind', { start: 100, end: 300 }, 340, null],
+    ['more than a step behind', { start: 100, end: 300 }, 341, { start: 140, end: 340 }],
+    ['far behind', { start: 40, end: 240 }, 6000, { start: 80, end: 280 }],
+  ])('reaching the end of what is drawn, %s', (_case, from, count, to) => {
+    expect(atEndOfDrawn(from, count, 40, 200)).toEqual(to)
   })
 })

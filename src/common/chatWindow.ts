@@ -2,7 +2,8 @@
 // ones, the first of them moving on in steps so that a busy room adds lines at the end
 // instead of re-laying the whole box; scrolled back, it draws older lines a step at a time
 // as the viewer reaches the top of what is drawn, and newer ones as the viewer reaches its
-// end, never more than a fixed number at once. Every line stays reachable.
+// end, never more than a fixed number at once; reaching the end a step or less behind the
+// newest line, it follows the newest again. Every line stays reachable.
 
 /** The lines drawn: indices from `start` up to, not including, `end`. */
 export interface LineRange {
@@ -26,4 +27,9 @@ export function olderLines(r: LineRange, step: number, most: number): LineRange 
 export function newerLines(r: LineRange, count: number, step: number, most: number): LineRange {
   const end = Math.min(count, r.end + step)
   return { start: Math.max(r.start, end - most), end }
+}
+
+/** Scrolled to the end of what is drawn: the lines to draw next, or null to follow the newest again. */
+export function atEndOfDrawn(r: LineRange, count: number, step: number, most: number): LineRange | null {
+  return count - r.end <= step ? null : newerLines(r, count, step, most)
 }
