@@ -1,4 +1,4 @@
-import { expect, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 import { requestLog, STAND_IN, storeToken, topPage, type LogEntry } from './helpers'
 
 /** Signs the page in as a sample user before the app starts; answers the user's id. */
@@ -44,4 +44,22 @@ export function barButton(page: Page) {
 /** The app's own confirm dialog of the screen on top. */
 export function confirmDialog(page: Page) {
   return topPage(page).getByRole('dialog').filter({ hasText: '提示' })
+}
+
+/** A tap where the element is, the way a finger lands, without waiting for it to look ready (once a sheet it is on has slid in). */
+export async function tapNow(page: Page, target: Locator): Promise<void> {
+  await target.evaluate((el) =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => {
+          const on = (a.effect as KeyframeEffect | null)?.target
+          return on instanceof Element && on.contains(el)
+        })
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  )
+  const b = await target.boundingBox()
+  expect(b).not.toBeNull()
+  await page.touchscreen.tap(b!.x + b!.width / 2, b!.y + b!.height / 2)
 }

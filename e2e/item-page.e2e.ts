@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test'
 import { answersHandled, failNext, followApp, requestLog, resetStandIn, shot, STAND_IN, topPage } from './helpers'
-import { barButton, bidAs, calls, confirmDialog, delayAnswers, openItem, shownPrice, signIn } from './item-helpers'
+import { barButton, bidAs, calls, confirmDialog, delayAnswers, openItem, shownPrice, signIn, tapNow } from './item-helpers'
 
 // 2001: in free bidding, rising by 5000 from 1,200,000; zhangsan is registered and paid.
 const LIVE_ITEM = '2001'
@@ -96,6 +96,34 @@ test.describe('bidding from the item page', () => {
     await expect(shownPrice(page)).toHaveText('1,200,000.00')
     await expect(page.getByText('出价成功')).toBeVisible()
     expect(await calls(request, '/bid/item/bidSend')).toHaveLength(1)
+  })
+
+  test('a bid that lands between typing and tapping: the raised amount goes only once it has been on screen a second', async ({ page, request }) => {
+    await signIn(page, request, 'zhangsan')
+    await openItem(page, LIVE_ITEM)
+    const top = topPage(page)
+    await barButton(page).click()
+    const dialog = top.getByTestId('chujia-modal')
+    const amount = dialog.getByTestId('chujia-amount')
+    const confirm = dialog.getByTestId('chujia-confirm')
+    await amount.fill('1205000')
+    expect((await bidAs(request, 'hnjt', LIVE_ITEM, 1205000)).ok).toBe(true)
+    await expect(amount).toHaveValue('1210000')
+    await expect(dialog.getByTestId('chujia-raised')).toHaveText('最新价格已超过您的报价，已调整为 ￥1,210,000 元')
+    await expect(confirm).toHaveAttribute('aria-disabled', 'true')
+    // the tap meant for 1,205,000 (it does not wait for the button to look ready)
+    await tapNow(page, confirm)
+    await expect(dialog).toBeVisible()
+    await expect(amount).toHaveValue('1210000')
+    await shot(page, 'item-bid-dialog-raised')
+    await expect(confirm).not.toHaveAttribute('aria-disabled')
+    await expect(dialog.getByTestId('chujia-raised')).toBeVisible()
+    expect(await calls(request, '/bid/entrust/selectBidEntrust')).toHaveLength(0)
+    await confirm.click()
+    await expect(dialog).toBeHidden()
+    await expect(page.getByText('出价成功')).toBeVisible()
+    await expect(shownPrice(page)).toHaveText('1,210,000.00')
+    expect((await calls(request, '/bid/item/bidSend')).map((b) => b.body)).toEqual([{ itemId: LIVE_ITEM, myPrice: 1210000 }])
   })
 })
 

@@ -1,7 +1,8 @@
 import { expect, test, type Page } from '@playwright/test'
 import { io, type Socket } from 'socket.io-client'
 import { resetStandIn, settle, shot, STAND_IN, topPage } from './helpers'
-import { bidAs, calls, signIn } from './item-helpers'
+import { bidAs, calls, signIn, tapNow } from './item-helpers'
+import { toast } from './signin-helpers'
 
 // 3001 is broadcast live; its item 2001 is in free bidding (rising by 5000 from 1,200,000),
 // zhangsan is registered and paid; 2002 is the next live item.
@@ -223,5 +224,131 @@ test.describe('the live-auction room', () => {
     await expect(panel(page).getByTestId('room-state')).toHaveText('即将开始')
     await settle(page)
     await shot(page, 'live-room-upcoming')
+  })
+})
+
+test.describe('the room read back, bid at a seen amount, registered from', () => {
+  test('the item button stands at the bottom left, above the bid panel and below the chat', async ({ page }) => {
+    await openRoom(page)
+    const gift = topPage(page).getByTestId('room-items')
+    await expect(topPage(page).getByTestId('room-item-count')).not.toHaveText('0')
+    const [g, p, c] = await Promise.all([gift.boundingBox(), panel(page).boundingBox(), chat(page).boundingBox()])
+    expect(g!.x).toBeLessThan(390 / 4)
+    expect(g!.y + g!.height).toBeLessThanOrEqual(p!.y)
+    expect(g!.y).toBeGreaterThanOrEqual(c!.y + c!.height)
+    await shot(page, 'live-room-item-button')
+  })
+
+  test('the item sheet opens on an answer, and a request that fails only tells so', async ({ page, request }) => {
+    await openRoom(page)
+    const gift = topPage(page).getByTestId('room-items')
+    await expect(topPage(page).getByTestId('room-item-count')).not.toHaveText('0')
+    await request.post(`${STAND_IN}/__test/fail`, { data: { path: '/bid/item/selectAll', status: 500 } })
+    await gift.click()
+    await expect(toast(page, '加载失败，请检查网络后重试')).toBeVisible()
+    await expect(topPage(page).getByTestId('room-item-sheet')).toHaveCount(0)
+    // an answer that is not a success still opens the sheet, with the list it had
+    await request.post(`${STAND_IN}/__test/fail`, { data: { path: '/bid/item/selectAll', status: 200, body: { code: 1, msg: '查询失败' } } })
+    await gift.click()
+    const sheet = topPage(page).getByTestId('room-item-sheet')
+    await expect(sheet).toBeVisible()
+    await expect(sheet.getByTestId('sheet-row')).toHaveCount(Number(await topPage(page).getByTestId('room-item-count').textContent()))
+  })
+
+  test('after a flood every line of the visit is reached by scrolling back, and the newest again by scrolling down', async ({ page, request }) => {
+    await openRoom(page)
+    await expect(chat(page)).toContainText('拍卖会欢迎来到郑州市金水区住宅房产网络拍卖会直播间')
+    await expect.poll(() => roomSize(request)).toBe(1)
+    await request.post(`${STAND_IN}/__test/room-flood`, { data: { extId: '3001', ratePerSec: 300, durationMs: 60000 } })
+    await expect(chat(page)).toContainText('第600条弹幕', { timeout: 15000 })
+    await request.post(`${STAND_IN}/__test/room-flood`, { data: { extId: '3001', ratePerSec: 0, durationMs: 0 } })
+    await say(request, 'managerMsg', '弹幕到此为止')
+    await expect(chat(page).locator('.chat__line').last()).toContainText('弹幕到此为止')
+    const drawn = () => chat(page).locator('.chat__line').count()
+    expect(await drawn()).toBeLessThanOrEqual(200)
+
+    const box = (await chat(page).boundingBox())!
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+    const first = chat(page).locator('#msg_0')
+    await expect
+      .poll(async () => {
+        await page.mouse.wheel(0, -1500)
+        return first.count()
+      }, { intervals: [50], timeout: 20000 })
+      .toBe(1)
+    await expect(first).toHaveText('拍卖会欢迎来到郑州市金水区住宅房产网络拍卖会直播间')
+    await expect
+      .poll(async () => {
+        await page.mouse.wheel(0, -1500)
+        return chat(page).evaluate((el) => el.scrollTop)
+      }, { intervals: [50] })
+      .toBe(0)
+    await expect(first).toBeInViewport()
+    expect(await drawn()).toBeLessThanOrEqual(200)
+    await shot(page, 'live-room-chat-first-line')
+
+    // read back, the box holds still; down at the end it follows the newest line again
+    await say(request, 'managerMsg', '读回时说的话')
+    await expect(chat(page).locator('.chat__line', { hasText: '读回时说的话' })).toHaveCount(0)
+    const newest = chat(page).locator('.chat__line', { hasText: '读回时说的话' })
+    await expect
+      .poll(async () => {
+        await page.mouse.wheel(0, 1500)
+        return newest.count()
+      }, { intervals: [50], timeout: 20000 })
+      .toBe(1)
+    await expect.poll(async () => (await page.mouse.wheel(0, 1500), newest.isVisible()), { intervals: [50] }).toBe(true)
+    await say(request, 'managerMsg', '回到最新之后')
+    await expect(chat(page).locator('.chat__line', { hasText: '回到最新之后' })).toBeInViewport()
+  })
+
+  test('the bid box bids an amount the feed changed only once the bidder has seen it', async ({ page, request }) => {
+    await signIn(page, request, 'zhangsan')
+    await openRoom(page)
+    await feedsUp(request, '2001', 1)
+    await expect(panel(page).getByTestId('room-action')).toHaveText('我要出价')
+    await panel(page).getByTestId('room-action').click()
+    const box = topPage(page).getByTestId('room-bid-box')
+    await expect(box.getByTestId('room-amount')).toHaveValue('1200000.00')
+    // another bid lands while the bidder's finger is on its way to 出价
+    expect((await bidAs(request, 'hnjt', '2001', 1205000)).ok).toBe(true)
+    await expect(box.getByTestId('room-amount')).toHaveValue('1210000')
+    await expect(box.getByTestId('room-bid')).toHaveAttribute('aria-disabled', 'true')
+    // a tap does not wait for the button to look ready
+    await tapNow(page, box.getByTestId('room-bid'))
+    await expect(box.getByTestId('room-amount-notice')).toHaveText('最新价格已超过您的报价，已调整为 ￥1,210,000 元')
+    await expect(page.getByRole('alertdialog')).toHaveCount(0)
+    await shot(page, 'live-room-bid-box-changed')
+    await expect(box.getByTestId('room-bid')).not.toHaveAttribute('aria-disabled')
+    expect(await calls(request, '/bid/entrust/selectBidEntrust')).toHaveLength(0)
+    await box.getByTestId('room-bid').click()
+    const ask = page.getByRole('alertdialog')
+    await expect(ask).toContainText('您确定以1210000进行报价吗')
+    await ask.getByRole('button', { name: '确定' }).click()
+    await expect(panel(page).getByTestId('room-price')).toHaveText('￥1210000.00')
+    expect((await calls(request, '/bid/item/bidSend')).map((b) => b.body)).toEqual([{ itemId: '2001', myPrice: 1210000 }])
+  })
+
+  test('a bidder who registers from the room, and whose deposit is paid, is offered the bid on coming back', async ({ page, request }) => {
+    await signIn(page, request, 'paimaishi')
+    await openRoom(page)
+    await expect(panel(page).getByTestId('room-action')).toHaveText('立即报名')
+    await panel(page).getByTestId('room-action').click()
+    await expect(page).toHaveURL(/\/pages\/baoming\/item\?itemId=2001$/)
+    const reg = topPage(page)
+    await expect(reg.getByTestId('bail-item-name')).not.toBeEmpty()
+    await reg.getByTestId('bail-agree').check()
+    await reg.getByTestId('bail-submit').click()
+    await expect(page).toHaveURL(/\/pages\/details\/index\?itemId=2001$/)
+    expect((await request.post(`${STAND_IN}/__test/deposit-paid`, { data: { userEname: 'paimaishi', itemId: '2001' } })).ok()).toBe(true)
+    await page.goBack()
+    await page.goBack()
+    await expect(page).toHaveURL(/liveAuction/)
+    await expect(panel(page).getByTestId('room-action')).toHaveText('我要出价')
+    const looks = await calls(request, '/bid/apply/selectOne')
+    expect(looks.length).toBeGreaterThanOrEqual(2)
+    expect(looks.at(-1)!.query).toMatchObject({ itemId: '2001', userEname: 'paimaishi' })
+    await panel(page).getByTestId('room-action').click()
+    await expect(topPage(page).getByTestId('room-bid-box')).toBeVisible()
   })
 })

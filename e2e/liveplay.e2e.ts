@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { requestLog, resetStandIn, settle, topPage } from './helpers'
+import { requestLog, resetStandIn, settle, STAND_IN, topPage } from './helpers'
 import { addresses, signedIn } from './broadcast-helpers'
 
 test.beforeEach(async ({ request }) => {
@@ -73,4 +73,21 @@ test('a refused draft stays, an empty one sends nothing, and a viewer without th
 
   await page.goto(`/pages/videoCapture/livePlay?itemId=310102&noticeName=x&playUrl=${set.liveurlrtmplb}`)
   await expect(page).not.toHaveURL(/livePlay/)
+})
+
+test('a sheet picture that fails to load shows the fallback picture, as in the room', async ({ page, request }) => {
+  const set = await addresses(request, '3101')
+  const items = (await (await request.get(`${STAND_IN}/bid/item/selectAll`, { params: { noticeId: '3101', tradeMode: 'A' } })).json()) as { data: { itemId: string; mainPic: string }[] }
+  const broken = new URL(items.data[1]!.mainPic, STAND_IN).pathname
+  expect((await request.post(`${STAND_IN}/__test/fail`, { data: { path: broken, status: 404, times: 5 } })).ok()).toBe(true)
+  await page.goto(`/pages/videoCapture/livePlay?itemId=310102&noticeId=3101&noticeName=预展直播中 当代油画专场&playUrl=${set.liveurlrtmplb}`)
+  const screen = topPage(page)
+  await expect(screen.getByTestId('viewer-item-count')).toHaveText('3')
+  await screen.getByTestId('viewer-items').click()
+  const rows = screen.getByTestId('room-item-sheet').getByTestId('sheet-row')
+  await expect(rows.nth(1).locator('img')).toHaveAttribute('src', '/static/login/loginban.png')
+  await expect(rows.nth(2).locator('img')).toHaveAttribute('src', new RegExp(`^${STAND_IN}/files/`))
+  await expect.poll(() => rows.nth(1).locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+  await settle(page)
+  await page.screenshot({ path: 'test-results/screens/liveplay-sheet-fallback.png' })
 })

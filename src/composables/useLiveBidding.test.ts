@@ -335,3 +335,70 @@ describe('bidding', () => {
     expect(rt.toasts).toEqual([NOT_BIDDING, '出价不能低于1210000元'])
   })
 })
+
+describe('an amount the feed changed in the open bid box', () => {
+  function openBox() {
+    const s = setup()
+    s.b.take.info(msg(1, 1200000))
+    s.b.wantCj()
+    return s
+  }
+
+  it('is bid only once it has been on screen for a second; an earlier tap keeps the box open and says why', async () => {
+    const { b } = openBox()
+    b.typePrice('1205000')
+    // another bid lands between typing and tapping
+    b.take.info(msg(2, 1205000))
+    expect(b.myPrice.value).toBe(1210000)
+    expect(b.amountNotice.value).toBe('最新价格已超过您的报价，已调整为 ￥1,210,000 元')
+    expect(b.amountSettling.value).toBe(true)
+    b.qrcjBtn(b.myPrice.value)
+    vi.advanceTimersByTime(999)
+    b.qrcjBtn(b.myPrice.value)
+    await flushPromises()
+    expect(rt.modals).toEqual([])
+    expect(b.chujiabox.value).toBe(true)
+    vi.advanceTimersByTime(1)
+    expect(b.amountSettling.value).toBe(false)
+    b.qrcjBtn(b.myPrice.value)
+    await flushPromises()
+    expect(rt.modals.map((m) => m.text)).toEqual([confirmText(1210000)])
+    rt.modals[0]!.ok!()
+    await flushPromises()
+    expect(rt.posts).toEqual([{ itemId: '2001', myPrice: 1210000 }])
+  })
+
+  it('an amount the user left alone is held back too, and the early tap brings the notice', async () => {
+    const { b } = openBox()
+    b.take.info(msg(2, 1205000))
+    expect(b.amountNotice.value).toBe('')
+    b.qrcjBtn(b.myPrice.value)
+    await flushPromises()
+    expect(rt.modals).toEqual([])
+    expect(b.amountNotice.value).toBe('最新价格已超过您的报价，已调整为 ￥1,210,000 元')
+  })
+
+  it.each([
+    ['a step by the user', (b: ReturnType<typeof setup>['b']) => b.myPriceInc('plus'), 1215000],
+    ['typing by the user', (b: ReturnType<typeof setup>['b']) => b.typePrice('1220000'), '1220000'],
+  ] as const)('after the change, %s counts at once', async (_case, act, amount) => {
+    const { b } = openBox()
+    b.take.info(msg(2, 1205000))
+    act(b)
+    expect(b.amountNotice.value).toBe('')
+    b.qrcjBtn(b.myPrice.value)
+    await flushPromises()
+    expect(rt.modals.map((m) => m.text)).toEqual([confirmText(amount)])
+  })
+
+  it('a message that leaves the amount as it was, or a change while the box was closed, holds nothing back', async () => {
+    const { b } = openBox()
+    b.take.info(msg(1, 1200000, { clickNum: 60 }))
+    b.qvxiaoCj()
+    b.take.info(msg(2, 1205000))
+    b.wantCj()
+    b.qrcjBtn(b.myPrice.value)
+    await flushPromises()
+    expect(rt.modals.map((m) => m.text)).toEqual([confirmText(1210000)])
+  })
+})

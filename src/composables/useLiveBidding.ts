@@ -2,7 +2,8 @@
 // live (item, end and next-item topics), the price and phase kept from its messages, the
 // new-bid flash, the winner box, the bid box and the bid with the room's checks in their
 // order. The price and reserve rules, the entrustment check and the bid post are those of
-// the item page; the room's texts and its end toast are its own.
+// the item page; the room's texts and its end toast are its own. An amount the feed put into
+// the open bid box is bid only once it has been on screen for a moment.
 import { onScopeDispose, ref, type Ref } from 'vue'
 import { useStore } from '@/app/store'
 import { bidSend as postBid } from '@/api/bid'
@@ -16,6 +17,7 @@ import { stepAmount } from '@/common/priceStep'
 import { showToast } from '@/platform'
 import { endText } from '@/common/itemView'
 import { belowReserve, priceChange, RESERVE_NOT_MET } from '@/common/itemLive'
+import { AMOUNT_SEEN_MS, amountChangedNotice, clockNow, tapMaySend } from '@/common/seenAmount'
 import { BAD_AMOUNT, bidAmount, ENTRUSTED_BID } from './useBidSend'
 import { entrustCheck } from './useBidderGates'
 import type { BidApply, BidInfo, Item, ItemEndMessage, NextItemMessage } from '@/types/records'
@@ -72,6 +74,15 @@ export function useLiveBidding(ctx: LiveBiddingContext) {
   const chujiabox = ref(false)
   /** A bid is being checked, waits for its confirmation, or is on its way. */
   const sending = ref(false)
+  /** Tells the bidder that the feed changed the amount in the open box. */
+  const amountNotice = ref('')
+  /** The amount the feed just put into the open box has not been on screen long enough to be bid. */
+  const amountSettling = ref(false)
+  let amountChangedAt: number | null = null
+  let amountChangedFrom: number | string = ''
+  let settleTimer: ReturnType<typeof setTimeout> | null = null
+  /** The user stepped or typed in the box since it opened or the feed last set the amount. */
+  let userAtWork = false
   let stopConnect = false
   let flashTimer: ReturnType<typeof setTimeout> | null = null
   const winnerTimers = new Set<ReturnType<typeof setTimeout>>()
@@ -108,6 +119,7 @@ export function useLiveBidding(ctx: LiveBiddingContext) {
     flashTimer = null
     for (const t of winnerTimers) clearTimeout(t)
     winnerTimers.clear()
+    amountSeen()
   }
 
   /** Another item came up: nothing of the previous item's feed stays on the screen. */
@@ -149,7 +161,7 @@ export function useLiveBidding(ctx: LiveBiddingContext) {
     if (!change) return
     currentPrice.value = change.price
     if (change.fromLastBid) handlePrice(message.price?.lastValue, message)
-    else myPrice.value = change.price
+    else offer(change.price)
   }
 
   function flash(): void {
@@ -197,7 +209,39 @@ export function useLiveBidding(ctx: LiveBiddingContext) {
       cisPosition: ctx.cisPosition.value,
       lastLevel: message.lastLevel,
     })
-    if (next !== null) myPrice.value = Number(next)
+    if (next !== null) offer(Number(next))
+  }
+
+  /** The feed sets the amount; in the open box the new amount must be seen before it is bid. */
+  function offer(value: number | string): void {
+    const before = myPrice.value
+    myPrice.value = value
+    if (!chujiabox.value || String(before) === String(value)) return
+    amountChangedAt = clockNow()
+    amountChangedFrom = before
+    amountNotice.value = userAtWork ? amountChangedNotice(before, value) : ''
+    userAtWork = false
+    amountSettling.value = true
+    if (settleTimer) clearTimeout(settleTimer)
+    settleTimer = setTimeout(() => {
+      settleTimer = null
+      amountSettling.value = false
+    }, AMOUNT_SEEN_MS)
+  }
+
+  /** The amount in the box is the one the user saw or set. */
+  function amountSeen(): void {
+    amountChangedAt = null
+    amountNotice.value = ''
+    amountSettling.value = false
+    if (settleTimer) clearTimeout(settleTimer)
+    settleTimer = null
+  }
+
+  function userSets(value: number | string): void {
+    myPrice.value = value
+    amountSeen()
+    userAtWork = true
   }
 
   /** The preemption level came (or changed) after the price was offered: offer it anew. */
@@ -241,6 +285,8 @@ export function useLiveBidding(ctx: LiveBiddingContext) {
     if (!canBidSend.value) return
     chujiabox1.value = false
     chujiabox.value = true
+    amountSeen()
+    userAtWork = false
   }
 
   function myPriceInc(direction: 'minus' | 'plus'): void {
@@ -250,16 +296,28 @@ export function useLiveBidding(ctx: LiveBiddingContext) {
       if (room === null || !(Number(room) > 0)) return
     }
     const next = stepAmount(myPrice.value, inc, direction)
-    if (next !== null) myPrice.value = Number(next)
+    if (next !== null) userSets(Number(next))
+  }
+
+  /** Typing in the box: the typed text, unchecked. */
+  function typePrice(text: string): void {
+    userSets(text)
   }
 
   function qvxiaoCj(): void {
     chujiabox.value = false
     chujiabox1.value = true
+    amountSeen()
   }
 
   function qrcjBtn(amount: number | string): void {
-    if (canBidSend.value) void beforeBidSend(amount)
+    if (!canBidSend.value) return
+    if (!tapMaySend(clockNow(), amountChangedAt)) {
+      // meant for the amount before the feed changed it: the box stays open and says why
+      if (!amountNotice.value) amountNotice.value = amountChangedNotice(amountChangedFrom, myPrice.value)
+      return
+    }
+    void beforeBidSend(amount)
   }
 
   function release(): void {
@@ -342,6 +400,8 @@ export function useLiveBidding(ctx: LiveBiddingContext) {
     chujiabox1,
     chujiabox,
     sending,
+    amountNotice,
+    amountSettling,
     connect,
     stopWebSocket,
     resetFeedFields,
@@ -349,6 +409,7 @@ export function useLiveBidding(ctx: LiveBiddingContext) {
     handlePrice,
     wantCj,
     myPriceInc,
+    typePrice,
     qvxiaoCj,
     qrcjBtn,
     beforeBidSend,

@@ -12,9 +12,17 @@ const rt = vi.hoisted(() => ({
   preempts: [] as unknown[],
   clickOps: [] as string[],
   apply: { code: 0, data: { bidUserNo: '1011' } } as unknown,
+  /** While set, registration look-ups wait here for their answer. */
+  heldApplies: null as null | ((answer: unknown) => void)[],
+  itemsDown: false,
+  toasts: [] as string[],
   cis: 0,
 }))
-vi.mock('@/platform', () => ({ getStorageSync: () => rt.token, navigateTo: vi.fn(async () => undefined), showToast: vi.fn(async () => undefined) }))
+vi.mock('@/platform', () => ({
+  getStorageSync: () => rt.token,
+  navigateTo: vi.fn(async () => undefined),
+  showToast: vi.fn(async (o: { title: string }) => void rt.toasts.push(o.title)),
+}))
 vi.mock('@/common/appUtil', () => ({ showModal: vi.fn() }))
 vi.mock('@/app/store', () => ({ useStore: () => ({ bidWsServer: 'ws://x' }) }))
 vi.mock('@/common/feed', () => ({ ItemPageFeed: class { connect() {} stop() {} isRunning = false } }))
@@ -22,7 +30,10 @@ vi.mock('@/api/live', () => ({ selectCurrentUserInfo: () => new Promise((resolve
 vi.mock('@/api/item', () => ({
   selectWithAssets: vi.fn(async (id: string) => (rt.items[id] === 'fail' ? Promise.reject(new Error('down')) : { data: { code: 0, data: { item: rt.items[id] } } })),
   selectNotice: vi.fn(async () => ({ data: { code: 0, data: { noticeId: '3001', title: '拍卖会' } } })),
-  selectNoticeItems: vi.fn(async () => ({ data: { code: 0, data: [{ itemId: '2001' }, { itemId: '2002' }] } })),
+  selectNoticeItems: vi.fn(async () => {
+    if (rt.itemsDown) throw new Error('down')
+    return { data: { code: 0, data: [{ itemId: '2001' }, { itemId: '2002' }] } }
+  }),
 }))
 vi.mock('@/api/clickNum', () => ({ clickNum: vi.fn(async (_id: string, op: string) => (rt.clickOps.push(op), { data: { flag: 'T', clickNum: 48 } })) }))
 vi.mock('@/api/bid', () => ({
@@ -30,13 +41,17 @@ vi.mock('@/api/bid', () => ({
   selectBidEntrust: vi.fn(),
   selectBlackByUserName: vi.fn(),
   bidSend: vi.fn(),
-  selectApplyOne: vi.fn(async (q: unknown) => (rt.applies.push(q), { data: rt.apply })),
+  selectApplyOne: vi.fn((q: unknown) => {
+    rt.applies.push(q)
+    const held = rt.heldApplies
+    return held ? new Promise((resolve) => held.push((data) => resolve({ data }))) : Promise.resolve({ data: rt.apply })
+  }),
   selectPreemption: vi.fn(async (q: unknown) => (rt.preempts.push(q), { data: { code: 0, data: { cisPosition: rt.cis } } })),
 }))
 vi.mock('@/api/user', () => ({ selectUser: vi.fn() }))
 
-import { useLiveRoom } from './useLiveRoom'
-import { selectWithAssets } from '@/api/item'
+import { selectNoticeItems, selectWithAssets } from '@/api/item'
+import { ITEMS_NOT_LOADED, useLiveRoom } from './useLiveRoom'
 
 const item = (itemId: string, extra: Partial<Item> = {}): Item => ({ itemId, noticeId: '3001', itemState: 'S5', incrementValue: 100, ...extra })
 
@@ -55,6 +70,9 @@ beforeEach(() => {
   rt.preempts.length = 0
   rt.clickOps.length = 0
   rt.apply = { code: 0, data: { bidUserNo: '1011' } }
+  rt.heldApplies = null
+  rt.itemsDown = false
+  rt.toasts.length = 0
   rt.cis = 0
 })
 
@@ -142,5 +160,78 @@ describe('loading the room', () => {
     expect(room.shangpincons.value).toBe(false)
     room.imgError(room.noticeItems.value[1]!)
     expect(room.noticeItems.value.map((r) => r.mainPic)).toEqual([undefined, '/static/login/loginban.png'])
+  })
+
+  it('the item sheet opens on an answer that is not a success too, but a request that fails toasts and opens nothing', async () => {
+    const { room } = setup()
+    room.open('2001')
+    await flushPromises()
+    vi.mocked(selectNoticeItems).mockResolvedValueOnce({ data: { code: 1, msg: '查询失败' } } as never)
+    room.liwuicon()
+    await flushPromises()
+    expect(room.shangpincons.value).toBe(true)
+    expect(room.noticeItems.value).toHaveLength(2)
+    room.hidespboxTemp()
+    rt.itemsDown = true
+    room.liwuicon()
+    await flushPromises()
+    expect(room.shangpincons.value).toBe(false)
+    expect(rt.toasts).toEqual([ITEMS_NOT_LOADED])
+    expect(room.noticeItems.value).toHaveLength(2)
+  })
+})
+
+describe('shown again', () => {
+  async function registeredLater() {
+    const s = setup()
+    rt.apply = { code: 0, data: null }
+    s.room.open('2001')
+    rt.user[0]!.resolve({ data: { code: 0, data: { userId: 'u1', userEname: 'zhangsan' } } })
+    await flushPromises()
+    expect(s.room.myBidInfo.value).toBeNull()
+    return s
+  }
+
+  it('reads the registration again with the same look-up, and a registration made meanwhile shows at once', async () => {
+    const { room } = await registeredLater()
+    rt.apply = { code: 0, data: { bidUserNo: '1020', bailFinishFlag: 'C' } }
+    room.readMyBidAgain()
+    await flushPromises()
+    expect(rt.applies).toEqual([
+      { itemId: '2001', sessionId: null, userEname: 'zhangsan' },
+      { itemId: '2001', sessionId: null, userEname: 'zhangsan' },
+    ])
+    expect(room.myBidInfo.value).toEqual({ bidUserNo: '1020', bailFinishFlag: 'C' })
+    expect(room.myBidKnown.value).toBe(true)
+  })
+
+  it('an answer older than one already taken is dropped; a failed re-read keeps what was known', async () => {
+    const { room } = await registeredLater()
+    rt.heldApplies = []
+    room.readMyBidAgain()
+    await flushPromises()
+    room.readMyBidAgain()
+    await flushPromises()
+    rt.heldApplies[1]!({ code: 0, data: { bidUserNo: '1020', bailFinishFlag: 'C' } })
+    await flushPromises()
+    rt.heldApplies[0]!({ code: 0, data: { bidUserNo: '1020', bailFinishFlag: 'A' } })
+    await flushPromises()
+    expect(room.myBidInfo.value).toEqual({ bidUserNo: '1020', bailFinishFlag: 'C' })
+    room.readMyBidAgain()
+    await flushPromises()
+    rt.heldApplies[2]!({ code: 1, msg: '系统繁忙' })
+    await flushPromises()
+    expect(room.myBidInfo.value).toEqual({ bidUserNo: '1020', bailFinishFlag: 'C' })
+  })
+
+  it('a signed-out viewer, or a room without its item, reads nothing', async () => {
+    rt.token = ''
+    const { room } = setup()
+    room.readMyBidAgain()
+    room.open('2001')
+    await flushPromises()
+    room.readMyBidAgain()
+    await flushPromises()
+    expect(rt.applies).toEqual([])
   })
 })

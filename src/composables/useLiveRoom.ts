@@ -11,7 +11,7 @@ import { selectCurrentUserInfo } from '@/api/live'
 import { FALLBACK_PICTURE } from '@/common/cardView'
 import { latestRequest } from '@/common/latestRequest'
 import { TOKEN_KEY } from '@/common/http'
-import { getStorageSync, navigateTo } from '@/platform'
+import { getStorageSync, navigateTo, showToast } from '@/platform'
 import type { BidApply, Item, Notice } from '@/types/records'
 import type { LinkReport } from '@/common/reconnect'
 import type { CurrentUserInfo } from '@/types/live'
@@ -25,6 +25,9 @@ export interface LiveRoomHooks {
   /** Told whether the feed comes through. */
   link?: LinkReport
 }
+
+/** The item button's list did not come: the sheet stays closed. */
+export const ITEMS_NOT_LOADED = '加载失败，请检查网络后重试'
 
 const present = <T extends object>(v: T | null | undefined): T | null => (v && typeof v === 'object' && Object.keys(v).length ? v : null)
 
@@ -46,6 +49,9 @@ export function useLiveRoom(hooks: LiveRoomHooks) {
   // ended item's slow reload never replaces the next item put up meanwhile.
   const itemLoads = latestRequest()
   const noticeLoads = latestRequest()
+  /** Registration look-ups asked so far, and the latest of them whose answer was taken. */
+  let myBidAsked = 0
+  let myBidTaken = 0
 
   let userSettled!: () => void
   /** Settles once the current user's look-up has answered, whatever it answered. */
@@ -131,16 +137,20 @@ export function useLiveRoom(hooks: LiveRoomHooks) {
     }
   }
 
+  /** The auction's items; with `opening`, the sheet opens on the answer, whatever its code. */
   async function getNoticeItems(noticeId: string, opening: boolean): Promise<void> {
     if (!noticeId) return
+    let res: Awaited<ReturnType<typeof selectNoticeItems>>
     try {
-      const res = await selectNoticeItems({ noticeId, tradeMode: 'A' })
-      if (closed) return
-      if (isDone(res.data?.code) && Array.isArray(res.data.data)) noticeItems.value = res.data.data.map((r) => ({ ...r }))
+      res = await selectNoticeItems({ noticeId, tradeMode: 'A' })
     } catch {
-      // the sheet keeps its list
+      // no answer: the sheet keeps its list and stays closed
+      if (opening && !closed) void showToast({ title: ITEMS_NOT_LOADED, duration: 2000 })
+      return
     }
-    if (opening && !closed) shangpincons.value = true
+    if (closed) return
+    if (isDone(res.data?.code) && Array.isArray(res.data.data)) noticeItems.value = res.data.data.map((r) => ({ ...r }))
+    if (opening) shangpincons.value = true
   }
 
   /** The registration and the preemption level, once the user is known; answers for another item are dropped. */
@@ -151,14 +161,7 @@ export function useLiveRoom(hooks: LiveRoomHooks) {
     const current = () => !closed && String(item.value?.itemId ?? '') === itemId
     if (!userEname || !current()) return
     const sessionId = forItem.sessionId ? String(forItem.sessionId) : null
-    void selectApplyOne({ itemId, sessionId, userEname })
-      .then((res) => {
-        if (current() && isDone(res.data?.code)) myBidInfo.value = present(res.data.data)
-      })
-      .catch(() => undefined)
-      .finally(() => {
-        if (current()) myBidKnown.value = true
-      })
+    readMyBid(forItem, userEname)
     void selectPreemption({ itemId: sessionId ?? itemId, userEname })
       .then((res) => {
         if (!current() || !isDone(res.data?.code)) return
@@ -168,6 +171,37 @@ export function useLiveRoom(hooks: LiveRoomHooks) {
         bidding.priceRuleChanged()
       })
       .catch(() => undefined)
+  }
+
+  /** The user's registration for the item; an answer older than one already taken is dropped. */
+  function readMyBid(forItem: Item, userEname: string): void {
+    const itemId = String(forItem.itemId)
+    const sessionId = forItem.sessionId ? String(forItem.sessionId) : null
+    const asked = ++myBidAsked
+    const current = () => !closed && String(item.value?.itemId ?? '') === itemId
+    void selectApplyOne({ itemId, sessionId, userEname })
+      .then((res) => {
+        if (!current() || asked < myBidTaken || !isDone(res.data?.code)) return
+        myBidTaken = asked
+        myBidInfo.value = present(res.data.data)
+      })
+      .catch(() => undefined)
+      .finally(() => {
+        if (current()) myBidKnown.value = true
+      })
+  }
+
+  /**
+   * The room shows again: a registration made or a deposit paid meanwhile (from this room's
+   * 立即报名, say) shows at once.
+   */
+  function readMyBidAgain(): void {
+    if (closed || !item.value) return
+    void userKnown.then(() => {
+      const forItem = item.value
+      const userEname = String(userInfo.value?.userEname ?? '')
+      if (!closed && forItem && userEname) readMyBid(forItem, userEname)
+    })
   }
 
   function liwuicon(): void {
@@ -211,6 +245,7 @@ export function useLiveRoom(hooks: LiveRoomHooks) {
     open,
     getItem,
     getNoticeItems,
+    readMyBidAgain,
     liwuicon,
     imgError,
     hidespboxTemp,

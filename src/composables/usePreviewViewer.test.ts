@@ -10,6 +10,8 @@ const rt = vi.hoisted(() => ({
   items: { code: 0, data: [{ itemId: '1' }, { itemId: '2' }] } as unknown,
   clickOps: [] as string[],
   applies: [] as unknown[],
+  /** While set, registration look-ups wait here for their answer. */
+  heldApplies: null as null | ((answer: unknown) => void)[],
   streaming: [] as string[],
 }))
 vi.mock('@/platform', () => {
@@ -38,7 +40,13 @@ vi.mock('@/api/item', () => ({
   selectNoticeItems: vi.fn(async () => ({ data: rt.items })),
 }))
 vi.mock('@/api/clickNum', () => ({ clickNum: vi.fn(async (_id: string, op: string) => (rt.clickOps.push(op), { data: { flag: 'T', clickNum: 7 } })) }))
-vi.mock('@/api/bid', () => ({ selectApplyOne: vi.fn(async (q: unknown) => (rt.applies.push(q), { data: { code: 0, data: { bidUserNo: '0008' } } })) }))
+vi.mock('@/api/bid', () => ({
+  selectApplyOne: vi.fn((q: unknown) => {
+    rt.applies.push(q)
+    const held = rt.heldApplies
+    return held ? new Promise((resolve) => held.push((data) => resolve({ data }))) : Promise.resolve({ data: { code: 0, data: { bidUserNo: '0008' } } })
+  }),
+}))
 const chat = vi.hoisted(() => ({ entered: [] as unknown[], sent: [] as string[], joinName: null as null | (() => string | null) }))
 vi.mock('./useRoomChat', () => ({
   useRoomChat: (o: { joinName: () => string | null }) => {
@@ -69,6 +77,7 @@ beforeEach(() => {
   rt.items = { code: 0, data: [{ itemId: '1' }, { itemId: '2' }] }
   rt.clickOps = []
   rt.applies = []
+  rt.heldApplies = null
   rt.streaming = []
   chat.entered = []
   chat.sent = []
@@ -126,6 +135,33 @@ describe('the preview viewer', () => {
     expect(v.noticeItems.value).toHaveLength(1)
     v.hidespboxTemp()
     expect(v.shangpincons.value).toBe(false)
+  })
+
+  it('a sheet picture that fails to load shows the fallback from then on', async () => {
+    const v = await open()
+    v.imgError(v.noticeItems.value[1]!)
+    expect(v.noticeItems.value.map((r) => r.mainPic)).toEqual([undefined, '/static/login/loginban.png'])
+  })
+
+  it('shown again, reads the registration again; an older answer never overwrites a newer one', async () => {
+    const v = await open()
+    expect(rt.applies).toHaveLength(1)
+    expect(chat.joinName?.()).toBe('竞买人:0008')
+    // the first show after the load reads nothing more
+    fire('show')
+    expect(rt.applies).toHaveLength(1)
+    rt.heldApplies = []
+    fire('hide')
+    fire('show')
+    fire('hide')
+    fire('show')
+    expect(rt.applies).toHaveLength(3)
+    rt.heldApplies[1]!({ code: 0, data: { bidUserNo: '0010' } })
+    await flushPromises()
+    rt.heldApplies[0]!({ code: 0, data: { bidUserNo: '0009' } })
+    await flushPromises()
+    expect(v.myBidInfo.value).toEqual({ bidUserNo: '0010' })
+    expect(chat.joinName?.()).toBe('竞买人:0010')
   })
 
   it('sends under an anonymous name and always hides the keyboard', async () => {

@@ -1,16 +1,17 @@
 // The preview viewer: the stream in the local player page, the auction's items for the
 // sheet, the viewer count (counted once, then read every 5 s until the screen is left),
-// the user's registration for the join name, and the room chat with sending under an
-// anonymous name; record mode as useRecordMode has it.
+// the user's registration for the join name (read again each time the screen shows again),
+// and the room chat with sending under an anonymous name; record mode as useRecordMode has it.
 import { ref, shallowRef } from 'vue'
 import { selectCurrentUserInfo } from '@/api/live'
 import { selectNoticeItems, selectWithAssets } from '@/api/item'
 import { selectApplyOne } from '@/api/bid'
 import { isDone } from '@/api/answer'
 import { buildPlayPage } from '@/common/playPage'
+import { FALLBACK_PICTURE } from '@/common/cardView'
 import { generateFourDigitRandom } from '@/common/roomChat'
 import { TOKEN_KEY } from '@/common/http'
-import { getStorageSync, hideKeyboard, navigateBack, onLoad, onUnload, reLaunch, switchTab } from '@/platform'
+import { getStorageSync, hideKeyboard, navigateBack, onHide, onLoad, onShow, onUnload, reLaunch, switchTab } from '@/platform'
 import { useRoomChat } from './useRoomChat'
 import { useRecordMode } from './useRecordMode'
 import { useViewerCount } from './useViewerCount'
@@ -38,6 +39,10 @@ export function usePreviewViewer() {
   const shangpincons = ref(false)
   const { recordUrl, stopRecord } = useRecordMode(LIVE_TAB)
   let left = false
+  let hidden = false
+  /** Registration look-ups asked so far, and the latest of them whose answer was taken. */
+  let myBidAsked = 0
+  let myBidTaken = 0
 
   const connection = useConnectionNotice()
   const chat = useRoomChat({ joinName: () => viewerJoinName(myBidInfo.value?.bidUserNo), link: connection.chat })
@@ -69,9 +74,13 @@ export function usePreviewViewer() {
     // without a user (signed out, or the user not known yet) there is no registration to find
     if (!userEname) return
     const sessionId = forItem.sessionId ? String(forItem.sessionId) : null
+    const asked = ++myBidAsked
     try {
       const res = await selectApplyOne({ itemId: sessionId ? null : String(forItem.itemId), sessionId, userEname })
-      if (!left && isDone(res.data?.code)) myBidInfo.value = res.data.data ?? null
+      // an answer older than one already taken is dropped
+      if (left || asked < myBidTaken || !isDone(res.data?.code)) return
+      myBidTaken = asked
+      myBidInfo.value = res.data.data ?? null
     } catch {
       // no bidder number
     }
@@ -102,6 +111,11 @@ export function usePreviewViewer() {
     shangpincons.value = false
   }
 
+  /** A sheet picture that failed to load: its entry shows the fallback from then on. */
+  function imgError(row: Item) {
+    noticeItems.value = noticeItems.value.map((r) => (r === row ? { ...r, mainPic: FALLBACK_PICTURE } : r))
+  }
+
   /** Sends the draft under an anonymous name; the keyboard goes in every case. */
   function sendMsg() {
     chat.sendAs(`用户${generateFourDigitRandom()}`)
@@ -123,10 +137,17 @@ export function usePreviewViewer() {
     void getLoginUserInfo()
     void getItem(query.itemId)
   })
+  onHide(() => (hidden = true))
+  // back from the item page or the background: a registration made meanwhile gives the bidder number
+  onShow(() => {
+    if (!hidden) return
+    hidden = false
+    if (!left && item.value) void getMyBidInfo(item.value, String(userInfo.value.userEname ?? ''))
+  })
   onUnload(() => {
     left = true
     viewers.stop()
   })
 
-  return { noticeName, playPage, recordUrl, stopRecord, userInfo, item, noticeItems, clickNum, myBidInfo, shangpincons, chat, connection, liwuicon, hidespboxTemp, sendMsg, close }
+  return { noticeName, playPage, recordUrl, stopRecord, userInfo, item, noticeItems, clickNum, myBidInfo, shangpincons, chat, connection, liwuicon, hidespboxTemp, imgError, sendMsg, close }
 }

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 
 const toasts: string[] = []
@@ -114,5 +114,72 @@ describe('bid dialog when another bid arrives', () => {
     await w.setProps({ price: 120, currentPrice: '110.00' })
     expect(field(w).value).toBe('120')
     expect(w.find('[data-testid="chujia-raised"]').exists()).toBe(false)
+  })
+})
+
+describe('a tap right after the dialog changed the amount', () => {
+  const field = (w: ReturnType<typeof dialog>) => w.get('[data-testid="chujia-amount"]').element as HTMLInputElement
+  const confirm = (w: ReturnType<typeof dialog>) => w.get('[data-testid="chujia-confirm"]').trigger('click')
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
+  it('sends nothing until the raised amount has been on screen for a second, then sends that amount', async () => {
+    const w = dialog({ price: 1205000, currentPrice: '1200000.00', increment: '5000' })
+    await w.get('[data-testid="chujia-amount"]').setValue('1205000')
+    // another bid lands between typing and tapping
+    await w.setProps({ price: 1210000, currentPrice: '1205000.00' })
+    await confirm(w)
+    expect(w.emitted('confirmBid')).toBeUndefined()
+    expect(field(w).value).toBe('1210000')
+    expect(w.get('[data-testid="chujia-raised"]').text()).toBe('最新价格已超过您的报价，已调整为 ￥1,210,000 元')
+    expect(w.get('[data-testid="chujia-confirm"]').attributes('aria-disabled')).toBe('true')
+    vi.advanceTimersByTime(999)
+    await confirm(w)
+    expect(w.emitted('confirmBid')).toBeUndefined()
+    vi.advanceTimersByTime(1)
+    await w.vm.$nextTick()
+    expect(w.get('[data-testid="chujia-confirm"]').attributes('aria-disabled')).toBeUndefined()
+    await confirm(w)
+    expect(w.emitted('confirmBid')).toEqual([[1210000]])
+  })
+
+  it('an amount that followed the offered price waits too, and the early tap tells why', async () => {
+    const w = dialog({ price: 110 })
+    await w.setProps({ price: 120, currentPrice: '110.00' })
+    expect(w.find('[data-testid="chujia-raised"]').exists()).toBe(false)
+    await confirm(w)
+    expect(w.emitted('confirmBid')).toBeUndefined()
+    expect(w.get('[data-testid="chujia-raised"]').text()).toBe('最新价格已超过您的报价，已调整为 ￥120 元')
+    vi.advanceTimersByTime(1000)
+    await confirm(w)
+    expect(w.emitted('confirmBid')).toEqual([[120]])
+  })
+
+  it.each([
+    ['a step by the user', (w: ReturnType<typeof dialog>) => w.get('[data-testid="chujia-plus"]').trigger('click'), 130],
+    ['typing by the user', (w: ReturnType<typeof dialog>) => w.get('[data-testid="chujia-amount"]').setValue('125'), 125],
+  ])('after the change, %s counts at once', async (_case, act, sent) => {
+    const w = dialog({ price: 110 })
+    await w.setProps({ price: 120, currentPrice: '110.00' })
+    await act(w)
+    await confirm(w)
+    expect(w.emitted('confirmBid')).toEqual([[sent]])
+  })
+
+  it('a price that changed while the dialog was closed is sent at once when it opens', async () => {
+    const w = dialog({ price: 110 })
+    await w.setProps({ modalShow: false })
+    await w.setProps({ price: 120, currentPrice: '110.00' })
+    await w.setProps({ modalShow: true })
+    await confirm(w)
+    expect(w.emitted('confirmBid')).toEqual([[120]])
+  })
+
+  it('a typed amount the new price leaves valid stays and is sent at once', async () => {
+    const w = dialog({ price: 1205000, currentPrice: '1200000.00', increment: '5000' })
+    await w.get('[data-testid="chujia-amount"]').setValue('1300000')
+    await w.setProps({ price: 1210000, currentPrice: '1205000.00' })
+    await confirm(w)
+    expect(w.emitted('confirmBid')).toEqual([[1300000]])
   })
 })
