@@ -14,7 +14,7 @@ import { showToast } from '@/platform'
 import { belowReserve, priceChange, RESERVE_NOT_MET, withStateNum } from '@/common/itemLive'
 import { hasLiveState, splitFiles } from '@/common/itemView'
 import type { AttachRecord, BidApply, BidInfo, Item, ItemEndMessage, Notice, Session } from '@/types/records'
-import { isDone } from '@/api/answer'
+import { answerData, present } from '@/api/answer'
 import type { ListStatus } from './usePagedList'
 
 export interface ItemDetailHooks {
@@ -29,10 +29,6 @@ export interface ItemDetailHooks {
 }
 
 const BID_STATE_ASKED = new Set(['S3', 'S4', 'S5', 'S13'])
-
-function present<T extends object>(v: T | null | undefined | ''): T | null {
-  return v && typeof v === 'object' && Object.keys(v).length > 0 ? v : null
-}
 
 export function useItemDetail(hooks: ItemDetailHooks) {
   const store = useStore()
@@ -92,8 +88,8 @@ export function useItemDetail(hooks: ItemDetailHooks) {
     let data
     try {
       const res = await selectItemInfo(itemId)
-      if (!isDone(res.data?.code) || !res.data.data) throw new Error('item not loaded')
-      data = res.data.data
+      data = answerData(res.data)
+      if (!data) throw new Error('item not loaded')
     } catch {
       // a page that shows the item keeps it; an empty one says that it failed
       if (itemId === paramsId.value && !item.value) loadStatus.value = 'error'
@@ -132,7 +128,8 @@ export function useItemDetail(hooks: ItemDetailHooks) {
     const asked = epoch
     selectBidGet(paramsId.value)
       .then((res) => {
-        if (asked === epoch && isDone(res.data?.code) && res.data.data) bidGet(res.data.data)
+        const state = answerData(res.data)
+        if (asked === epoch && state) bidGet(state)
       })
       .catch(() => undefined)
       .finally(() => {
@@ -180,8 +177,9 @@ export function useItemDetail(hooks: ItemDetailHooks) {
     const asked = epoch
     selectWithAssets(paramsId.value)
       .then((res) => {
-        if (asked !== epoch || !isDone(res.data?.code) || !res.data.data?.item) return
-        setItem(res.data.data.item)
+        const next = answerData(res.data)?.item
+        if (asked !== epoch || !next) return
+        setItem(next)
         handlePrice(bidInfo.value?.price?.lastValue, state)
         reserveCheck(state)
       })

@@ -5,7 +5,7 @@
 // registration and the next price is never figured without the user's level.
 import { onScopeDispose, ref, shallowRef } from 'vue'
 import { selectApplyOne, selectPreemption } from '@/api/bid'
-import { isDone } from '@/api/answer'
+import { answerData, isDone, present } from '@/api/answer'
 import { selectNotice, selectNoticeItems, selectWithAssets } from '@/api/item'
 import { selectCurrentUserInfo } from '@/api/live'
 import { FALLBACK_PICTURE } from '@/common/cardView'
@@ -25,8 +25,6 @@ export interface LiveRoomHooks {
   /** Told whether the feed comes through. */
   link?: LinkReport
 }
-
-const present = <T extends object>(v: T | null | undefined): T | null => (v && typeof v === 'object' && Object.keys(v).length ? v : null)
 
 export function useLiveRoom(hooks: LiveRoomHooks) {
   const item = ref<Item | null>(null)
@@ -81,7 +79,8 @@ export function useLiveRoom(hooks: LiveRoomHooks) {
       // signed out: there is no user to ask for
       if (!getStorageSync(TOKEN_KEY)) return
       const res = await selectCurrentUserInfo()
-      if (isDone(res.data?.code) && res.data.data) userInfo.value = res.data.data
+      const user = answerData(res.data)
+      if (user) userInfo.value = user
     } catch {
       // stays signed out
     } finally {
@@ -94,8 +93,8 @@ export function useLiveRoom(hooks: LiveRoomHooks) {
     let next: Item | null | undefined
     try {
       const res = await selectWithAssets(itemId)
-      if (!latest() || !isDone(res.data?.code)) return
-      next = res.data.data?.item
+      if (!latest()) return
+      next = answerData(res.data)?.item
     } catch {
       return
     }
@@ -136,7 +135,8 @@ export function useLiveRoom(hooks: LiveRoomHooks) {
     try {
       const res = await selectNoticeItems({ noticeId, tradeMode: 'A' })
       if (closed) return
-      if (isDone(res.data?.code) && Array.isArray(res.data.data)) noticeItems.value = res.data.data.map((r) => ({ ...r }))
+      const items = answerData(res.data)
+      if (Array.isArray(items)) noticeItems.value = items.map((r) => ({ ...r }))
     } catch {
       // the sheet keeps its list
     }
