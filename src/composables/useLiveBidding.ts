@@ -6,7 +6,7 @@
 import { onScopeDispose, ref, type Ref } from 'vue'
 import { useStore } from '@/app/store'
 import { bidSend as postBid } from '@/api/bid'
-import { codeIs, isDone } from '@/api/answer'
+import { answerData, codeIs } from '@/api/answer'
 import { selectWithAssets } from '@/api/item'
 import { showModal } from '@/common/appUtil'
 import { ItemPageFeed, type LinkReport } from '@/common/feed'
@@ -176,8 +176,9 @@ export function useLiveBidding(ctx: LiveBiddingContext) {
     const signedIn = !!userEname()
     selectWithAssets(String(item.itemId))
       .then((res) => {
-        if (asked !== run || stopConnect || !isDone(res.data?.code) || !res.data.data?.item) return
-        ctx.item.value = res.data.data.item
+        const next = answerData(res.data)?.item
+        if (asked !== run || stopConnect || !next) return
+        ctx.item.value = next
         handlePrice(bidInfo.value.price?.lastValue, message)
         reserveWarning(message, ctx.item.value, signedIn)
       })
