@@ -5,8 +5,8 @@
 // the item page; the room's texts and its end toast are its own.
 import { onScopeDispose, ref, type Ref } from 'vue'
 import { useStore } from '@/app/store'
-import { bidSend as postBid } from '@/api/bid'
-import { answerData, codeIs } from '@/api/answer'
+import { bidRefused, bidSend as postBid } from '@/api/bid'
+import { answerData } from '@/api/answer'
 import { selectWithAssets } from '@/api/item'
 import { showModal } from '@/common/appUtil'
 import { ItemPageFeed, type LinkReport } from '@/common/feed'
@@ -318,7 +318,7 @@ export function useLiveBidding(ctx: LiveBiddingContext) {
     qvxiaoCj()
     try {
       const res = await postBid(request)
-      if (codeIs(res.data?.code, 1) && res.data?.msg) toast(String(res.data.msg))
+      if (bidRefused(res.data?.code) && res.data?.msg) toast(String(res.data.msg))
     } catch {
       // the feed tells the price; nothing is shown for a bid that did not arrive
     } finally {

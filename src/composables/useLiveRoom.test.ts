@@ -25,7 +25,8 @@ vi.mock('@/api/item', () => ({
   selectNoticeItems: vi.fn(async () => ({ data: { code: 0, data: [{ itemId: '2001' }, { itemId: '2002' }] } })),
 }))
 vi.mock('@/api/clickNum', () => ({ clickNum: vi.fn(async (_id: string, op: string) => (rt.clickOps.push(op), { data: { flag: 'T', clickNum: 48 } })) }))
-vi.mock('@/api/bid', () => ({
+vi.mock('@/api/bid', async (orig) => ({
+  ...(await orig<typeof import('@/api/bid')>()),
   checkHit: () => false,
   selectBidEntrust: vi.fn(),
   selectBlackByUserName: vi.fn(),
