@@ -1,9 +1,11 @@
 // The item page's state and its live part: loading the item, applying live states from
 // the feed and the bid-state requests (countdown, new bids, phase changes), and the end
 // of the bidding. Side loads (reminder, viewer counter, hot list, bid count) and the text
-// of an end message are the page's own and come in as hooks.
+// of an end message are the page's own and come in as hooks. The user's registration is looked
+// up on each showing until one is known.
 import { reactive, ref, shallowRef } from 'vue'
 import { useStore } from '@/app/store'
+import { selectApplyOne } from '@/api/bid'
 import { selectBidGet, selectItemInfo, selectWithAssets } from '@/api/item'
 import { ItemPageFeed, makeClientKey, type LinkReport } from '@/common/feed'
 import { toDecimal } from '@/common/filters'
@@ -205,6 +207,24 @@ export function useItemDetail(hooks: ItemDetailHooks) {
     hooks.onPriceSet()
   }
 
+  /** The signed-in user's registration for the item (or its group), while none is known. */
+  async function lookUpRegistration(): Promise<void> {
+    const user = getLoginUser()
+    const it = item.value
+    if (!user?.userEname || !it || myBidInfo.value) return
+    try {
+      const res = await selectApplyOne(
+        it.sessionId
+          ? { itemId: null, sessionId: String(it.sessionId), userEname: user.userEname }
+          : { itemId: String(it.itemId), sessionId: null, userEname: user.userEname },
+      )
+      const found = present(answerData(res.data))
+      if (found) myBidInfo.value = found
+    } catch {
+      // the item load tells the registration too
+    }
+  }
+
   function onEndMessage(message: ItemEndMessage): void {
     getBidInfo()
     if (bidInfo.value) bidInfo.value.itemStatus = undefined
@@ -238,6 +258,7 @@ export function useItemDetail(hooks: ItemDetailHooks) {
     load,
     getItem,
     getBidInfo,
+    lookUpRegistration,
     bidGet,
     handlePrice,
     stopWebSocket,
