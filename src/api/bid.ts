@@ -20,6 +20,11 @@ export function bidSend(body: BidSendRequest) {
   return post<BidAnswer>(bid('/bid/item/bidSend'), body)
 }
 
+/** A bid the server refused: 1, as a number or a text. */
+export function bidRefused(code: unknown): boolean {
+  return codeIs(code, 1)
+}
+
 /** Asks whether the user has entrusted the bidding on an item to an agent. */
 export interface EntrustQuery {
   /** The user's name as a person (`userCname` of the login token). */

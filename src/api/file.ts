@@ -4,6 +4,7 @@ import { get, post, storedToken } from '@/common/http'
 import { uploadFile } from '@/platform/upload'
 import type { AttachRecord, UploadAnswer } from '@/types/records'
 import type { BidAnswer } from '@/types/wire'
+import { answerData, isDone } from './answer'
 
 /** The file services answer "0" or 0 for done. */
 export function fileDone(code: unknown): boolean {
@@ -26,7 +27,8 @@ export interface FileQuery {
 /** An object's file records in the server's order; empty when refused. */
 export async function selectFiles(query: FileQuery): Promise<AttachRecord[]> {
   const res = await get<BidAnswer<AttachRecord[]>>(`${server.bidServer}/file/selectAll`, { params: { ...query } })
-  return res.data?.code === 0 && Array.isArray(res.data.data) ? res.data.data : []
+  const files = answerData(res.data)
+  return Array.isArray(files) ? files : []
 }
 
 export interface UploadOutcome {
@@ -72,7 +74,7 @@ export function upload(filePath: string): Promise<UploadOutcome> {
 
 /** Stores a file and its record in one step (part "file"). Done only on the number 0. */
 export function uploadAndSave(filePath: string): Promise<UploadOutcome> {
-  return multipart('/file/uploadAndSave', 'file', filePath, (code) => code === 0)
+  return multipart('/file/uploadAndSave', 'file', filePath, isDone)
 }
 
 /** Saves a file record (without `infoId`). */

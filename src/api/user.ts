@@ -21,6 +21,12 @@ export function updateUserPic(picUrl: string, userId: string) {
   })
 }
 
+/** The avatar save's answer: a bare number above 0 when the picture was stored. */
+export function picSaved(answer: unknown): boolean {
+  const n = typeof answer === 'number' ? answer : typeof answer === 'string' && answer.trim() !== '' ? Number(answer) : NaN
+  return n > 0
+}
+
 /** Tells the bid server the user signs out; through the shared client. */
 export function logout() {
   return get<BidAnswer>(`${server.bidServer}/logout`)

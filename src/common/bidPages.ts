@@ -1,4 +1,5 @@
 // Pages of the bid server's lists, as the paged lists read them.
+import { answerData } from '@/api/answer'
 import { selectItemPage } from '@/api/item'
 import type { Item } from '@/types/records'
 
@@ -16,6 +17,7 @@ export async function itemPages(query: Record<string, unknown>, page: number, ro
 
 /** Reads a bid-server page answer: done exactly on `code` 0. */
 export function bidPage<T>(answer: { code?: unknown; data?: { list?: T[]; total?: number } } | undefined): PageAnswer<T> {
-  if (answer?.code !== 0 || !answer.data) return { ok: false, list: [], total: 0 }
-  return { ok: true, list: answer.data.list ?? [], total: Number(answer.data.total ?? 0) }
+  const page = answerData(answer)
+  if (!page) return { ok: false, list: [], total: 0 }
+  return { ok: true, list: page.list ?? [], total: Number(page.total ?? 0) }
 }

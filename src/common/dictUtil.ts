@@ -1,5 +1,6 @@
 // The dictionary: the bid server's code tables in two forms, loaded once before any
 // screen opens and read synchronously afterwards.
+import { answerData } from '@/api/answer'
 import { loadDictMap, loadDictTree } from '@/api/dict'
 import { server } from '@/app/server'
 import type { DictionaryAnswers } from '@/app/earlyDictionary'
@@ -15,8 +16,8 @@ export const dictUtil = {
 }
 
 function accepted<T>(answer: BidAnswer<T> | undefined | null | string): T {
-  // Done exactly when `code` is the number 0.
-  if (answer && typeof answer === 'object' && answer.code === 0 && answer.data != null) return answer.data
+  const data = typeof answer === 'object' ? answerData(answer) : null
+  if (data !== null) return data
   throw new Error('dictionary not loaded')
 }
 

@@ -3,6 +3,7 @@
 // The user is always the one of the login token; nothing here reads a route query.
 // Identity-card numbers, bank cards, phones and pictures are never logged.
 import { certification, submitUserRecord, type CertificationFields } from '@/api/identity'
+import { isDone } from '@/api/answer'
 import { uploadAndSave } from '@/api/file'
 import type { PortalFields } from '@/api/portal'
 import { regIndex } from '@/api/uct'
@@ -132,7 +133,7 @@ export async function uploadIdentityPicture(picked: PickedPicture, gridList: str
     return null
   }
   if (!out.answer) return null
-  if (out.answer.code === 0) return out.attachUrl ? out.attachUrl : null
+  if (isDone(out.answer.code)) return out.attachUrl ? out.attachUrl : null
   dropFromGrid(picked, gridList)
   toastMsg(out.msg)
   return null

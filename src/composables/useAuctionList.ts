@@ -1,6 +1,7 @@
 // The auctions tab's list: ten auctions a page; after each page every listed auction's
 // totals are worked out from its items.
 import { reactive } from 'vue'
+import { answerData } from '@/api/answer'
 import { selectNoticeItemsRaw, selectNoticePage } from '@/api/item'
 import { NOTICE_FALLBACK_PICTURE, noticeTotals } from '@/common/noticeTotals'
 import { usePagedList } from './usePagedList'
@@ -15,9 +16,9 @@ export const NOTICE_ITEM_STATES = 'in,S3,S4,S5,S6,S7,S8,S9,S10,S11,S13'
 export async function getFirstPic(notice: Notice): Promise<void> {
   try {
     const res = await selectNoticeItemsRaw({ noticeId: notice.noticeId, itemState: NOTICE_ITEM_STATES })
-    const answer = res.data
-    if (!answer || typeof answer !== 'object' || answer.code !== 0 || !Array.isArray(answer.data)) return
-    const t = noticeTotals(answer.data)
+    const items = answerData(res.data)
+    if (!Array.isArray(items)) return
+    const t = noticeTotals(items)
     notice.bidCount = t.bidCount
     notice.clickNum = t.clickNum
     notice.noticeNums = t.noticeNums

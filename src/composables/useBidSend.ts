@@ -4,6 +4,7 @@
 // arrive meanwhile change the offered price but never the bid on its way. One bid at a
 // time: a second confirmation while a bid is being checked or sent is ignored.
 import { ref, watch, type Ref } from 'vue'
+import { isDone } from '@/api/answer'
 import { bidSend as postBid } from '@/api/bid'
 import { showModal } from '@/common/appUtil'
 import { Dec, decimalPlaces, toDecimal } from '@/common/filters'
@@ -143,7 +144,7 @@ export function useBidSend(ctx: BidSendContext) {
     try {
       const res = await postBid({ itemId: ctx.paramsId.value, myPrice })
       const msg = String(res.data?.msg ?? '').trim()
-      void showToast({ title: msg || (res.data?.code === 0 ? BID_DONE_FALLBACK : BID_REFUSED_FALLBACK), duration: 2000 })
+      void showToast({ title: msg || (isDone(res.data?.code) ? BID_DONE_FALLBACK : BID_REFUSED_FALLBACK), duration: 2000 })
     } catch (err) {
       // never sent again by itself: the user decides with the state in front of them
       const failure = bidFailure(err, isOnline())

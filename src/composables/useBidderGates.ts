@@ -3,6 +3,7 @@
 // registration screen opens, for the whole auction when the item belongs to a group.
 // A second tap while the checks run starts nothing.
 import { ref, type Ref } from 'vue'
+import { isDone } from '@/api/answer'
 import { checkHit, selectBidEntrust, selectBlackByUserName } from '@/api/bid'
 import { selectUser } from '@/api/user'
 import { getLoginUser } from '@/common/userUtil'
@@ -101,7 +102,7 @@ export function useBidderGates(ctx: { item: Ref<Item | null>; toLoginPage(): voi
     const userId = String(user().userId ?? '')
     try {
       const res = await selectUser(userId)
-      if (res.data?.code !== 0) return false
+      if (!isDone(res.data?.code)) return false
       const record = res.data.data?.userForm
       if (!record && options.needsUserRecord) return false
       const found = record ?? {}

@@ -11,7 +11,7 @@ import { computed, ref, shallowRef } from 'vue'
 import { selectCurrentUserInfo } from '@/api/live'
 import { updateNoticeStatus } from '@/api/broadcast'
 import { selectNotice, selectWithAssets } from '@/api/item'
-import { isDone } from '@/api/answer'
+import { answerData, isDone } from '@/api/answer'
 import { latestRequest } from '@/common/latestRequest'
 import { rightsOfActs } from '@/common/liveDispatch'
 import { showModal } from '@/common/appUtil'
@@ -191,8 +191,9 @@ export function useBroadcaster(options: BroadcasterOptions) {
     const latest = itemLoads.begin()
     try {
       const res = await selectWithAssets(itemId)
-      if (left || !latest() || !isDone(res.data?.code) || !res.data.data?.item) return null
-      item.value = res.data.data.item
+      const found = answerData(res.data)?.item
+      if (left || !latest() || !found) return null
+      item.value = found
       return item.value
     } catch {
       return null
@@ -205,8 +206,9 @@ export function useBroadcaster(options: BroadcasterOptions) {
     const latest = noticeLoads.begin()
     try {
       const res = await selectNotice(String(noticeId))
-      if (left || !latest() || !isDone(res.data?.code) || !res.data.data) return
-      notice.value = res.data.data
+      const found = answerData(res.data)
+      if (left || !latest() || !found) return
+      notice.value = found
       if (status() === 'B') startPush()
     } catch {
       // the screen keeps the notice it had

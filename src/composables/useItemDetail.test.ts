@@ -10,6 +10,8 @@ const h = vi.hoisted(() => ({
   bidGetAnswer: null as null | BidInfo,
   withAssets: null as null | Item,
   user: { userId: 'u1', userEname: 'zhangsan' } as null | Record<string, string>,
+  applies: [] as unknown[],
+  apply: null as unknown,
 }))
 
 vi.mock('@/common/feed', async () => {
@@ -41,6 +43,7 @@ vi.mock('@/api/item', () => ({
   }),
   selectWithAssets: vi.fn(async () => ({ data: { code: 0, data: { item: h.withAssets, assets: null } } })),
 }))
+vi.mock('@/api/bid', () => ({ selectApplyOne: vi.fn(async (q: unknown) => (h.applies.push(q), { data: h.apply })) }))
 const toasts: string[] = []
 vi.mock('@/platform', () => ({ showToast: (o: { title: string }) => (toasts.push(o.title), Promise.resolve()) }))
 vi.mock('@/common/userUtil', () => ({ getLoginUser: () => h.user }))
@@ -89,6 +92,8 @@ beforeEach(() => {
   h.withAssets = null
   h.user = { userId: 'u1', userEname: 'zhangsan' }
   h.info = () => answer()
+  h.applies.length = 0
+  h.apply = null
   toasts.length = 0
 })
 afterEach(() => vi.useRealTimers())
@@ -129,6 +134,38 @@ describe('loading the item', () => {
     h.info = () => null
     await d.getItem('i1', true)
     expect(d.item.value?.itemName).toBe('房产')
+  })
+})
+
+describe('the registration look-up', () => {
+  it.each([
+    ['a registration', { code: 0, data: { bidUserNo: '0008' } }, { bidUserNo: '0008' }],
+    ['an empty record', { code: 0, data: {} }, null],
+    ['none', { code: 0, data: null }, null],
+    ['a refusal', { code: 1, data: { bidUserNo: '0008' } }, null],
+  ])('takes %s', async (_, reply, found) => {
+    const { d } = page()
+    await d.getItem('i1', true)
+    h.apply = reply
+    await d.lookUpRegistration()
+    expect(h.applies).toEqual([{ itemId: 'i1', sessionId: null, userEname: 'zhangsan' }])
+    expect(d.myBidInfo.value).toEqual(found)
+  })
+
+  it('asks by the group of an item in one, and not at all once known, signed out or before the item', async () => {
+    const { d } = page()
+    await d.lookUpRegistration()
+    expect(h.applies).toEqual([])
+    h.info = () => answer({ item: baseItem({ sessionId: 's9' }) })
+    await d.getItem('i1', true)
+    h.apply = { code: 0, data: { bidUserNo: '0008' } }
+    await d.lookUpRegistration()
+    expect(h.applies).toEqual([{ itemId: null, sessionId: 's9', userEname: 'zhangsan' }])
+    await d.lookUpRegistration()
+    d.myBidInfo.value = null
+    h.user = null
+    await d.lookUpRegistration()
+    expect(h.applies).toHaveLength(1)
   })
 })
 

@@ -1,9 +1,11 @@
 // The item page's state and its live part: loading the item, applying live states from
 // the feed and the bid-state requests (countdown, new bids, phase changes), and the end
 // of the bidding. Side loads (reminder, viewer counter, hot list, bid count) and the text
-// of an end message are the page's own and come in as hooks.
+// of an end message are the page's own and come in as hooks. The user's registration is looked
+// up on each showing until one is known.
 import { reactive, ref, shallowRef } from 'vue'
 import { useStore } from '@/app/store'
+import { selectApplyOne } from '@/api/bid'
 import { selectBidGet, selectItemInfo, selectWithAssets } from '@/api/item'
 import { ItemPageFeed, makeClientKey, type LinkReport } from '@/common/feed'
 import { toDecimal } from '@/common/filters'
@@ -14,7 +16,7 @@ import { showToast } from '@/platform'
 import { belowReserve, priceChange, RESERVE_NOT_MET, withStateNum } from '@/common/itemLive'
 import { hasLiveState, splitFiles } from '@/common/itemView'
 import type { AttachRecord, BidApply, BidInfo, Item, ItemEndMessage, Notice, Session } from '@/types/records'
-import { isDone } from '@/api/answer'
+import { answerData, present } from '@/api/answer'
 import type { ListStatus } from './usePagedList'
 
 export interface ItemDetailHooks {
@@ -29,10 +31,6 @@ export interface ItemDetailHooks {
 }
 
 const BID_STATE_ASKED = new Set(['S3', 'S4', 'S5', 'S13'])
-
-function present<T extends object>(v: T | null | undefined | ''): T | null {
-  return v && typeof v === 'object' && Object.keys(v).length > 0 ? v : null
-}
 
 export function useItemDetail(hooks: ItemDetailHooks) {
   const store = useStore()
@@ -92,8 +90,8 @@ export function useItemDetail(hooks: ItemDetailHooks) {
     let data
     try {
       const res = await selectItemInfo(itemId)
-      if (!isDone(res.data?.code) || !res.data.data) throw new Error('item not loaded')
-      data = res.data.data
+      data = answerData(res.data)
+      if (!data) throw new Error('item not loaded')
     } catch {
       // a page that shows the item keeps it; an empty one says that it failed
       if (itemId === paramsId.value && !item.value) loadStatus.value = 'error'
@@ -132,7 +130,8 @@ export function useItemDetail(hooks: ItemDetailHooks) {
     const asked = epoch
     selectBidGet(paramsId.value)
       .then((res) => {
-        if (asked === epoch && isDone(res.data?.code) && res.data.data) bidGet(res.data.data)
+        const state = answerData(res.data)
+        if (asked === epoch && state) bidGet(state)
       })
       .catch(() => undefined)
       .finally(() => {
@@ -180,8 +179,9 @@ export function useItemDetail(hooks: ItemDetailHooks) {
     const asked = epoch
     selectWithAssets(paramsId.value)
       .then((res) => {
-        if (asked !== epoch || !isDone(res.data?.code) || !res.data.data?.item) return
-        setItem(res.data.data.item)
+        const next = answerData(res.data)?.item
+        if (asked !== epoch || !next) return
+        setItem(next)
         handlePrice(bidInfo.value?.price?.lastValue, state)
         reserveCheck(state)
       })
@@ -205,6 +205,24 @@ export function useItemDetail(hooks: ItemDetailHooks) {
     if (next === null) return
     myPrice.value = Number(next)
     hooks.onPriceSet()
+  }
+
+  /** The signed-in user's registration for the item (or its group), while none is known. */
+  async function lookUpRegistration(): Promise<void> {
+    const user = getLoginUser()
+    const it = item.value
+    if (!user?.userEname || !it || myBidInfo.value) return
+    try {
+      const res = await selectApplyOne(
+        it.sessionId
+          ? { itemId: null, sessionId: String(it.sessionId), userEname: user.userEname }
+          : { itemId: String(it.itemId), sessionId: null, userEname: user.userEname },
+      )
+      const found = present(answerData(res.data))
+      if (found) myBidInfo.value = found
+    } catch {
+      // the item load tells the registration too
+    }
   }
 
   function onEndMessage(message: ItemEndMessage): void {
@@ -240,6 +258,7 @@ export function useItemDetail(hooks: ItemDetailHooks) {
     load,
     getItem,
     getBidInfo,
+    lookUpRegistration,
     bidGet,
     handlePrice,
     stopWebSocket,

@@ -1,6 +1,7 @@
 // The item page's small services: the start reminder toggle, the viewer counter, the bid
 // count and sharing.
 import { ref, type Ref } from 'vue'
+import { isDone } from '@/api/answer'
 import { addKeep, deleteKeep, keepCount } from '@/api/keep'
 import { clickNum as readClickNum } from '@/api/clickNum'
 import { selectJingjiaCache, selectJingjiaPage } from '@/api/jingjia'
@@ -106,7 +107,7 @@ export function useItemExtras(ctx: ExtrasContext, options: ExtrasOptions = {}) {
     const q = { itemId, page: ctx.jingjiaSearch.page, rows: ctx.jingjiaSearch.rows }
     try {
       const res = await (ctx.jingjiaSearch.isCache ? selectJingjiaCache(q) : selectJingjiaPage(q))
-      if (res.data?.code === 0) ctx.jingjiaSearch.total = Number(res.data.data?.total) || 0
+      if (isDone(res.data?.code)) ctx.jingjiaSearch.total = Number(res.data.data?.total) || 0
     } catch {
       // the shown count stays
     }

@@ -1,6 +1,7 @@
 // The item map's state: the item's asset record, its position converted to GCJ-02 by the
 // bid server, and the marker at that position. Each load sends each request at most once.
 import { computed, ref } from 'vue'
+import { answerData } from '@/api/answer'
 import { selectWithAssets } from '@/api/item'
 import { bd09ToGcj02 } from '@/api/map'
 import { assetsOf } from '@/common/assets'
@@ -39,10 +40,10 @@ export function useItemMap() {
     if (!isSet(lat) || !isSet(lon)) return
     try {
       const res = await bd09ToGcj02(lat, lon)
-      const answer = res.data
-      if (answer?.code !== 0 || !answer.data) return
-      const la = coordinate(answer.data.latitude)
-      const lo = coordinate(answer.data.longitude)
+      const point = answerData(res.data)
+      if (!point) return
+      const la = coordinate(point.latitude)
+      const lo = coordinate(point.longitude)
       if (la === null || lo === null) return
       latitude.value = la
       longitude.value = lo
@@ -55,8 +56,7 @@ export function useItemMap() {
   async function getItem(itemId: string): Promise<void> {
     try {
       const res = await selectWithAssets(itemId)
-      if (res.data?.code !== 0) return
-      const found = assetsOf(res.data.data)
+      const found = assetsOf(answerData(res.data))
       if (!found) return
       assets.value = found
     } catch {

@@ -20,7 +20,8 @@ vi.mock('@/common/appUtil', () => ({
   showModal: (text: string, _t: string, ok?: () => void, cancel?: () => void) => rt.modals.push({ text, ok, cancel }),
 }))
 vi.mock('@/app/store', () => ({ useStore: () => ({ bidWsServer: 'ws://x' }) }))
-vi.mock('@/api/bid', () => ({
+vi.mock('@/api/bid', async (orig) => ({
+  ...(await orig<typeof import('@/api/bid')>()),
   checkHit: (c: unknown) => c === 0 || c === '0',
   selectBidEntrust: vi.fn(async (b: { userName: string }) => (rt.entrustUser.push(b.userName), { data: { code: rt.entrustCode, data: {} } })),
   bidSend: vi.fn(async (b: unknown) => (rt.posts.push(b), { data: rt.bidAnswer })),

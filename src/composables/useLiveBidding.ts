@@ -6,8 +6,8 @@
 // the open bid box is bid only once it has been on screen for a moment.
 import { onScopeDispose, ref, type Ref } from 'vue'
 import { useStore } from '@/app/store'
-import { bidSend as postBid } from '@/api/bid'
-import { codeIs, isDone } from '@/api/answer'
+import { bidRefused, bidSend as postBid } from '@/api/bid'
+import { answerData } from '@/api/answer'
 import { selectWithAssets } from '@/api/item'
 import { showModal } from '@/common/appUtil'
 import { ItemPageFeed, type LinkReport } from '@/common/feed'
@@ -188,8 +188,9 @@ export function useLiveBidding(ctx: LiveBiddingContext) {
     const signedIn = !!userEname()
     selectWithAssets(String(item.itemId))
       .then((res) => {
-        if (asked !== run || stopConnect || !isDone(res.data?.code) || !res.data.data?.item) return
-        ctx.item.value = res.data.data.item
+        const next = answerData(res.data)?.item
+        if (asked !== run || stopConnect || !next) return
+        ctx.item.value = next
         handlePrice(bidInfo.value.price?.lastValue, message)
         reserveWarning(message, ctx.item.value, signedIn)
       })
@@ -375,7 +376,7 @@ export function useLiveBidding(ctx: LiveBiddingContext) {
     qvxiaoCj()
     try {
       const res = await postBid(request)
-      if (codeIs(res.data?.code, 1) && res.data?.msg) toast(String(res.data.msg))
+      if (bidRefused(res.data?.code) && res.data?.msg) toast(String(res.data.msg))
     } catch {
       // the feed tells the price; nothing is shown for a bid that did not arrive
     } finally {

@@ -36,7 +36,8 @@ vi.mock('@/api/item', () => ({
   }),
 }))
 vi.mock('@/api/clickNum', () => ({ clickNum: vi.fn(async (_id: string, op: string) => (rt.clickOps.push(op), { data: { flag: 'T', clickNum: 48 } })) }))
-vi.mock('@/api/bid', () => ({
+vi.mock('@/api/bid', async (orig) => ({
+  ...(await orig<typeof import('@/api/bid')>()),
   checkHit: () => false,
   selectBidEntrust: vi.fn(),
   selectBlackByUserName: vi.fn(),

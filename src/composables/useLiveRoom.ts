@@ -5,7 +5,7 @@
 // registration and the next price is never figured without the user's level.
 import { onScopeDispose, ref, shallowRef } from 'vue'
 import { selectApplyOne, selectPreemption } from '@/api/bid'
-import { isDone } from '@/api/answer'
+import { answerData, isDone, present } from '@/api/answer'
 import { selectNotice, selectNoticeItems, selectWithAssets } from '@/api/item'
 import { selectCurrentUserInfo } from '@/api/live'
 import { FALLBACK_PICTURE } from '@/common/cardView'
@@ -28,8 +28,6 @@ export interface LiveRoomHooks {
 
 /** The item button's list did not come: the sheet stays closed. */
 export const ITEMS_NOT_LOADED = '加载失败，请检查网络后重试'
-
-const present = <T extends object>(v: T | null | undefined): T | null => (v && typeof v === 'object' && Object.keys(v).length ? v : null)
 
 export function useLiveRoom(hooks: LiveRoomHooks) {
   const item = ref<Item | null>(null)
@@ -87,7 +85,8 @@ export function useLiveRoom(hooks: LiveRoomHooks) {
       // signed out: there is no user to ask for
       if (!getStorageSync(TOKEN_KEY)) return
       const res = await selectCurrentUserInfo()
-      if (isDone(res.data?.code) && res.data.data) userInfo.value = res.data.data
+      const user = answerData(res.data)
+      if (user) userInfo.value = user
     } catch {
       // stays signed out
     } finally {
@@ -100,8 +99,8 @@ export function useLiveRoom(hooks: LiveRoomHooks) {
     let next: Item | null | undefined
     try {
       const res = await selectWithAssets(itemId)
-      if (!latest() || !isDone(res.data?.code)) return
-      next = res.data.data?.item
+      if (!latest()) return
+      next = answerData(res.data)?.item
     } catch {
       return
     }
@@ -149,7 +148,8 @@ export function useLiveRoom(hooks: LiveRoomHooks) {
       return
     }
     if (closed) return
-    if (isDone(res.data?.code) && Array.isArray(res.data.data)) noticeItems.value = res.data.data.map((r) => ({ ...r }))
+    const items = answerData(res.data)
+    if (Array.isArray(items)) noticeItems.value = items.map((r) => ({ ...r }))
     if (opening) shangpincons.value = true
   }
 

@@ -7,7 +7,7 @@
 import { ref, shallowRef } from 'vue'
 import { selectCurrentUserInfo, selectLiveNotices, selectNoticeEndTime, selectNoticeItems } from '@/api/live'
 import { selectNotice } from '@/api/item'
-import { isDone } from '@/api/answer'
+import { answerData, isDone } from '@/api/answer'
 import { HttpError, TOKEN_KEY } from '@/common/http'
 import { getLiveInfo } from '@/common/liveUtil'
 import {
@@ -63,8 +63,9 @@ export function useLiveTab() {
     const mine = ++listSeq
     try {
       const r = await selectLiveNotices()
-      if (mine !== listSeq || !isDone(r.data?.code) || !Array.isArray(r.data?.data)) return
-      notices.value = r.data.data.map((n) => ({ ...n }))
+      const list = answerData(r.data)
+      if (mine !== listSeq || !Array.isArray(list)) return
+      notices.value = list.map((n) => ({ ...n }))
     } catch {
       return
     }
@@ -78,7 +79,8 @@ export function useLiveTab() {
     if (entry.endTime) return
     try {
       const r = await selectNoticeEndTime(String(entry.noticeId))
-      if (isDone(r.data?.code) && typeof r.data?.data === 'string') entry.endTime = r.data.data
+      const endTime = answerData(r.data)
+      if (typeof endTime === 'string') entry.endTime = endTime
     } catch {
       // the card stays without an end time
     }
@@ -87,8 +89,8 @@ export function useLiveTab() {
   async function getFirstPic(entry: LiveNotice): Promise<void> {
     try {
       const r = await selectNoticeItems(String(entry.noticeId))
-      if (!isDone(r.data?.code) || !Array.isArray(r.data?.data)) return
-      const items = r.data.data
+      const items = answerData(r.data)
+      if (!Array.isArray(items)) return
       entry.clickNum = viewerSum(items)
       if (!entry.attachUrl) entry.attachUrl = firstPicture(items) ?? entry.attachUrl
     } catch {
@@ -129,7 +131,7 @@ export function useLiveTab() {
   async function getNoticeById(noticeId: string): Promise<Notice | undefined> {
     try {
       const r = await selectNotice(noticeId)
-      return isDone(r.data?.code) && r.data?.data ? r.data.data : undefined
+      return answerData(r.data) || undefined
     } catch {
       return undefined
     }
@@ -138,7 +140,8 @@ export function useLiveTab() {
   async function goNextItem(n: Notice): Promise<Item | undefined> {
     try {
       const r = await selectNoticeItems(String(n.noticeId), LIVE_ITEM_STATES)
-      return isDone(r.data?.code) && Array.isArray(r.data?.data) ? currentItemOf(r.data.data) : undefined
+      const items = answerData(r.data)
+      return Array.isArray(items) ? currentItemOf(items) : undefined
     } catch {
       return undefined
     }

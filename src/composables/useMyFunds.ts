@@ -4,7 +4,7 @@
 import { reactive, ref } from 'vue'
 import { billList, depositList, fundsFlow } from '@/api/mine'
 import { selectUser } from '@/api/user'
-import { portalRows, type PortalRecord } from '@/api/answer'
+import { answerData, portalRows, type PortalRecord } from '@/api/answer'
 import { getLoginUser } from '@/common/userUtil'
 
 export type FundsTab = 'deposits' | 'bills' | 'flow'
@@ -30,7 +30,7 @@ export function useMyFunds() {
   async function cardNumber(userId: string): Promise<string> {
     try {
       const answer = (await selectUser(userId)).data
-      return answer?.code === 0 ? String(answer.data?.userForm?.cardNum ?? '') : ''
+      return String(answerData(answer)?.userForm?.cardNum ?? '')
     } catch {
       return ''
     }

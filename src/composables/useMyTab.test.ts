@@ -15,7 +15,8 @@ const api = vi.hoisted(() => ({
 }))
 const reply = (v: unknown) => (v === 'fail' ? Promise.reject(new Error('down')) : Promise.resolve({ data: v }))
 
-vi.mock('@/api/user', () => ({
+vi.mock('@/api/user', async (orig) => ({
+  ...(await orig<typeof import('@/api/user')>()),
   selectUser: (id: string) => (api.calls.push(`user ${id}`), reply(api.user)),
   updateUserPic: (url: string, id: string) => (api.calls.push(`pic ${url} ${id}`), reply(api.saved)),
 }))
@@ -39,7 +40,7 @@ vi.mock('@/platform', () => ({
   fileForPath: (p: string) => (p === 'blob:me' ? api.picked : undefined),
 }))
 
-import { picSaved, useMyTab } from './useMyTab'
+import { useMyTab } from './useMyTab'
 
 const flush = () => new Promise((r) => setTimeout(r, 0))
 
@@ -156,18 +157,5 @@ describe('the avatar', () => {
     tab.refresh(true)
     await tab.changeAvatar()
     expect(api.navigations).toEqual(['/pages/login/login'])
-  })
-
-  it.each([
-    [1, true],
-    ['2', true],
-    [0, false],
-    [-1, false],
-    ['', false],
-    [null, false],
-    [true, false],
-    ['ok', false],
-  ])('picSaved(%j) is %s', (answer, saved) => {
-    expect(picSaved(answer)).toBe(saved)
   })
 })

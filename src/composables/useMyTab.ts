@@ -5,7 +5,7 @@ import { ref } from 'vue'
 import { myItemCount } from '@/api/mine'
 import { upload } from '@/api/file'
 import { checkPicture } from '@/common/pictureRule'
-import { selectUser, updateUserPic } from '@/api/user'
+import { picSaved, selectUser, updateUserPic } from '@/api/user'
 import { TOKEN_KEY } from '@/common/http'
 import { getLoginUser, getUserProp } from '@/common/userUtil'
 import { COUNTERS, DEFAULT_AVATAR, myTabRoute, type MyTabControl } from '@/common/myTabRoutes'
@@ -17,12 +17,6 @@ type Total = 'total1' | 'total2' | 'total3' | 'total4'
 
 /** Before the record arrives: empty texts, and the default avatar. */
 const initialRecord = (): Rec => ({ userCname: '', customerType: '', userId: '', userEname: '', cardNum: '', picUrl: DEFAULT_AVATAR })
-
-/** A bare number above 0: the avatar was stored. */
-export function picSaved(answer: unknown): boolean {
-  const n = typeof answer === 'number' ? answer : typeof answer === 'string' && answer.trim() !== '' ? Number(answer) : NaN
-  return n > 0
-}
 
 export function useMyTab() {
   const uctUser = ref<Rec>(initialRecord())

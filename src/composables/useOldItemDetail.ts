@@ -12,7 +12,7 @@ import { showModal } from '@/common/appUtil'
 import { endText, hasLiveState } from '@/common/itemView'
 import { belowReserve, priceChange, RESERVE_NOT_MET, withStateNum } from '@/common/itemLive'
 import type { AttachRecord, BidInfo, Item, ItemEndMessage, Notice, Session } from '@/types/records'
-import { isDone } from '@/api/answer'
+import { answerData } from '@/api/answer'
 
 export interface OldItemDetailHooks {
   /** The bid count is read again, for the item of the state's price record. */
@@ -64,8 +64,8 @@ export function useOldItemDetail(hooks: OldItemDetailHooks) {
     let data
     try {
       const res = await selectItemInfo(itemId)
-      if (!isDone(res.data?.code) || !res.data.data) return
-      data = res.data.data
+      data = answerData(res.data)
+      if (!data) return
     } catch {
       return
     }
@@ -117,8 +117,9 @@ export function useOldItemDetail(hooks: OldItemDetailHooks) {
   function reloadOnPhase(state: BidInfo): void {
     selectWithAssets(paramsId.value)
       .then((res) => {
-        if (stopConnect || !isDone(res.data?.code) || !res.data.data?.item) return
-        setItem(res.data.data.item)
+        const next = answerData(res.data)?.item
+        if (stopConnect || !next) return
+        setItem(next)
         const now = held()
         if (now && hasValue(now.price?.lastValue)) readBidCount(now)
         warnReserve(state)

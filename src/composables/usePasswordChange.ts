@@ -3,6 +3,7 @@
 // and the typed code. A change that went through ends the session and opens sign-in.
 import { ref } from 'vue'
 import { md5 } from 'js-md5'
+import { isDone } from '@/api/answer'
 import { editPwdSigned, logout } from '@/api/uct'
 import { TOKEN_KEY } from '@/common/http'
 import { plainFormEncode } from '@/common/formStringify'
@@ -72,7 +73,7 @@ export function usePasswordChange() {
   async function endSession(): Promise<void> {
     try {
       const res = await logout()
-      if (res.data?.code === 0) {
+      if (isDone(res.data?.code)) {
         setStorageSync(TOKEN_KEY, '')
         await navigateTo('/pages/login/login')
         return

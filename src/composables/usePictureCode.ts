@@ -2,6 +2,7 @@
 // sends back. Only an answer whose code is the number 0 replaces the picture and its reqId;
 // anything else keeps the old ones and shows nothing.
 import { reactive, ref } from 'vue'
+import { answerData } from '@/api/answer'
 import { getRandomCode } from '@/api/uct'
 
 export interface PicturePair {
@@ -19,11 +20,11 @@ export function usePictureCode(pair: PicturePair = reactive({ reqId: '', rand: '
     const mine = ++latest
     try {
       const res = await getRandomCode()
-      const body = res.data
-      if (mine !== latest || body?.code !== 0 || !body.data) return
-      img.value = body.data.randomCodeImg
-      pair.reqId = body.data.reqId
-      text.value = body.data.randomCode ?? null
+      const picture = answerData(res.data)
+      if (mine !== latest || !picture) return
+      img.value = picture.randomCodeImg
+      pair.reqId = picture.reqId
+      text.value = picture.randomCode ?? null
     } catch {
       // the old picture stays
     }

@@ -6,7 +6,7 @@ import { ref, shallowRef } from 'vue'
 import { selectCurrentUserInfo } from '@/api/live'
 import { selectNoticeItems, selectWithAssets } from '@/api/item'
 import { selectApplyOne } from '@/api/bid'
-import { isDone } from '@/api/answer'
+import { answerData, isDone } from '@/api/answer'
 import { buildPlayPage } from '@/common/playPage'
 import { FALLBACK_PICTURE } from '@/common/cardView'
 import { generateFourDigitRandom } from '@/common/roomChat'
@@ -62,8 +62,9 @@ export function usePreviewViewer() {
     if (!noticeId) return
     try {
       const res = await selectNoticeItems({ noticeId, tradeMode: 'A' })
-      if (left || !isDone(res.data?.code) || !Array.isArray(res.data.data)) return
-      noticeItems.value = res.data.data.map((r) => ({ ...r }))
+      const items = answerData(res.data)
+      if (left || !Array.isArray(items)) return
+      noticeItems.value = items.map((r) => ({ ...r }))
       if (opening) shangpincons.value = true
     } catch {
       // the sheet stays as it was
@@ -89,8 +90,8 @@ export function usePreviewViewer() {
   async function getItem(itemId: string) {
     try {
       const res = await selectWithAssets(itemId)
-      if (left || !isDone(res.data?.code) || !res.data.data?.item) return
-      const it = res.data.data.item
+      const it = answerData(res.data)?.item
+      if (left || !it) return
       item.value = it
       const id = String(it.itemId)
       void getNoticeItems(String(it.noticeId ?? ''), false)

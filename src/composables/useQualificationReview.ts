@@ -3,6 +3,7 @@
 // when chosen and recorded when the review is submitted. A pending upload is dropped once
 // its record is saved, so a later press never records it twice.
 import { onScopeDispose, reactive, ref } from 'vue'
+import { answerData, present } from '@/api/answer'
 import { deleteFile, saveFile, selectFiles, upload } from '@/api/file'
 import { checkPicture, REVIEW_PICTURE_RULE } from '@/common/pictureRule'
 import { selectWithAssets } from '@/api/item'
@@ -62,9 +63,10 @@ export function useQualificationReview() {
   async function loadItem(id: string) {
     try {
       const res = await selectWithAssets(id)
-      if (res.data?.code !== 0 || !res.data.data) return
-      item.value = res.data.data.item ?? null
-      requirements.value = (res.data.data.applyRights ?? []).map((r) => ({ applyId: String(r.applyId ?? ''), applyRequire: String(r.applyRequire ?? '') }))
+      const found = answerData(res.data)
+      if (!found) return
+      item.value = found.item ?? null
+      requirements.value = (found.applyRights ?? []).map((r) => ({ applyId: String(r.applyId ?? ''), applyRequire: String(r.applyRequire ?? '') }))
     } catch {
       // name and requirements stay empty
     }
@@ -81,8 +83,8 @@ export function useQualificationReview() {
   async function loadRight(id: string) {
     try {
       const res = await selectRightOne({ itemId: id, userId: userId.value })
-      const rec = res.data?.data
-      if (res.data?.code === 0 && rec && typeof rec === 'object' && Object.keys(rec).length) bidApplyRight.value = rec
+      const rec = present(answerData(res.data))
+      if (rec) bidApplyRight.value = rec
     } catch {
       // the record stays empty
     }

@@ -4,6 +4,7 @@
 // the user's login name is known. One press runs one submission: the button is held until
 // the save has answered.
 import { computed, reactive, ref } from 'vue'
+import { answerData, isDone } from '@/api/answer'
 import { alreadyBidder, applySaved, saveApplyList, saveAudit, selectNoticeApply } from '@/api/apply'
 import { checkHit, selectBlackByUserName } from '@/api/bid'
 import { selectItem, selectNotice } from '@/api/item'
@@ -135,7 +136,7 @@ export function useRegistration(kind: ScreenKind) {
   async function loadUser(userId: string): Promise<boolean> {
     try {
       const res = await selectUser(userId)
-      if (res.data?.code !== 0) return false
+      if (!isDone(res.data?.code)) return false
       const u = (res.data.data?.userForm ?? {}) as Record<string, unknown>
       userInfo.value = u
       bailForm.userCname = textOf(u.userCname)
@@ -156,8 +157,8 @@ export function useRegistration(kind: ScreenKind) {
   async function loadItem(itemId: string): Promise<boolean> {
     try {
       const res = await selectItem(itemId)
-      if (res.data?.code !== 0 || !res.data.data) return false
-      const it = res.data.data
+      const it = answerData(res.data)
+      if (!it) return false
       item.value = it
       shownBail.value = it.bailPrice ?? null
       bailForm.itemId = itemId
@@ -171,8 +172,8 @@ export function useRegistration(kind: ScreenKind) {
     }
     try {
       const res = await selectNotice(bailForm.noticeId)
-      if (res.data?.code !== 0 || !res.data.data) return false
-      const n = res.data.data
+      const n = answerData(res.data)
+      if (!n) return false
       if (n.fullAuc === 'A') pFlag.value = true
       bailPrice.value = n.bailPrice ?? null
       notice.value = n
@@ -185,8 +186,8 @@ export function useRegistration(kind: ScreenKind) {
   async function loadRows(): Promise<void> {
     try {
       const res = await selectNoticeApply({ noticeId: bailForm.noticeId, userEname: bailForm.userEname })
-      if (res.data?.code !== 0 || !Array.isArray(res.data.data)) return
-      const list = res.data.data
+      const list = answerData(res.data)
+      if (!Array.isArray(list)) return
       itemShowFlag.value = list.length > 1
       if (kind === 'item') {
         const load = itemScreenLoad(list, routeItemId.value)

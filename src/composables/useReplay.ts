@@ -1,6 +1,7 @@
 // The replay screen's state: the recordings of the kind shown, the position, the auction's
 // names and the poster. Answers of an earlier kind that arrive late are dropped.
 import { computed, ref } from 'vue'
+import { answerData } from '@/api/answer'
 import { listRecordings, type RecordingKind } from '@/api/recordings'
 import { selectNotice } from '@/api/item'
 import { selectFiles } from '@/api/file'
@@ -43,7 +44,8 @@ export function useReplay(pausePlayer: () => void) {
   async function getNotice() {
     try {
       const res = await selectNotice(noticeId.value)
-      if (res.data?.code === 0 && res.data.data) notice.value = res.data.data
+      const found = answerData(res.data)
+      if (found) notice.value = found
     } catch {
       // the names stay empty
     }

@@ -4,6 +4,7 @@
 // with `back` shows again (it reloads on showing, now with the user), otherwise the my tab.
 import { reactive, ref } from 'vue'
 import { md5 } from 'js-md5'
+import { answerData } from '@/api/answer'
 import { login, loginRaw, viewUser, type LoginForm } from '@/api/uct'
 import { TOKEN_KEY } from '@/common/http'
 import { navigateBack, setStorageSync, showToast, switchTab } from '@/platform'
@@ -78,8 +79,9 @@ export function useSignIn() {
       }
       const res = await login(body)
       const answer = res.data
-      if (answer?.code === 0 && answer.data?.tokenId) {
-        setStorageSync(TOKEN_KEY, answer.data.tokenId)
+      const tokenId = answerData(answer)?.tokenId
+      if (tokenId) {
+        setStorageSync(TOKEN_KEY, tokenId)
         await leave(back)
         void showToast('登录成功！')
       } else {
@@ -101,7 +103,8 @@ export function useSignIn() {
 export async function signInAfterRegistration(pair: { reqId: string; rand: string }, userEname: string, password: string): Promise<void> {
   try {
     const res = await loginRaw({ reqId: pair.reqId, rand: pair.rand, userEname, userPass: md5(password) })
-    if (res.data?.code === 0 && res.data.data?.tokenId) setStorageSync(TOKEN_KEY, res.data.data.tokenId)
+    const tokenId = answerData(res.data)?.tokenId
+    if (tokenId) setStorageSync(TOKEN_KEY, tokenId)
   } catch {
     // the user signs in on the sign-in screen
   }
