@@ -69,13 +69,14 @@ describe('room connection', () => {
   it('backs off while nobody answers, and stops trying once closed', async () => {
     const { s, seen } = room('R2', '乙', 'http://127.0.0.1:9')
     await until(() => seen.downs >= 3)
-    const started = Date.now()
+    const started = performance.now()
     const at = seen.downs
     // 20, 40, 80, 80 … ms apart: a handful in 300 ms, not hundreds
     await new Promise((r) => setTimeout(r, 300))
     expect(seen.downs - at).toBeGreaterThanOrEqual(2)
     expect(seen.downs - at).toBeLessThan(10)
-    expect(Date.now() - started).toBeGreaterThanOrEqual(300)
+    // a timer may fire a millisecond early by the wall clock; the window was the 300 ms all the same
+    expect(performance.now() - started).toBeGreaterThanOrEqual(295)
     s.close()
     const after = seen.downs
     await new Promise((r) => setTimeout(r, 200))
