@@ -125,6 +125,8 @@ test('the back arrow of the sign-in goes to the home tab; the choosers open thei
   await page.getByRole('button', { name: '邮箱验证' }).click()
   await expect(page).toHaveURL(/forGetPass\?types=email$/)
   await topPage(page).getByRole('button', { name: '返回' }).click()
+  // the second tap is on the sign-in's arrow, not again on the screen still leaving
+  await expect(page).toHaveURL(/\/pages\/login\/login$/)
   await topPage(page).getByRole('button', { name: '返回' }).click()
   await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true')
 })
