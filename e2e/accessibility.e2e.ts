@@ -174,6 +174,12 @@ function judge(name: string, found: Finding[]): void {
 
 const fileName = (path: string) => path.slice(7).replace(/\//g, '-')
 
+/** A tap target of at least 24 × 24 px, whatever room lies around it. */
+async function expectTapArea(target: import('@playwright/test').Locator): Promise<void> {
+  const box = (await target.boundingBox())!
+  expect([box.width >= 24, box.height >= 24], `${box.width} × ${box.height}`).toEqual([true, true])
+}
+
 /**
  * Elements of the top screen that answer a click but cannot take the keyboard's focus: a
  * keyboard or switch user can never reach them. Each is named by its tag, class and text.
@@ -254,6 +260,7 @@ test.describe('accessibility of what opens over a screen', () => {
     const found = await scan(page)
     await page.screenshot({ path: 'test-results/a11y/state-bid-dialog.png' })
     judge('state-bid-dialog', found)
+    await expectTapArea(topPage(page).getByTestId('chujia-modal').getByRole('button', { name: '取消' }))
   })
 
   test('the item sheet of the preview viewer', async ({ page, request }) => {
@@ -285,6 +292,7 @@ test.describe('the keyboard', () => {
 
   test('opens an item card with Enter and goes back with the arrow', async ({ page, request }) => {
     await openScreen(page, request, '/pages/index/index')
+    await expectTapArea(topPage(page).getByRole('button', { name: '查看更多' }))
     const link = topPage(page).getByTestId('hot-list').getByRole('link').first()
     const name = await link.textContent()
     await link.focus()
@@ -298,6 +306,7 @@ test.describe('the keyboard', () => {
   test('ticks the consent with Space and opens an agreement with Enter', async ({ page, request }) => {
     await openScreen(page, request, '/pages/login/login')
     const tick = topPage(page).getByRole('checkbox', { name: '我已阅读并同意' })
+    await expectTapArea(tick)
     await tick.focus()
     await page.keyboard.press('Space')
     await expect(tick).toBeChecked()
