@@ -50,7 +50,7 @@ test('the app works within its content policy, which refuses what the app does n
 
   // the sign-in's picture code (a data: picture), the map with its tiles, an outside page in the web view
   await page.goto('/pages/login/login')
-  await expect(topPage(page).getByRole('button', { name: '验证码图片' }).first()).toHaveAttribute('src', /^data:image\//)
+  await expect(topPage(page).getByRole('button', { name: '验证码图片' }).first().locator('img')).toHaveAttribute('src', /^data:image\//)
   await page.goto('/pages/web/web?url=https%3A%2F%2Fwww.qichui.example%2Fhelp')
   await expect(page.frameLocator('[data-testid="web-view"]').getByRole('heading', { name: '外部页面' })).toBeVisible()
   await settle(page)

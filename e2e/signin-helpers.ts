@@ -17,7 +17,7 @@ export async function lastPicture(request: APIRequestContext): Promise<string> {
 
 /** Waits for a picture to show on the top screen, then answers its code. */
 export async function pictureCode(page: Page, request: APIRequestContext): Promise<string> {
-  await expect(topPage(page).getByRole('button', { name: '验证码图片' }).locator('visible=true').last()).toHaveAttribute('src', /^data:image\/svg/)
+  await expect(topPage(page).getByRole('button', { name: '验证码图片' }).locator('visible=true').last().locator('img')).toHaveAttribute('src', /^data:image\/svg/)
   return lastPicture(request)
 }
 

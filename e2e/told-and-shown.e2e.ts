@@ -232,7 +232,7 @@ test.describe('sign-in and the my tab', () => {
     await top.getByPlaceholder('请输入昵称/手机号/邮箱').fill(account)
     await top.getByPlaceholder('请输入密码').fill('abc12345')
     await top.getByPlaceholder('请输入验证码').fill(code)
-    await top.getByRole('checkbox', { name: '同意协议' }).click()
+    await top.getByRole('checkbox', { name: '我已阅读并同意' }).click()
   }
 
   test('an unregistered mobile number and a network failure are told', async ({ page, request, context }) => {

@@ -134,7 +134,9 @@ describe('item card list', () => {
     const img = w.findAll('article img')[0]!
     await img.trigger('error')
     expect(w.findAll('article img')[0]!.attributes('src')).toBe('/static/login/loginban.png')
-    await w.findAll('article')[1]!.trigger('click')
+    const link = w.findAll('article a')[1]!
+    expect(link.attributes('href')).toBe('/pages/details/index?itemId=2')
+    await link.trigger('click')
     expect(navigations).toEqual(['/pages/details/index?itemId=2'])
   })
 

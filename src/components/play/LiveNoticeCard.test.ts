@@ -10,7 +10,7 @@ describe('a live card', () => {
     await w.setProps({ notice: { noticeId: '1', title: 'T', previewStatus: 'C', liveStatus: 'C', clickNum: 9 } })
     expect(w.find('[data-testid="live-viewers"]').exists()).toBe(false)
     expect(w.get('[data-testid="live-badge"]').classes()).toContain('live-card__badge--ended')
-    await w.get('article').trigger('click')
+    await w.get('article button').trigger('click')
     expect(w.emitted('open')).toHaveLength(1)
   })
 })
