@@ -170,7 +170,7 @@ test('registration tells "请求超时" for a failed look-up and "服务器异�
   await top.getByText('获取验证码').click()
   await expect(top.getByText(/^\d+ 重新发送$/)).toBeVisible()
   await top.getByPlaceholder('请输入验证码').fill(await lastCode(request, '13912345678'))
-  await top.getByRole('checkbox', { name: '同意协议' }).click()
+  await top.getByRole('checkbox', { name: '我已阅读并同意' }).click()
   await top.getByRole('button', { name: '下一步' }).click()
 
   await expect(top.getByRole('heading', { name: '设置密码' })).toBeVisible()
