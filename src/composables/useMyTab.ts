@@ -9,7 +9,7 @@ import { selectUser, updateUserPic } from '@/api/user'
 import { TOKEN_KEY } from '@/common/http'
 import { getLoginUser, getUserProp } from '@/common/userUtil'
 import { COUNTERS, DEFAULT_AVATAR, myTabRoute, type MyTabControl } from '@/common/myTabRoutes'
-import { toastMsg } from '@/composables/toastMsg'
+import { toastMsg } from '@/common/toastMsg'
 import { chooseImage, getStorageSync, navigateTo, showToast } from '@/platform'
 
 type Rec = Record<string, string | null | undefined>

@@ -3,11 +3,7 @@
 // anything else keeps the old ones and shows nothing.
 import { reactive, ref } from 'vue'
 import { getRandomCode } from '@/api/uct'
-
-export interface PicturePair {
-  reqId: string
-  rand: string
-}
+import type { PicturePair } from '@/types/wire'
 
 export function usePictureCode(pair: PicturePair = reactive({ reqId: '', rand: '' })) {
   const img = ref('')

@@ -31,7 +31,7 @@ import {
 import { dictFilter } from '@/common/dictUtil'
 import { getLoginUser } from '@/common/userUtil'
 import { useBusy } from '@/composables/useBusy'
-import { toastMsg } from '@/composables/toastMsg'
+import { toastMsg } from '@/common/toastMsg'
 import { navigateTo, showModalDialog, showToast } from '@/platform'
 import type { Amount, Item, Notice } from '@/types/records'
 import type { AuditEntry, BailForm } from '@/types/apply'
