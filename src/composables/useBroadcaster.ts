@@ -15,6 +15,7 @@ import { isDone } from '@/api/answer'
 import { latestRequest } from '@/common/latestRequest'
 import { rightsOfActs } from '@/common/liveDispatch'
 import { showModal } from '@/common/appUtil'
+import { BROADCAST_TEXTS, NO_RIGHT_TEXT, type BroadcastKind, type RightCheck } from '@/common/broadcastView'
 import { TOKEN_KEY } from '@/common/http'
 import {
   createLivePusherContext,
@@ -37,36 +38,6 @@ export const PUSHER_ID = 'livePusher'
 export const LIVE_TAB = '/pages/play/play'
 /** How long after the screen is ready the pusher's handle is taken. */
 export const PUSHER_DELAY_MS = 200
-
-export type BroadcastKind = 'live' | 'preview'
-
-export interface BroadcastTexts {
-  start: string
-  end: string
-  /** The native toast after a successful start, if any. */
-  started?: string
-}
-
-export const BROADCAST_TEXTS: Record<BroadcastKind, BroadcastTexts> = {
-  live: { start: '是否开启直播？', end: '是否结束直播？', started: '直播已开启!' },
-  preview: { start: '是否开启预展直播？', end: '是否结束预展直播？' },
-}
-
-export const NO_RIGHT_TEXT = '您没有直播权限'
-export const RIGHT_CHECKING_TEXT = '正在确认直播权限…'
-export const RIGHT_FAILED_TEXT = '无法确认直播权限'
-export const RIGHT_FAILED_HINT = '请检查网络后重试'
-export const RETRY_TEXT = '重试'
-
-/** Where the broadcast right stands: being checked, held, refused, or unknown after a failed check. */
-export type RightCheck = 'checking' | 'held' | 'refused' | 'failed'
-
-/** The button the broadcast state offers: start while not started, end while on air. */
-export function broadcastButton(status: unknown): 'start' | 'end' | null {
-  if (status === 'A') return 'start'
-  if (status === 'B') return 'end'
-  return null
-}
 
 export interface BroadcasterOptions {
   kind: BroadcastKind
