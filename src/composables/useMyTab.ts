@@ -51,7 +51,7 @@ export function useMyTab() {
     const ownId = String(getUserProp('userId') ?? '')
     for (const c of COUNTERS) {
       const selectors: Record<string, string> = { 'bidItem.wi_itemState': c.states, 'bidApply.w_userEname': userEname }
-      if (c.control === 'ycj') selectors['bidItem.w_userId'] = ownId
+      if (c.byBuyer) selectors['bidItem.w_userId'] = ownId
       myItemCount(selectors)
         .then((res) => {
           if (mine !== latest) return
