@@ -5,8 +5,8 @@
 // clears them. Of two quick taps only the latest goes on (an older tap's answers are
 // dropped), and the dialog acts on the auction and the address set it asked about.
 import { ref, shallowRef } from 'vue'
-import { selectCurrentUserInfo, selectLiveNotices, selectNoticeEndTime, selectNoticeItems } from '@/api/live'
-import { selectNotice } from '@/api/item'
+import { selectCurrentUserInfo, selectLiveNotices, selectNoticeEndTime } from '@/api/live'
+import { selectNotice, selectNoticeItems } from '@/api/item'
 import { isDone } from '@/api/answer'
 import { HttpError, TOKEN_KEY } from '@/common/http'
 import { getLiveInfo } from '@/common/liveUtil'
@@ -86,7 +86,7 @@ export function useLiveTab() {
 
   async function getFirstPic(entry: LiveNotice): Promise<void> {
     try {
-      const r = await selectNoticeItems(String(entry.noticeId))
+      const r = await selectNoticeItems({ noticeId: String(entry.noticeId) })
       if (!isDone(r.data?.code) || !Array.isArray(r.data?.data)) return
       const items = r.data.data
       entry.clickNum = viewerSum(items)
@@ -137,7 +137,7 @@ export function useLiveTab() {
 
   async function goNextItem(n: Notice): Promise<Item | undefined> {
     try {
-      const r = await selectNoticeItems(String(n.noticeId), LIVE_ITEM_STATES)
+      const r = await selectNoticeItems({ noticeId: String(n.noticeId), itemState: LIVE_ITEM_STATES })
       return isDone(r.data?.code) && Array.isArray(r.data?.data) ? currentItemOf(r.data.data) : undefined
     } catch {
       return undefined
