@@ -8,18 +8,16 @@
 // back. Until the right is confirmed the camera stays closed and no state request goes out;
 // a check that fails says so and offers another try.
 import { computed, ref, shallowRef } from 'vue'
-import { selectCurrentUserInfo } from '@/api/live'
 import { updateNoticeStatus } from '@/api/broadcast'
 import { selectNotice, selectWithAssets } from '@/api/item'
 import { isDone } from '@/api/answer'
 import { latestRequest } from '@/common/latestRequest'
+import { loadCurrentUser } from '@/common/currentUser'
 import { rightsOfActs } from '@/common/liveDispatch'
 import { showModal } from '@/common/appUtil'
 import { BROADCAST_TEXTS, NO_RIGHT_TEXT, type BroadcastKind, type RightCheck } from '@/common/broadcastView'
-import { TOKEN_KEY } from '@/common/http'
 import {
   createLivePusherContext,
-  getStorageSync,
   navigateBack,
   onHide,
   onLoad,
@@ -127,29 +125,24 @@ export function useBroadcaster(options: BroadcasterOptions) {
   }
 
   /** The user's record decides the right; nothing else is loaded or opened before it did. */
-  async function getLoginUserInfo() {
-    // signed out: nobody holds the right
-    if (!getStorageSync(TOKEN_KEY)) return refuse()
+  function getLoginUserInfo() {
     right.value = 'checking'
     const latest = userLookUps.begin()
-    let user: CurrentUserInfo | null = null
-    try {
-      const res = await selectCurrentUserInfo()
-      if (isDone(res.data?.code)) user = res.data.data ?? {}
-    } catch {
-      // the right is not known: said below
-    }
-    if (left || !latest()) return
-    // a failed or refused look-up leaves the right unknown: the screen says so and offers 重试
-    if (!user) {
-      right.value = 'failed'
-      return
-    }
-    userInfo.value = user
-    if (!rightsOfActs(user.acts).actLive) return refuse()
-    right.value = 'held'
-    openPreview()
-    options.afterUser(queryItemId)
+    // signed out: nobody holds the right
+    return loadCurrentUser(refuse, (got) => {
+      if (left || !latest()) return
+      // a failed or refused look-up leaves the right unknown: the screen says so and offers 重试
+      if (got.kind !== 'user') {
+        right.value = 'failed'
+        return
+      }
+      const user = got.user ?? {}
+      userInfo.value = user
+      if (!rightsOfActs(user.acts).actLive) return refuse()
+      right.value = 'held'
+      openPreview()
+      options.afterUser(queryItemId)
+    })
   }
 
   /** 重试 after a failed check. */
