@@ -38,8 +38,8 @@ export function notVerified(auditStatus: unknown): boolean {
   return String(auditStatus ?? '') === '10'
 }
 
-/** Where an unverified user is sent: a person's form, or an institution's for any other type. */
-export function verificationRoute(customerType: unknown, userId: string): string {
+/** Where the gates send an unverified user: a person's form for "person", else an institution's. */
+export function verificationRouteOrgByDefault(customerType: unknown, userId: string): string {
   const id = encodeURIComponent(userId)
   return customerType === 'person' ? `/pages/useredit/useredit?userId=${id}` : `/pages/useredit/farenedit?userId=${id}`
 }

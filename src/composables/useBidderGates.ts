@@ -12,7 +12,7 @@ import {
   entrustedRegistration,
   notVerified,
   registrationRoute,
-  verificationRoute,
+  verificationRouteOrgByDefault,
 } from '@/common/bidderChecks'
 import { getLoginUser } from '@/common/userUtil'
 import { navigateTo, showToast } from '@/platform'
@@ -85,7 +85,7 @@ export function useBidderGates(ctx: { item: Ref<Item | null>; toLoginPage(): voi
       if (!record && options.needsUserRecord) return false
       const found = record ?? {}
       if (notVerified(found.auditStatus)) {
-        const route = verificationRoute(found.customerType, userId)
+        const route = verificationRouteOrgByDefault(found.customerType, userId)
         if (options.unverified) {
           options.unverified(route, userId)
           return false
