@@ -167,3 +167,12 @@ test('a 401 answer shows the login time-out and removes the token', async ({ pag
   await page.getByRole('tab', { name: '我的' }).click()
   await expect(page.getByText('登录/注册')).toBeVisible()
 })
+
+test('the route without a screen shows its path and its query with the stream address hidden, and plays nothing', async ({ page }) => {
+  await page.goto('/pages/bddetail/bddetail?noticeId=3101&playUrl=https%3A%2F%2Fplay.example%2Flive.m3u8%3Fauth_key%3Dk')
+  const top = topPage(page)
+  await expect(top.getByTestId('route')).toHaveText('/pages/bddetail/bddetail')
+  await expect(top.getByTestId('query')).toHaveText('noticeId=3101&playUrl=（已隐藏）')
+  await expect(top.locator('iframe')).toHaveCount(0)
+  await shot(page, 'placeholder-route')
+})

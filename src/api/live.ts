@@ -5,7 +5,7 @@ import { get, post, FORM_TYPE } from '@/common/http'
 import { formStringify } from '@/common/formStringify'
 import type { BidAnswer, PortalAnswer } from '@/types/wire'
 import type { CurrentUserInfo, LiveAddresses, StreamAddressAnswer } from '@/types/live'
-import type { Item, Notice } from '@/types/records'
+import type { Notice } from '@/types/records'
 import { LIVE_ADDRESS_FIELDS } from '@/types/live'
 
 const LIVE_LIST = 'live-list'
@@ -46,11 +46,4 @@ export function selectLiveNotices() {
 /** The auction's expected end, a date-time text. */
 export function selectNoticeEndTime(noticeId: string) {
   return get<BidAnswer<string>>(`${server.bidServer}/bid/notice/selectEndTime/${encodeURIComponent(noticeId)}`)
-}
-
-/** The auction's items, of every state or of the states a condition names. */
-export function selectNoticeItems(noticeId: string, itemState?: string) {
-  return get<BidAnswer<Item[]>>(`${server.bidServer}/bid/item/selectAll`, {
-    params: itemState ? { noticeId, itemState } : { noticeId },
-  })
 }

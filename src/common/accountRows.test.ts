@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { bindLabel, emailRoute, verificationRoute } from './accountRows'
+import { bindLabel, emailRoute, verificationRoutePersonByDefault } from './accountRows'
 
 describe('account rows', () => {
   it.each([
@@ -26,6 +26,6 @@ describe('account rows', () => {
     [{ userId: '10009', customerType: 'bank' }, '/pages/useredit/useredit?userId=10009'],
     [{ userId: '10009' }, '/pages/useredit/useredit?userId=10009'],
   ])('verification row for %j', (claims, route) => {
-    expect(verificationRoute(claims)).toBe(route)
+    expect(verificationRoutePersonByDefault(claims)).toBe(route)
   })
 })

@@ -15,8 +15,11 @@ export function emailRoute(label: string, rec: Rec): string | null {
   return null
 }
 
-/** The verification row, by the login token's claims: an institution's form for "org", else a person's. */
-export function verificationRoute(claims: { userId?: unknown; customerType?: unknown }): string {
+/**
+ * The verification row, by the login token's claims: an institution's form for "org", else a
+ * person's (the bidder gates default the other way, `verificationRouteOrgByDefault`).
+ */
+export function verificationRoutePersonByDefault(claims: { userId?: unknown; customerType?: unknown }): string {
   const page = claims.customerType === 'org' ? 'farenedit' : 'useredit'
   const id = claims.userId === undefined || claims.userId === null ? '' : String(claims.userId)
   return `/pages/useredit/${page}?userId=${id}`

@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net'
 
 vi.mock('@/platform/ui', () => ({ showModalDialog: async () => ({ confirm: true, cancel: false }) }))
 import { get, installHttp, post, resetHttp, HttpError } from './http'
-import { bidFailure } from '@/composables/useBidSend'
+import { bidFailure } from './bidRules'
 
 // a server that takes the connection and the request and never answers
 let server: Server

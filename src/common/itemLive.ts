@@ -1,5 +1,5 @@
 // What a live state does on the item pages: the price it shows, the reserve warning of the
-// timed period, and the item's state number derived anew on each load.
+// timed period, whether bids are open, and the item's state number derived anew on each load.
 import { Dec, numToFixed, toDecimal } from './filters'
 import { itemStateNum } from './itemState'
 import type { BidInfo, Item } from '@/types/records'
@@ -43,4 +43,9 @@ export function belowReserve(state: BidInfo, item: Item | null | undefined, sign
   const last = toDecimal(state.price?.lastValue) ?? new Dec(0)
   const hold = toDecimal(item.holdPrice)
   return !!hold && hold.gt(last)
+}
+
+/** Bids are open in free and timed bidding. */
+export function bidsOpen(phase: unknown): boolean {
+  return phase === 'B' || phase === 'C'
 }

@@ -58,5 +58,3 @@ export async function getLiveInfo(noticeId: string): Promise<ZqLiveutil | undefi
     return undefined
   }
 }
-
-export const liveUtil = { getLiveInfo }

@@ -1,12 +1,14 @@
 // Where each control of the my tab leads for a signed-in user, with the values of the shown
 // record inserted as they stand. The avatar is not among them: it changes the picture.
+import { MY_ITEMS_TABS, type MyItemsTab } from './myItems'
+
 type Rec = Record<string, string | null | undefined>
 
 /** The avatar shown while the record has no picture of its own. */
 export const DEFAULT_AVATAR = '/static/user/uper.png'
 
 export type MyTabControl =
-  | 'dp' | 'jjz' | 'yjs' | 'ycj'
+  | MyItemsTab
   | 'tile-xm' | 'tile-zj' | 'tile-tx' | 'tile-xx' | 'tile-fk' | 'tile-sz'
   | 'auth' | 'login'
 
@@ -61,13 +63,11 @@ export function typeBadge(customerType: string | null | undefined): string {
   return customerType ? (customerType === 'person' ? '个人' : '企业') : ''
 }
 
-/** The four counters in their order, with the states each counts. */
-export const COUNTERS = [
-  { control: 'dp', label: '待拍', states: 'S4', field: 'total1' },
-  { control: 'jjz', label: '竞价中', states: 'S5', field: 'total2' },
-  { control: 'yjs', label: '已结束', states: 'S6,S9', field: 'total3' },
-  { control: 'ycj', label: '已成交', states: 'S9', field: 'total4' },
-] as const
+/** The field of the counts each item tab fills. */
+const COUNTER_FIELDS = { dp: 'total1', jjz: 'total2', yjs: 'total3', ycj: 'total4' } as const satisfies Record<MyItemsTab, string>
+
+/** The four counters in their order: the state groups of my items, each with its field. */
+export const COUNTERS = MY_ITEMS_TABS.map((t) => ({ control: t.code, label: t.label, states: t.states, byBuyer: t.byBuyer, field: COUNTER_FIELDS[t.code] }))
 
 export const TILES = [
   { control: 'tile-xm', label: '我的项目' },

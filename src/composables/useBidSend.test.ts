@@ -30,12 +30,9 @@ const modals: string[] = []
 vi.mock('@/common/appUtil', () => ({ showModal: (c: string) => modals.push(c) }))
 vi.mock('@/common/userUtil', () => ({ getLoginUser: () => ({ userId: 'u1', userEname: 'zhangsan', userCname: '张三' }) }))
 
-import {
-  LEADING, OVER_HALF, ENTRUSTED_BID, BAD_AMOUNT, BID_NOT_SENT, BID_CHECK_FAILED, BID_REFUSED_BY_ERROR, BID_UNKNOWN,
-  useBidSend, overHalf, bidAmount, sameBidder,
-} from './useBidSend'
+import { useBidSend } from './useBidSend'
+import { LEADING, OVER_HALF, ENTRUSTED_BID, BAD_AMOUNT, BID_NOT_SENT, BID_CHECK_FAILED, BID_REFUSED_BY_ERROR, BID_UNKNOWN } from '@/common/bidRules'
 import { HttpError } from '@/common/http'
-import { Dec } from '@/common/filters'
 
 function setup(opts: { current?: string; myNo?: string; lastNo?: string } = {}) {
   const tankuangShow = ref(false)
@@ -66,39 +63,6 @@ beforeEach(() => {
   api.fail = null
   toasts.length = 0
   modals.length = 0
-})
-
-describe('50 % check and amounts', () => {
-  it.each([
-    ['150', '100', false],
-    ['150.01', '100', true],
-    ['0.01', '0', true],
-  ])('%s over %s asks first: %s', (a, c, asks) => {
-    expect(overHalf(new Dec(a), c)).toBe(asks)
-  })
-
-  it.each([
-    ['', null],
-    ['abc', null],
-    [Number.NaN, null],
-    [0, null],
-    ['-5', null],
-    ['3.3', '3.3'],
-    ['1e26', null],
-    [1e26, null],
-    ['12345678901234567.89', null],
-    ['100.001', null],
-    ['90071992547409.91', '90071992547409.91'],
-    ['90071992547409.92', null],
-  ])('amount %j', (v, out) => {
-    expect(bidAmount(v)?.toFixed() ?? null).toBe(out)
-  })
-
-  it('two missing bidder numbers count as the same bidder', () => {
-    expect(sameBidder(undefined, null)).toBe(true)
-    expect(sameBidder(7, '7')).toBe(true)
-    expect(sameBidder('007', '003')).toBe(false)
-  })
 })
 
 describe('sending a bid', () => {

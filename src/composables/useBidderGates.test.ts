@@ -32,7 +32,7 @@ vi.mock('@/platform', () => ({
   navigateTo: (u: string) => (navigations.push(u), Promise.resolve({})),
 }))
 
-import { notVerified, useBidderGates, type GateOptions } from './useBidderGates'
+import { useBidderGates, type GateOptions } from './useBidderGates'
 
 function gates(fields: Partial<Item> = {}, options?: GateOptions) {
   const toLoginPage = vi.fn()
@@ -103,20 +103,6 @@ describe('bidder gates', () => {
     await g.toBailPage()
     expect(toasts).toEqual(['请先完成实名认证'])
     expect(navigations).toEqual([route])
-  })
-
-  it.each([
-    ['10', true],
-    [10, true],
-    [' 10', false],
-    ['92', false],
-    [92, false],
-    ['91', false],
-    ['', false],
-    [null, false],
-    [undefined, false],
-  ])('the state %j is not verified: %s', (status, stopped) => {
-    expect(notVerified(status)).toBe(stopped)
   })
 
   it.each([

@@ -4,42 +4,22 @@
 // A second tap while the checks run starts nothing.
 import { ref, type Ref } from 'vue'
 import { isDone } from '@/api/answer'
-import { checkHit, selectBidEntrust, selectBlackByUserName } from '@/api/bid'
 import { selectUser } from '@/api/user'
+import {
+  BLACK_LISTED,
+  NOT_VERIFIED,
+  blackListed,
+  entrustCheck,
+  entrustedRegistration,
+  notVerified,
+  registrationRoute,
+  verificationRouteOrgByDefault,
+} from '@/common/bidderChecks'
 import { getLoginUser } from '@/common/userUtil'
 import { navigateTo, showToast } from '@/platform'
 import type { Item } from '@/types/records'
 
-export const BLACK_LISTED = '您是黑名单用户，不能参加报名'
-export const NOT_VERIFIED = '请先完成实名认证'
-
-/**
- * Whether the signed-in user has left the bidding on the item to an agent (`bUserName`);
- * rejects when the check cannot be made.
- */
-export async function entrustCheck(itemId: string, userCname: unknown = getLoginUser()?.userCname): Promise<{ hit: boolean; bUserName: string }> {
-  const res = await selectBidEntrust({ userName: String(userCname ?? ''), itemId })
-  return { hit: checkHit(res.data?.code), bUserName: String(res.data?.data?.bUserName ?? '') }
-}
-
 const toast = (title: string) => void showToast({ title, duration: 2000 })
-
-/** Where the gates send a user, by the item's group. */
-export function registrationRoute(item: Pick<Item, 'itemId' | 'sessionId'>): string {
-  const id = encodeURIComponent(String(item.itemId))
-  return item.sessionId ? `/pages/baoming/session?itemId=${id}` : `/pages/baoming/item?itemId=${id}`
-}
-
-/** Not verified: the state "10", whether the server sends it as text or as a number. */
-export function notVerified(auditStatus: unknown): boolean {
-  return String(auditStatus ?? '') === '10'
-}
-
-/** Where an unverified user is sent: a person's form, or an institution's for any other type. */
-export function verificationRoute(customerType: unknown, userId: string): string {
-  const id = encodeURIComponent(userId)
-  return customerType === 'person' ? `/pages/useredit/useredit?userId=${id}` : `/pages/useredit/farenedit?userId=${id}`
-}
 
 /** The user the gates check. */
 export interface GateUser {
@@ -76,7 +56,7 @@ export function useBidderGates(ctx: { item: Ref<Item | null>; toLoginPage(): voi
     try {
       const entrust = await entrustCheck(itemId())
       if (entrust.hit) {
-        tell(`您已创建了委托关系,请找被委托人${entrust.bUserName}报名`)
+        tell(entrustedRegistration(entrust.bUserName))
         return false
       }
       return true
@@ -87,8 +67,7 @@ export function useBidderGates(ctx: { item: Ref<Item | null>; toLoginPage(): voi
 
   async function isBlack(): Promise<boolean> {
     try {
-      const res = await selectBlackByUserName({ userState: 'A', userName: String(user().userEname ?? ''), itemId: itemId() })
-      if (checkHit(res.data?.code)) {
+      if (await blackListed(String(user().userEname ?? ''), itemId())) {
         tell(BLACK_LISTED)
         return false
       }
@@ -107,7 +86,7 @@ export function useBidderGates(ctx: { item: Ref<Item | null>; toLoginPage(): voi
       if (!record && options.needsUserRecord) return false
       const found = record ?? {}
       if (notVerified(found.auditStatus)) {
-        const route = verificationRoute(found.customerType, userId)
+        const route = verificationRouteOrgByDefault(found.customerType, userId)
         if (options.unverified) {
           options.unverified(route, userId)
           return false

@@ -8,17 +8,16 @@
 // back. Until the right is confirmed the camera stays closed and no state request goes out;
 // a check that fails says so and offers another try.
 import { computed, ref, shallowRef } from 'vue'
-import { selectCurrentUserInfo } from '@/api/live'
 import { updateNoticeStatus } from '@/api/broadcast'
 import { selectNotice, selectWithAssets } from '@/api/item'
 import { answerData, isDone } from '@/api/answer'
 import { latestRequest } from '@/common/latestRequest'
+import { loadCurrentUser } from '@/common/currentUser'
 import { rightsOfActs } from '@/common/liveDispatch'
 import { showModal } from '@/common/appUtil'
-import { TOKEN_KEY } from '@/common/http'
+import { BROADCAST_TEXTS, NO_RIGHT_TEXT, type BroadcastKind, type RightCheck } from '@/common/broadcastView'
 import {
   createLivePusherContext,
-  getStorageSync,
   navigateBack,
   onHide,
   onLoad,
@@ -37,36 +36,6 @@ export const PUSHER_ID = 'livePusher'
 export const LIVE_TAB = '/pages/play/play'
 /** How long after the screen is ready the pusher's handle is taken. */
 export const PUSHER_DELAY_MS = 200
-
-export type BroadcastKind = 'live' | 'preview'
-
-export interface BroadcastTexts {
-  start: string
-  end: string
-  /** The native toast after a successful start, if any. */
-  started?: string
-}
-
-export const BROADCAST_TEXTS: Record<BroadcastKind, BroadcastTexts> = {
-  live: { start: '是否开启直播？', end: '是否结束直播？', started: '直播已开启!' },
-  preview: { start: '是否开启预展直播？', end: '是否结束预展直播？' },
-}
-
-export const NO_RIGHT_TEXT = '您没有直播权限'
-export const RIGHT_CHECKING_TEXT = '正在确认直播权限…'
-export const RIGHT_FAILED_TEXT = '无法确认直播权限'
-export const RIGHT_FAILED_HINT = '请检查网络后重试'
-export const RETRY_TEXT = '重试'
-
-/** Where the broadcast right stands: being checked, held, refused, or unknown after a failed check. */
-export type RightCheck = 'checking' | 'held' | 'refused' | 'failed'
-
-/** The button the broadcast state offers: start while not started, end while on air. */
-export function broadcastButton(status: unknown): 'start' | 'end' | null {
-  if (status === 'A') return 'start'
-  if (status === 'B') return 'end'
-  return null
-}
 
 export interface BroadcasterOptions {
   kind: BroadcastKind
@@ -156,29 +125,24 @@ export function useBroadcaster(options: BroadcasterOptions) {
   }
 
   /** The user's record decides the right; nothing else is loaded or opened before it did. */
-  async function getLoginUserInfo() {
-    // signed out: nobody holds the right
-    if (!getStorageSync(TOKEN_KEY)) return refuse()
+  function getLoginUserInfo() {
     right.value = 'checking'
     const latest = userLookUps.begin()
-    let user: CurrentUserInfo | null = null
-    try {
-      const res = await selectCurrentUserInfo()
-      if (isDone(res.data?.code)) user = res.data.data ?? {}
-    } catch {
-      // the right is not known: said below
-    }
-    if (left || !latest()) return
-    // a failed or refused look-up leaves the right unknown: the screen says so and offers 重试
-    if (!user) {
-      right.value = 'failed'
-      return
-    }
-    userInfo.value = user
-    if (!rightsOfActs(user.acts).actLive) return refuse()
-    right.value = 'held'
-    openPreview()
-    options.afterUser(queryItemId)
+    // signed out: nobody holds the right
+    return loadCurrentUser(refuse, (got) => {
+      if (left || !latest()) return
+      // a failed or refused look-up leaves the right unknown: the screen says so and offers 重试
+      if (got.kind !== 'user') {
+        right.value = 'failed'
+        return
+      }
+      const user = got.user ?? {}
+      userInfo.value = user
+      if (!rightsOfActs(user.acts).actLive) return refuse()
+      right.value = 'held'
+      openPreview()
+      options.afterUser(queryItemId)
+    })
   }
 
   /** 重试 after a failed check. */

@@ -43,7 +43,7 @@ vi.mock('@/common/feed', () => ({
 
 import { confirmText, FLASH_MS, NOT_BIDDING, ROOM_LEADING, SIGN_IN_FIRST, useLiveBidding, WINNER_MS } from './useLiveBidding'
 import { RESERVE_NOT_MET } from '@/common/itemLive'
-import { ENTRUSTED_BID } from './useBidSend'
+import { ENTRUSTED_BID } from '@/common/bidRules'
 
 const ITEM: Item = { itemId: '2001', noticeId: '3001', itemState: 'S5', incrementValue: 5000, firstPrice: 1200000, ifHoldPrice: 'T', holdPrice: 1300000 }
 

@@ -16,10 +16,10 @@ import { nextPrice } from '@/common/nextPrice'
 import { stepAmount } from '@/common/priceStep'
 import { showToast } from '@/platform'
 import { endText } from '@/common/itemView'
-import { belowReserve, priceChange, RESERVE_NOT_MET } from '@/common/itemLive'
+import { belowReserve, bidsOpen, priceChange, RESERVE_NOT_MET } from '@/common/itemLive'
 import { AMOUNT_SEEN_MS, amountChangedNotice, clockNow, tapMaySend } from '@/common/seenAmount'
-import { BAD_AMOUNT, bidAmount, ENTRUSTED_BID } from './useBidSend'
-import { entrustCheck } from './useBidderGates'
+import { BAD_AMOUNT, bidAmount, ENTRUSTED_BID } from '@/common/bidRules'
+import { entrustCheck } from '@/common/bidderChecks'
 import type { BidApply, BidInfo, Item, ItemEndMessage, NextItemMessage } from '@/types/records'
 import type { CurrentUserInfo } from '@/types/live'
 
@@ -36,11 +36,6 @@ const toast = (title: string) => void showToast({ title, duration: 2000 })
 /** A feed message before any: an empty price, not yet taken. */
 export function emptyBidInfo(): BidInfo {
   return { price: {}, hasInfo: false }
-}
-
-/** Bids are open in free and timed bidding. */
-export function bidsOpen(phase: unknown): boolean {
-  return phase === 'B' || phase === 'C'
 }
 
 export interface LiveBiddingContext {

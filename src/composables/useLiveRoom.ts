@@ -7,11 +7,10 @@ import { onScopeDispose, ref, shallowRef } from 'vue'
 import { selectApplyOne, selectPreemption } from '@/api/bid'
 import { answerData, isDone, present } from '@/api/answer'
 import { selectNotice, selectNoticeItems, selectWithAssets } from '@/api/item'
-import { selectCurrentUserInfo } from '@/api/live'
 import { FALLBACK_PICTURE } from '@/common/cardView'
+import { loadCurrentUser } from '@/common/currentUser'
 import { latestRequest } from '@/common/latestRequest'
-import { TOKEN_KEY } from '@/common/http'
-import { getStorageSync, navigateTo, showToast } from '@/platform'
+import { navigateTo, showToast } from '@/platform'
 import type { BidApply, Item, Notice } from '@/types/records'
 import type { LinkReport } from '@/common/reconnect'
 import type { CurrentUserInfo } from '@/types/live'
@@ -80,18 +79,12 @@ export function useLiveRoom(hooks: LiveRoomHooks) {
     void navigateTo('/pages/login/login?back=true').catch(() => undefined)
   }
 
-  async function getLoginUserInfo(): Promise<void> {
-    try {
-      // signed out: there is no user to ask for
-      if (!getStorageSync(TOKEN_KEY)) return
-      const res = await selectCurrentUserInfo()
-      const user = answerData(res.data)
-      if (user) userInfo.value = user
-    } catch {
-      // stays signed out
-    } finally {
+  function getLoginUserInfo(): Promise<void> {
+    // signed out: there is no user to ask for; a failed look-up stays signed out
+    return loadCurrentUser(userSettled, (got) => {
+      if (got.kind === 'user' && got.user) userInfo.value = got.user
       userSettled()
-    }
+    })
   }
 
   async function getItem(itemId: string): Promise<void> {

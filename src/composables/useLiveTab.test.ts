@@ -22,10 +22,12 @@ const answer = async (a: Answer) => {
 vi.mock('@/api/live', () => ({
   selectLiveNotices: vi.fn(() => answer(api.notices)),
   selectNoticeEndTime: vi.fn((id: string) => answer(api.endTime(id))),
-  selectNoticeItems: vi.fn((id: string, s?: string) => answer(api.items(id, s))),
   selectCurrentUserInfo: vi.fn(() => answer(api.user)),
 }))
-vi.mock('@/api/item', () => ({ selectNotice: vi.fn((id: string) => answer(api.notice(id))) }))
+vi.mock('@/api/item', () => ({
+  selectNotice: vi.fn((id: string) => answer(api.notice(id))),
+  selectNoticeItems: vi.fn((q: { noticeId: string; itemState?: string }) => answer(api.items(q.noticeId, q.itemState))),
+}))
 vi.mock('@/common/liveUtil', () => ({ getLiveInfo: vi.fn(async (id: string) => api.sets(id)) }))
 const opened: string[] = []
 const toasts: string[] = []

@@ -5,10 +5,11 @@
 // clears them. Of two quick taps only the latest goes on (an older tap's answers are
 // dropped), and the dialog acts on the auction and the address set it asked about.
 import { ref, shallowRef } from 'vue'
-import { selectCurrentUserInfo, selectLiveNotices, selectNoticeEndTime, selectNoticeItems } from '@/api/live'
-import { selectNotice } from '@/api/item'
+import { selectLiveNotices, selectNoticeEndTime } from '@/api/live'
+import { selectNotice, selectNoticeItems } from '@/api/item'
 import { answerData, isDone } from '@/api/answer'
 import { HttpError, TOKEN_KEY } from '@/common/http'
+import { loadCurrentUser } from '@/common/currentUser'
 import { getLiveInfo } from '@/common/liveUtil'
 import {
   broadcasterRoute,
@@ -88,7 +89,7 @@ export function useLiveTab() {
 
   async function getFirstPic(entry: LiveNotice): Promise<void> {
     try {
-      const r = await selectNoticeItems(String(entry.noticeId))
+      const r = await selectNoticeItems({ noticeId: String(entry.noticeId) })
       const items = answerData(r.data)
       if (!Array.isArray(items)) return
       entry.clickNum = viewerSum(items)
@@ -112,18 +113,20 @@ export function useLiveTab() {
     return token && token === rightsToken ? { actLive: actLive.value, actRecord: actRecord.value } : NO_RIGHTS
   }
 
-  async function getLoginUserInfo(): Promise<void> {
+  function getLoginUserInfo(): Promise<void> {
     const mine = ++userSeq
     const token = getStorageSync(TOKEN_KEY)
     if (token !== rightsToken) setRights(NO_RIGHTS, '')
-    if (!token) return
-    try {
-      const r = await selectCurrentUserInfo()
-      if (mine !== userSeq || getStorageSync(TOKEN_KEY) !== token) return
-      if (isDone(r.data?.code)) setRights(rightsOfActs(r.data?.data?.acts), token)
-    } catch (e) {
-      if (mine === userSeq && e instanceof HttpError && e.statusCode === 401) setRights(NO_RIGHTS, '')
-    }
+    // signed out: the rights are cleared above and nothing is asked
+    return loadCurrentUser(
+      () => undefined,
+      (got) => {
+        if (mine !== userSeq) return
+        if (got.kind === 'user') {
+          if (getStorageSync(TOKEN_KEY) === got.token) setRights(rightsOfActs(got.user?.acts), got.token)
+        } else if (got.kind === 'failed' && got.error instanceof HttpError && got.error.statusCode === 401) setRights(NO_RIGHTS, '')
+      },
+    )
   }
 
   // ---- dispatch ----
@@ -139,7 +142,7 @@ export function useLiveTab() {
 
   async function goNextItem(n: Notice): Promise<Item | undefined> {
     try {
-      const r = await selectNoticeItems(String(n.noticeId), LIVE_ITEM_STATES)
+      const r = await selectNoticeItems({ noticeId: String(n.noticeId), itemState: LIVE_ITEM_STATES })
       const items = answerData(r.data)
       return Array.isArray(items) ? currentItemOf(items) : undefined
     } catch {

@@ -9,7 +9,7 @@ import { picSaved, selectUser, updateUserPic } from '@/api/user'
 import { TOKEN_KEY } from '@/common/http'
 import { getLoginUser, getUserProp } from '@/common/userUtil'
 import { COUNTERS, DEFAULT_AVATAR, myTabRoute, type MyTabControl } from '@/common/myTabRoutes'
-import { toastMsg } from '@/composables/toastMsg'
+import { toastMsg } from '@/common/toastMsg'
 import { chooseImage, getStorageSync, navigateTo, showToast } from '@/platform'
 
 type Rec = Record<string, string | null | undefined>
@@ -45,7 +45,7 @@ export function useMyTab() {
     const ownId = String(getUserProp('userId') ?? '')
     for (const c of COUNTERS) {
       const selectors: Record<string, string> = { 'bidItem.wi_itemState': c.states, 'bidApply.w_userEname': userEname }
-      if (c.control === 'ycj') selectors['bidItem.w_userId'] = ownId
+      if (c.byBuyer) selectors['bidItem.w_userId'] = ownId
       myItemCount(selectors)
         .then((res) => {
           if (mine !== latest) return

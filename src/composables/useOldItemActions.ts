@@ -4,11 +4,11 @@
 import type { Ref } from 'vue'
 import { checkHit, selectBidEntrust } from '@/api/bid'
 import { showModal } from '@/common/appUtil'
+import { ENTRUSTED_BID } from '@/common/bidRules'
 import { isLiveState } from '@/common/itemState'
 import { getLoginUser } from '@/common/userUtil'
 import { navigateTo } from '@/platform'
 import { useBidderGates } from './useBidderGates'
-import { ENTRUSTED_BID } from './useBidSend'
 import { useItemExtras } from './useItemExtras'
 import type { Item } from '@/types/records'
 

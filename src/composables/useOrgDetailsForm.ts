@@ -9,7 +9,7 @@ import { passesCheck, uploadIdentityPicture, writeOwnRecord } from '@/common/ide
 import { acountNumberReg, mobileReg, useValidMixin, type ValidSchema } from '@/common/validMixin'
 import { getLoginUser } from '@/common/userUtil'
 import { navigateBack, showModalDialog, showToast } from '@/platform'
-import type { ChosenImage } from '@/components/fjj-images/fjjImages.vue'
+import type { ChosenImage } from '@/types/pictures'
 
 const MEMBER_FIELDS = ['legalPerson', 'unitName', 'taxPayer', 'openBank', 'account', 'unitAddress', 'strHundredFive'] as const
 type MemberField = (typeof MEMBER_FIELDS)[number]

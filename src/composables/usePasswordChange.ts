@@ -10,7 +10,7 @@ import { plainFormEncode } from '@/common/formStringify'
 import { getLoginUser } from '@/common/userUtil'
 import { passwordReg } from '@/common/validMixin'
 import { navigateTo, setStorageSync, showToast } from '@/platform'
-import { toastMsg } from './toastMsg'
+import { toastMsg } from '@/common/toastMsg'
 import { usePictureCode } from './usePictureCode'
 
 export const OLD_PASS_TEXT = '旧密码长度应在6-12之间，只能包含字母、数字和下划线！'

@@ -4,11 +4,7 @@
 import { reactive, ref } from 'vue'
 import { answerData } from '@/api/answer'
 import { getRandomCode } from '@/api/uct'
-
-export interface PicturePair {
-  reqId: string
-  rand: string
-}
+import type { PicturePair } from '@/types/wire'
 
 export function usePictureCode(pair: PicturePair = reactive({ reqId: '', rand: '' })) {
   const img = ref('')

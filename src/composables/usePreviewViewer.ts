@@ -3,15 +3,14 @@
 // the user's registration for the join name (read again each time the screen shows again),
 // and the room chat with sending under an anonymous name; record mode as useRecordMode has it.
 import { ref, shallowRef } from 'vue'
-import { selectCurrentUserInfo } from '@/api/live'
 import { selectNoticeItems, selectWithAssets } from '@/api/item'
 import { selectApplyOne } from '@/api/bid'
 import { answerData, isDone } from '@/api/answer'
 import { buildPlayPage } from '@/common/playPage'
 import { FALLBACK_PICTURE } from '@/common/cardView'
+import { loadCurrentUser } from '@/common/currentUser'
 import { generateFourDigitRandom } from '@/common/roomChat'
-import { TOKEN_KEY } from '@/common/http'
-import { getStorageSync, hideKeyboard, navigateBack, onHide, onLoad, onShow, onUnload, reLaunch, switchTab } from '@/platform'
+import { hideKeyboard, navigateBack, onHide, onLoad, onShow, onUnload, reLaunch, switchTab } from '@/platform'
 import { useRoomChat } from './useRoomChat'
 import { useRecordMode } from './useRecordMode'
 import { useViewerCount } from './useViewerCount'
@@ -47,15 +46,14 @@ export function usePreviewViewer() {
   const connection = useConnectionNotice()
   const chat = useRoomChat({ joinName: () => viewerJoinName(myBidInfo.value?.bidUserNo), link: connection.chat })
 
-  async function getLoginUserInfo() {
-    // signed out: there is no user to ask for
-    if (!getStorageSync(TOKEN_KEY)) return
-    try {
-      const res = await selectCurrentUserInfo()
-      if (!left && isDone(res.data?.code)) userInfo.value = res.data.data ?? {}
-    } catch {
-      // a viewer like any other
-    }
+  function getLoginUserInfo() {
+    // signed out: there is no user to ask for; after a failed look-up, a viewer like any other
+    return loadCurrentUser(
+      () => undefined,
+      (got) => {
+        if (!left && got.kind === 'user') userInfo.value = got.user ?? {}
+      },
+    )
   }
 
   async function getNoticeItems(noticeId: string, opening: boolean) {

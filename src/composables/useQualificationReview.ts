@@ -24,7 +24,7 @@ import {
 } from '@/common/reviewRules'
 import { getLoginUser } from '@/common/userUtil'
 import { useBusy } from '@/composables/useBusy'
-import { toastMsg } from '@/composables/toastMsg'
+import { toastMsg } from '@/common/toastMsg'
 import { navigateTo, showToast } from '@/platform'
 import type { Item } from '@/types/records'
 import type { ApplyRequirement, BidApplyRight } from '@/types/apply'

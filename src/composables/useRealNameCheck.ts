@@ -8,7 +8,7 @@ import { certify, loadOwnRecords, ownUserId, writeOwnRecord } from '@/common/ide
 import { authUserForm, validateForm, type AuthForm, type CheckPictureField as PictureField } from '@/common/identityForms'
 import { identityCardReg } from '@/common/validMixin'
 import { readRegLookup } from '@/common/regLookup'
-import { toastMsg } from './toastMsg'
+import { toastMsg } from '@/common/toastMsg'
 import { useBusy } from './useBusy'
 import { useIdentityPictures } from './useIdentityPictures'
 import { showModalDialog, showToast, switchTab } from '@/platform'

@@ -3,13 +3,13 @@
 import { reactive, ref } from 'vue'
 import { checkRandomCode, regDymics, sendRegSms } from '@/api/uct'
 import { showToast } from '@/platform'
-import { pictureCodeRight } from './accountRules'
-import { newPersonForm, personRecordText } from './regRecords'
+import { pictureCodeRight } from '@/common/accountRules'
+import { newPersonForm, personRecordText } from '@/common/regRecords'
 import { useCountdown } from './useCountdown'
 import { usePictureCode } from './usePictureCode'
 import { passwordHints, personSchema, useRegRules } from './useRegRules'
 import { CONSENT_MESSAGE, signInAfterRegistration } from './useSignIn'
-import { CODE_SENT_FALLBACK, toastMsg } from './toastMsg'
+import { CODE_SENT_FALLBACK, toastMsg } from '@/common/toastMsg'
 
 export type RegStep = 'verify' | 'password' | 'success'
 

@@ -6,7 +6,6 @@
 import { computed, reactive, ref } from 'vue'
 import { answerData, isDone } from '@/api/answer'
 import { alreadyBidder, applySaved, saveApplyList, saveAudit, selectNoticeApply } from '@/api/apply'
-import { checkHit, selectBlackByUserName } from '@/api/bid'
 import { selectItem, selectNotice } from '@/api/item'
 import { selectUser } from '@/api/user'
 import {
@@ -32,11 +31,11 @@ import {
 import { dictFilter } from '@/common/dictUtil'
 import { getLoginUser } from '@/common/userUtil'
 import { useBusy } from '@/composables/useBusy'
-import { toastMsg } from '@/composables/toastMsg'
+import { toastMsg } from '@/common/toastMsg'
 import { navigateTo, showModalDialog, showToast } from '@/platform'
 import type { Amount, Item, Notice } from '@/types/records'
 import type { AuditEntry, BailForm } from '@/types/apply'
-import { BLACK_LISTED } from './useBidderGates'
+import { BLACK_LISTED, blackListed } from '@/common/bidderChecks'
 import { textOf } from '@/common/filters'
 
 export const LOGIN_TIMEOUT = '登录超时，请重新登录'
@@ -289,8 +288,7 @@ export function useRegistration(kind: ScreenKind) {
 
   async function isBlack(): Promise<boolean | null> {
     try {
-      const res = await selectBlackByUserName({ userState: 'A', userName: textOf(getLoginUser()?.userEname), itemId: routeItemId.value })
-      return checkHit(res.data?.code)
+      return await blackListed(textOf(getLoginUser()?.userEname), routeItemId.value)
     } catch {
       return null
     }

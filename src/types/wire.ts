@@ -48,3 +48,9 @@ export interface LoginUser {
   token?: string
   [claim: string]: unknown
 }
+
+/** A picture code's pair: the request id the picture came with and the text the user typed. */
+export interface PicturePair {
+  reqId: string
+  rand: string
+}

@@ -3,7 +3,8 @@ import { defineComponent, h, nextTick, ref } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { chooseImage, previewImage } from '@/platform/images'
 import { showModalDialog } from '@/platform/ui'
-import FjjImages, { type ChosenImage } from './fjjImages.vue'
+import FjjImages from './fjjImages.vue'
+import type { ChosenImage } from '@/types/pictures'
 
 vi.mock('@/platform/images', () => ({ chooseImage: vi.fn(), previewImage: vi.fn() }))
 vi.mock('@/platform/ui', () => ({ showModalDialog: vi.fn() }))

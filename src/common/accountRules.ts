@@ -14,8 +14,8 @@ const LOGIN_EMAIL = /^[A-Za-z0-9]+(?:[-_.][A-Za-z0-9]+)*@(?:[A-Za-z0-9]+[-.])+[A
 const ORG_EMAIL = /^[A-Za-z0-9_]+@[a-z0-9]+\.[a-z]{2,4}$/
 
 /**
- * New mobile numbers of the user centre: one or more prefixes (13x, 15x, 166, 17x, 18x, 19x),
- * then eight digits; repeated prefixes pass as well.
+ * Mobile numbers of the user centre (a new number, the feedback's phone): one or more prefixes
+ * (13x, 15x, 166, 17x, 18x, 19x), then eight digits; repeated prefixes pass as well.
  */
 const CONTACT_MOBILE = /^(?:13\d|15\d|166|17\d|18\d|19\d)+\d{8}$/
 

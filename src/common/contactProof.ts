@@ -4,9 +4,9 @@
 import { checkRandomCode, findEmailByCodes, regIndexRaw } from '@/api/uct'
 import { writeOwnRecord } from '@/common/identity'
 import { readRegLookup, type RegLookup } from '@/common/regLookup'
-import type { PicturePair } from './usePictureCode'
 import { pictureCodeRight, pictureCodeWrong } from './accountRules'
 import { toastMsg } from './toastMsg'
+import type { PicturePair } from '@/types/wire'
 
 /** A portal code check or write passed: `flag` "T" and nothing else. */
 export const portalPassed = (flag: unknown): boolean => flag == 'T'
