@@ -91,7 +91,7 @@ describe('a screen resource', () => {
 
   it('stops with its component when the component goes before its screen', async () => {
     await navigateTo('/pages/details/index?itemId=1')
-    const { wrapper } = hold('hotListFeed')
+    const { wrapper } = hold('keptCardFeed')
     wrapper.unmount()
     expect(calls).toEqual(['stop'])
     // the screen's later hooks no longer reach it

@@ -22,8 +22,8 @@ export const STOP_POLICIES = {
   olderItemFeed: 'on-leave',
   /** An item card list follows the feed only while its screen is shown. */
   cardFeed: 'on-hide',
-  /** The item page's hot list keeps following the feed while the page is hidden. */
-  hotListFeed: 'on-leave',
+  /** The auction hall's list and the item page's hot list follow the feed while hidden too. */
+  keptCardFeed: 'on-leave',
   /** A live screen closes its feed connection when it is left, not when it is hidden. */
   liveFeed: 'on-leave',
   /** The room chat's connection stays while the screen is hidden. */
