@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { connections, listening, resetStandIn, settle, shot, STAND_IN } from './helpers'
+import { answersHandled, connections, followApp, listening, liveCardsHeard, resetStandIn, settle, shot, socketsOpened, STAND_IN, topPage } from './helpers'
 
 // The house item 2004 (a parking space, 88 000 元 start, 500 元 steps) is bidding in the
 // first auction; the verified bidder zhangsan has paid its deposit.
@@ -75,4 +75,38 @@ test('leaving the screen closes its socket', async ({ page, request }) => {
   // coming back opens it again
   await page.getByRole('tab', { name: '首页' }).click()
   await expect.poll(() => connections(request), { timeout: 5000 }).toBeGreaterThan(0)
+})
+
+test('beneath the screens they open, the auction hall and the item page keep their lists following the feed; the item page stops its own', async ({ page, request }) => {
+  const { items } = (await (await request.get(`${STAND_IN}/__test/items`)).json()) as { items: { itemId: string; noticeId: string }[] }
+  const noticeId = items.find((i) => i.itemId === ITEM)!.noticeId
+  await followApp(page)
+  await page.goto(`/pages/aucdetail/aucdetail?noticeId=${noticeId}`)
+  await expect(card(page)).toBeVisible()
+  await liveCardsHeard(page, request)
+  // the hall's list alone
+  await expect.poll(() => connections(request)).toBe(1)
+  // the item page: its own feed and its hot list come, the hall's list stays
+  await card(page).click()
+  const hot = topPage(page).getByTestId('hot-list').locator('article[data-item-id]')
+  await expect(hot.first()).toBeVisible()
+  await listening(request, `/bid/getItemInfo/${ITEM}`)
+  await liveCardsHeard(page, request)
+  await expect.poll(() => connections(request)).toBe(3)
+  // a second item page above it: the first one's feed stops, its hot list stays
+  const other = (await hot.first().getAttribute('data-item-id'))!
+  await hot.first().click()
+  await expect(topPage(page).getByTestId('hot-list').locator('article[data-item-id]').first()).toBeVisible()
+  await listening(request, `/bid/getItemInfo/${other}`)
+  await liveCardsHeard(page, request)
+  await expect.poll(() => connections(request)).toBe(4)
+  // back on the first item page its feed connects again; back in the hall only the hall's list is left,
+  // and the hall opened no socket on coming back
+  await topPage(page).locator('.backimg').click()
+  await expect.poll(() => connections(request)).toBe(3)
+  const opened = await socketsOpened(page)
+  await topPage(page).locator('.backimg').click()
+  await expect.poll(() => connections(request)).toBe(1)
+  await answersHandled(page)
+  expect(await socketsOpened(page)).toBe(opened)
 })

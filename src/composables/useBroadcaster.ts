@@ -19,16 +19,14 @@ import { BROADCAST_TEXTS, NO_RIGHT_TEXT, type BroadcastKind, type RightCheck } f
 import {
   createLivePusherContext,
   navigateBack,
-  onHide,
   onLoad,
-  onShow,
-  onUnload,
   reLaunch,
   showNativeToast,
   showToast,
   switchTab,
   type LivePusherContext,
 } from '@/platform'
+import { useScreenResource } from '@/platform/owner'
 import type { CurrentUserInfo } from '@/types/live'
 import type { Item, Notice } from '@/types/records'
 
@@ -238,12 +236,6 @@ export function useBroadcaster(options: BroadcasterOptions) {
 
   // ---- lifecycle ----
 
-  const ended: (() => void)[] = []
-  /** Runs when the screen is left (feeds, polls). */
-  function onLeave(fn: () => void) {
-    ended.push(fn)
-  }
-
   onLoad((query) => {
     if (!query.itemId || !query.pushUrl) {
       left = true
@@ -255,26 +247,27 @@ export function useBroadcaster(options: BroadcasterOptions) {
     void getLoginUserInfo()
     handleTimer = setTimeout(takeHandle, PUSHER_DELAY_MS)
   })
-  onShow(() => {
-    hidden = false
-    openPreview()
-  })
-  onHide(() => {
-    hidden = true
-    // a push that waits for the handle is not carried out after the screen comes back
-    startWanted = false
-    if (!context) return
-    stopPush()
-    void context.stopPreview().then(log('closeCamera'))
-  })
-  onUnload(() => {
-    left = true
-    if (handleTimer) clearTimeout(handleTimer)
-    handleTimer = null
-    stopPush()
-    void context?.stopPreview()
-    context = null
-    for (const fn of ended) fn()
+  useScreenResource('broadcastCamera', {
+    resume() {
+      hidden = false
+      openPreview()
+    },
+    pause() {
+      hidden = true
+      // a push that waits for the handle is not carried out after the screen comes back
+      startWanted = false
+      if (!context) return
+      stopPush()
+      void context.stopPreview().then(log('closeCamera'))
+    },
+    stop() {
+      left = true
+      if (handleTimer) clearTimeout(handleTimer)
+      handleTimer = null
+      stopPush()
+      void context?.stopPreview()
+      context = null
+    },
   })
 
   return {
@@ -295,7 +288,6 @@ export function useBroadcaster(options: BroadcasterOptions) {
     toggleMic,
     switchCamera,
     startPush,
-    onLeave,
     get left() {
       return left
     },

@@ -2,8 +2,9 @@
 // when they do not. Each connection (the feed, the room chat) reports down, up and off;
 // one that stays down longer than a short moment is told, and the feed's values on screen
 // are marked as not live until the first message after the reconnection arrives.
-import { computed, onScopeDispose, ref, type Ref } from 'vue'
+import { computed, ref, type Ref } from 'vue'
 import type { LinkReport } from '@/common/reconnect'
+import { useScreenResource } from '@/platform/owner'
 
 export const CONNECTION_NOTICE = '连接中断，正在重连…'
 /** A connection down longer than this is told. */
@@ -48,9 +49,11 @@ function track(): Tracked {
 export function useConnectionNotice() {
   const feedLink = track()
   const chatLink = track()
-  onScopeDispose(() => {
-    feedLink.dispose()
-    chatLink.dispose()
+  useScreenResource('connectionNotice', {
+    stop() {
+      feedLink.dispose()
+      chatLink.dispose()
+    },
   })
   return {
     /** The report of the screen's feed connection. */

@@ -1,8 +1,8 @@
 // The resend countdown of a code button. After `start()` a tick comes every second; the
 // countdown ends at the 61st tick, one second after the label showed its last second. It runs
 // to its end whatever the screen shows and stops when the screen closes.
-import { computed, getCurrentScope, onScopeDispose, ref } from 'vue'
-import { onUnload, usePageEntry } from '@/platform'
+import { computed, ref } from 'vue'
+import { useScreenResource } from '@/platform/owner'
 
 export const SEND_LABEL = '获取验证码'
 export const SECONDS = 60
@@ -42,8 +42,7 @@ export function useCountdown(options: CountdownOptions = {}) {
   /** Seconds left from 60 at the start down to 0; 0 while idle. */
   const remaining = computed(() => (running.value ? SECONDS - ticks.value : 0))
 
-  if (usePageEntry()) onUnload(stop)
-  if (getCurrentScope()) onScopeDispose(stop)
+  useScreenResource('codeCountdown', { stop })
 
   return { ticks, running, label, remaining, start, stop }
 }

@@ -13,6 +13,7 @@ import { isLiveState } from '@/common/itemState'
 import { nextPrice } from '@/common/nextPrice'
 import { getLoginUser } from '@/common/userUtil'
 import { showToast } from '@/platform'
+import { useScreenResource } from '@/platform/owner'
 import { belowReserve, priceChange, RESERVE_NOT_MET, withStateNum } from '@/common/itemLive'
 import { hasLiveState, splitFiles } from '@/common/itemView'
 import type { AttachRecord, BidApply, BidInfo, Item, ItemEndMessage, Notice, Session } from '@/types/records'
@@ -79,10 +80,12 @@ export function useItemDetail(hooks: ItemDetailHooks) {
     feed?.connect(itemId, withFeed)
   }
 
+  /** Stops the feed; the next item load connects again. */
   function stopWebSocket(): void {
     epoch++
     feed?.stop()
   }
+  useScreenResource('itemFeed', { pause: stopWebSocket, stop: stopWebSocket })
 
   async function getItem(itemId: string, withFeed: boolean): Promise<void> {
     const asked = epoch

@@ -4,7 +4,7 @@
 // order. The price and reserve rules, the entrustment check and the bid post are those of
 // the item page; the room's texts and its end toast are its own. An amount the feed put into
 // the open bid box is bid only once it has been on screen for a moment.
-import { onScopeDispose, ref, type Ref } from 'vue'
+import { ref, type Ref } from 'vue'
 import { useStore } from '@/app/store'
 import { bidRefused, bidSend as postBid } from '@/api/bid'
 import { answerData } from '@/api/answer'
@@ -15,6 +15,7 @@ import { isLiveState } from '@/common/itemState'
 import { nextPrice } from '@/common/nextPrice'
 import { stepAmount } from '@/common/priceStep'
 import { showToast } from '@/platform'
+import { useScreenResource } from '@/platform/owner'
 import { endText } from '@/common/itemView'
 import { belowReserve, bidsOpen, priceChange, RESERVE_NOT_MET } from '@/common/itemLive'
 import { AMOUNT_SEEN_MS, amountChangedNotice, clockNow, tapMaySend } from '@/common/seenAmount'
@@ -107,15 +108,17 @@ export function useLiveBidding(ctx: LiveBiddingContext) {
   }
 
   /** Leaving the room: the connection closes and never comes back. */
-  function stopWebSocket(): void {
-    stopConnect = true
-    feed.stop()
-    if (flashTimer) clearTimeout(flashTimer)
-    flashTimer = null
-    for (const t of winnerTimers) clearTimeout(t)
-    winnerTimers.clear()
-    amountSeen()
-  }
+  const stopWebSocket = useScreenResource('liveFeed', {
+    stop() {
+      stopConnect = true
+      feed.stop()
+      if (flashTimer) clearTimeout(flashTimer)
+      flashTimer = null
+      for (const t of winnerTimers) clearTimeout(t)
+      winnerTimers.clear()
+      amountSeen()
+    },
+  })
 
   /** Another item came up: nothing of the previous item's feed stays on the screen. */
   function resetFeedFields(): void {
@@ -382,8 +385,6 @@ export function useLiveBidding(ctx: LiveBiddingContext) {
   function toLoginPage(): void {
     showModal(SIGN_IN_FIRST, '提示', () => ctx.toLogin())
   }
-
-  onScopeDispose(stopWebSocket)
 
   return {
     bidInfo,

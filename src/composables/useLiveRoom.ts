@@ -3,7 +3,7 @@
 // the chat (on the first item only) and the feed. The registration and preemption look-ups
 // wait for both the user and the item, so a registered bidder is never offered the
 // registration and the next price is never figured without the user's level.
-import { onScopeDispose, ref, shallowRef } from 'vue'
+import { ref, shallowRef } from 'vue'
 import { selectApplyOne, selectPreemption } from '@/api/bid'
 import { answerData, isDone, present } from '@/api/answer'
 import { selectNotice, selectNoticeItems, selectWithAssets } from '@/api/item'
@@ -11,6 +11,7 @@ import { FALLBACK_PICTURE } from '@/common/cardView'
 import { loadCurrentUser } from '@/common/currentUser'
 import { latestRequest } from '@/common/latestRequest'
 import { navigateTo, showToast } from '@/platform'
+import { useScreenResource } from '@/platform/owner'
 import type { BidApply, Item, Notice } from '@/types/records'
 import type { LinkReport } from '@/common/reconnect'
 import type { CurrentUserInfo } from '@/types/live'
@@ -216,12 +217,14 @@ export function useLiveRoom(hooks: LiveRoomHooks) {
     void getItem(itemId)
   }
 
-  function close(): void {
-    closed = true
-    viewers.stop()
-    bidding.stopWebSocket()
-  }
-  onScopeDispose(close)
+  /** Leaving the room: answers still on their way are dropped; the counter and the feed stop. */
+  const close = useScreenResource('liveFeed', {
+    stop() {
+      closed = true
+      viewers.stop()
+      bidding.stopWebSocket()
+    },
+  })
 
   return {
     item,

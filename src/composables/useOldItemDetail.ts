@@ -13,6 +13,7 @@ import { endText, hasLiveState } from '@/common/itemView'
 import { belowReserve, priceChange, RESERVE_NOT_MET, withStateNum } from '@/common/itemLive'
 import type { AttachRecord, BidInfo, Item, ItemEndMessage, Notice, Session } from '@/types/records'
 import { answerData } from '@/api/answer'
+import { useScreenResource } from '@/platform/owner'
 
 export interface OldItemDetailHooks {
   /** The bid count is read again, for the item of the state's price record. */
@@ -140,10 +141,12 @@ export function useOldItemDetail(hooks: OldItemDetailHooks) {
   }
 
   /** Closing the screen: the client disconnects and connects no more. */
-  function close(): void {
-    stopConnect = true
-    feed?.stop()
-  }
+  const close = useScreenResource('olderItemFeed', {
+    stop() {
+      stopConnect = true
+      feed?.stop()
+    },
+  })
 
   return {
     paramsId,

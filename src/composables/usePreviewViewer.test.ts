@@ -14,6 +14,11 @@ const rt = vi.hoisted(() => ({
   heldApplies: null as null | ((answer: unknown) => void)[],
   streaming: [] as string[],
 }))
+// what the screen holds reaches the same hooks through its owner
+vi.mock('@/platform/lifecycle', async (actual) => {
+  const hook = (name: string) => (fn: (q?: unknown) => void) => void (rt.hooks[name] ??= []).push(fn)
+  return { ...(await actual<object>()), onShow: hook('show'), onHide: hook('hide'), onUnload: hook('unload'), usePageEntry: () => ({}) }
+})
 vi.mock('@/platform', () => {
   const hook = (name: string) => (fn: (q?: unknown) => void) => void (rt.hooks[name] ??= []).push(fn)
   return {

@@ -143,10 +143,8 @@ export function usePreviewViewer() {
     hidden = false
     if (!left && item.value) void getMyBidInfo(item.value, String(userInfo.value.userEname ?? ''))
   })
-  onUnload(() => {
-    left = true
-    viewers.stop()
-  })
+  // the counter's polls, the chat and record mode end with the screen by themselves
+  onUnload(() => (left = true))
 
   return { noticeName, playPage, recordUrl, stopRecord, userInfo, item, noticeItems, clickNum, myBidInfo, shangpincons, chat, connection, liwuicon, hidespboxTemp, imgError, sendMsg, close }
 }

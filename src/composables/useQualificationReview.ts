@@ -2,7 +2,7 @@
 // pictures for it and the user's review record; one picture per requirement is uploaded
 // when chosen and recorded when the review is submitted. A pending upload is dropped once
 // its record is saved, so a later press never records it twice.
-import { onScopeDispose, reactive, ref } from 'vue'
+import { reactive, ref } from 'vue'
 import { answerData, present } from '@/api/answer'
 import { deleteFile, saveFile, selectFiles, upload } from '@/api/file'
 import { checkPicture, REVIEW_PICTURE_RULE } from '@/common/pictureRule'
@@ -24,6 +24,7 @@ import {
 } from '@/common/reviewRules'
 import { getLoginUser } from '@/common/userUtil'
 import { useBusy } from '@/composables/useBusy'
+import { useScreenResource } from '@/platform/owner'
 import { toastMsg } from '@/common/toastMsg'
 import { navigateTo, showToast } from '@/platform'
 import type { Item } from '@/types/records'
@@ -52,7 +53,7 @@ export function useQualificationReview() {
 
   // the trip to the item page after a toast; dropped when the screen closes first
   let toItemTimer: ReturnType<typeof setTimeout> | undefined
-  onScopeDispose(() => clearTimeout(toItemTimer))
+  useScreenResource('pendingTrip', { stop: () => clearTimeout(toItemTimer) })
 
   function toItemPage(afterMs: number): void {
     const id = itemId.value

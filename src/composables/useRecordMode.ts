@@ -6,7 +6,8 @@
 import { ref } from 'vue'
 import { settings } from '@/app/settings'
 import { showModal } from '@/common/appUtil'
-import { navigateBack, onHide, onLoad, onShow, onUnload, reLaunch, requireStreamingPlugin } from '@/platform'
+import { navigateBack, onLoad, reLaunch, requireStreamingPlugin } from '@/platform'
+import { useScreenResource } from '@/platform/owner'
 
 export const STOP_RECORD_TEXT = '确定停止录像？'
 
@@ -37,11 +38,13 @@ export function useRecordMode(leaveTo: string) {
     // the push starts with the first show, which follows the load at once
     recording = true
   })
-  onHide(pause)
-  onShow(() => {
-    if (recording) streaming().startStream()
+  useScreenResource('recordPush', {
+    pause,
+    resume() {
+      if (recording) streaming().startStream()
+    },
+    stop: pause,
   })
-  onUnload(pause)
 
   return { recordUrl, stopRecord }
 }

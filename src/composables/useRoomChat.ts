@@ -2,7 +2,7 @@
 // to the auction's chat room, and the lines of both in the order they arrive. A screen
 // enters once its item has loaded; entering again reads no second history and opens no
 // second connection. The connection closes with the screen.
-import { nextTick, onScopeDispose, ref, shallowRef, triggerRef } from 'vue'
+import { nextTick, ref, shallowRef, triggerRef } from 'vue'
 import { chatHistory, roomAddress, saveChatLine } from '@/api/chat'
 import {
   getCurrentDate,
@@ -17,7 +17,8 @@ import {
   type ChatRecord,
   type RoomEvent,
 } from '@/common/roomChat'
-import { onUnload, showToast, usePageEntry } from '@/platform'
+import { showToast } from '@/platform'
+import { useScreenResource } from '@/platform/owner'
 // the Socket.IO client comes with the screens that chat, not with the app's first screen
 import { connectRoom, type RoomSocket } from '@/platform/roomSocket'
 import type { Item } from '@/types/records'
@@ -136,15 +137,14 @@ export function useRoomChat(options: RoomChatOptions) {
     saveChatLine({ userEname, noticeId: roomId, time: getCurrentDate(2), extCode: roomId, text: draft }).catch(() => undefined)
   }
 
-  function close(): void {
-    closed = true
-    socket?.close()
-    socket = null
-    options.link?.('off')
-  }
-
-  if (usePageEntry()) onUnload(close)
-  onScopeDispose(close)
+  const close = useScreenResource('roomChat', {
+    stop() {
+      closed = true
+      socket?.close()
+      socket = null
+      options.link?.('off')
+    },
+  })
 
   return {
     msgs,

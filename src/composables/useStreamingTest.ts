@@ -4,12 +4,12 @@
 import { settings } from '@/app/settings'
 import {
   onGlobalEvent,
-  onUnload,
   requirePermissionPlugin,
   requireStreamingPlugin,
   showNativeToast,
   STREAMING_TEST_EVENT,
 } from '@/platform'
+import { useScreenResource } from '@/platform/owner'
 
 export const TOAST_SECONDS = 1.5
 
@@ -39,10 +39,12 @@ export function useStreamingTest() {
     permission.checkPush(toast)
   }
 
-  onUnload(() => {
-    streaming.stopStream()
-    stopListening?.()
-    stopListening = null
+  useScreenResource('testPush', {
+    stop() {
+      streaming.stopStream()
+      stopListening?.()
+      stopListening = null
+    },
   })
 
   return { streaming, toast, listen, checkAll, checkPush }

@@ -1,8 +1,9 @@
 // The viewer count of a live screen: the first read of the visit counts the viewer ("w"),
 // every later one only reads ("r"). `follow` reads now and then every 5 s; the reading stops
 // with `stop` or with the screen, and an answer that comes after that is dropped.
-import { onScopeDispose, ref } from 'vue'
+import { ref } from 'vue'
 import { clickNum as readClickNum } from '@/api/clickNum'
+import { useScreenResource } from '@/platform/owner'
 
 export const POLL_MS = 5000
 
@@ -31,12 +32,13 @@ export function useViewerCount() {
     poll = setInterval(() => void read(itemId), POLL_MS)
   }
 
-  function stop(): void {
-    stopped = true
-    if (poll) clearInterval(poll)
-    poll = null
-  }
-  onScopeDispose(stop)
+  const stop = useScreenResource('viewerCount', {
+    stop() {
+      stopped = true
+      if (poll) clearInterval(poll)
+      poll = null
+    },
+  })
 
   return { clickNum, read, follow, stop }
 }

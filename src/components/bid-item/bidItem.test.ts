@@ -27,7 +27,7 @@ vi.mock('@/platform/pageStack', async (actual) => ({
 }))
 
 import bidItem from './bidItem.vue'
-import { PAGE_ENTRY } from '@/platform/lifecycle'
+import { firePageHook, PAGE_ENTRY } from '@/platform/lifecycle'
 import type { PageEntry } from '@/platform/pageStack'
 
 beforeEach(() => {
@@ -141,16 +141,41 @@ describe('item card list', () => {
   })
 
   it('starts no feed for a list that lands while its screen is hidden; the next showing starts it', async () => {
-    const entry = reactive({ shown: false }) as unknown as PageEntry
+    const hooks = { load: [], show: [], hide: [], unload: [], pullDownRefresh: [], reachBottom: [] }
+    const entry = reactive({ shown: false, hooks }) as unknown as PageEntry
     const w = mount(bidItem, { global: { provide: { [PAGE_ENTRY as symbol]: entry } } })
     const vm = w.vm as unknown as { startWebSocket(l?: Item[]): void }
     vm.startWebSocket(items())
     await flushPromises()
     expect(w.findAll('article')).toHaveLength(4)
     expect(feeds[0]!.starts).toEqual([])
+    // shown, as the page stack shows it
     entry.shown = true
-    vm.startWebSocket()
+    firePageHook(entry, 'show')
     expect(feeds[0]!.starts).toEqual([['1', '3']])
+  })
+
+  it.each([
+    [false, 1, [['1', '3'], ['1', '3']]],
+    [true, 0, [['1', '3']]],
+  ])('with feed-while-hidden %s, hiding its screen stops the feed %i times and showing it again starts %j', (kept, stopsOnHide, starts) => {
+    const hooks = { load: [], show: [], hide: [], unload: [], pullDownRefresh: [], reachBottom: [] }
+    const entry = reactive({ shown: true, hooks }) as unknown as PageEntry
+    const w = mount(bidItem, { props: { feedWhileHidden: kept }, global: { provide: { [PAGE_ENTRY as symbol]: entry } } })
+    ;(w.vm as unknown as { startWebSocket(l: Item[]): void }).startWebSocket(items())
+    const feed = feeds[0]!
+    const stops = feed.stops
+    entry.shown = false
+    firePageHook(entry, 'hide')
+    expect(feed.stops - stops).toBe(stopsOnHide)
+    entry.shown = true
+    firePageHook(entry, 'show')
+    expect(feed.starts).toEqual(starts)
+    // closed: the feed ends once, whatever the policy
+    const before = feed.stops
+    firePageHook(entry, 'unload')
+    w.unmount()
+    expect(feed.stops - before).toBe(1)
   })
 
   it.each([
