@@ -2,7 +2,7 @@
 // checks before a registration or a bid (entrustment, black list). Both checks answer
 // code 0 when the user IS entrusted or listed.
 import { server } from '@/app/server'
-import { get, post } from '@/common/http'
+import { get, post } from '@/common/transport/http'
 import type { BidAnswer } from '@/types/wire'
 import type { BidApply } from '@/types/records'
 import { codeIs } from './answer'

@@ -1,6 +1,6 @@
 // Marking a broadcast on air or ended on the bid server.
 import { server } from '@/app/server'
-import { post } from '@/common/http'
+import { post } from '@/common/transport/http'
 import type { BidAnswer } from '@/types/wire'
 
 /** `liveStatus` for the live auction, `previewStatus` for the preview; "B" on air, "C" ended. */

@@ -1,6 +1,6 @@
 // The viewer counter of an item on the portal.
 import { server } from '@/app/server'
-import { get } from '@/common/http'
+import { get } from '@/common/transport/http'
 import type { PortalAnswer } from '@/types/wire'
 
 /** "w" counts a visit and reads the count, "r" only reads it. */

@@ -1,6 +1,6 @@
 // File records and file services of the bid server.
 import { server } from '@/app/server'
-import { get, post, storedToken } from '@/common/http'
+import { get, post, storedToken } from '@/common/transport/http'
 import { uploadFile } from '@/platform/upload'
 import type { AttachRecord, UploadAnswer } from '@/types/records'
 import type { BidAnswer } from '@/types/wire'

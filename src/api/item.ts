@@ -1,6 +1,6 @@
 // Items and auctions on the bid server.
 import { server } from '@/app/server'
-import { get } from '@/common/http'
+import { get } from '@/common/transport/http'
 import { request } from '@/platform/request'
 import type { BidAnswer, BidPage } from '@/types/wire'
 import type { BidInfo, Item, ItemDetailAnswer, ItemWithAssetsAnswer, Notice } from '@/types/records'

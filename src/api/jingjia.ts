@@ -1,6 +1,6 @@
 // Bid records of an item on the bid server.
 import { server } from '@/app/server'
-import { get } from '@/common/http'
+import { get } from '@/common/transport/http'
 import type { BidAnswer, BidPage } from '@/types/wire'
 import type { Amount } from '@/types/records'
 

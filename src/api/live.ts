@@ -1,8 +1,8 @@
 // Live broadcasts: the portal's stream-address records and creation, the current user's
 // record on the bid server.
 import { server } from '@/app/server'
-import { get, post, FORM_TYPE } from '@/common/http'
-import { formStringify } from '@/common/formStringify'
+import { get, post, FORM_TYPE } from '@/common/transport/http'
+import { formStringify } from '@/common/transport/formStringify'
 import type { BidAnswer, PortalAnswer } from '@/types/wire'
 import type { CurrentUserInfo, LiveAddresses, StreamAddressAnswer } from '@/types/live'
 import type { Notice } from '@/types/records'

@@ -1,6 +1,6 @@
 // Map positions on the bid server: asset records keep BD-09, the map view takes GCJ-02.
 import { server } from '@/app/server'
-import { get } from '@/common/http'
+import { get } from '@/common/transport/http'
 import type { BidAnswer } from '@/types/wire'
 
 export interface MapPoint {

@@ -1,6 +1,6 @@
 // The portal's record service: lists, look-ups and writes, form-encoded.
 import { server } from '@/app/server'
-import { get, post, FORM_TYPE } from '@/common/http'
+import { get, post, FORM_TYPE } from '@/common/transport/http'
 import type { PortalAnswer } from '@/types/wire'
 
 export type PortalFields = Record<string, string | number | undefined | null>

@@ -3,7 +3,7 @@
 // (form-encoded). Which calls carry the login token follows each screen's use: `get`/`post`
 // go through the shared client, `request` is the raw one without the token.
 import { server } from '@/app/server'
-import { get, post, FORM_TYPE } from '@/common/http'
+import { get, post, FORM_TYPE } from '@/common/transport/http'
 import { request } from '@/platform/request'
 import type { AnswerRecord, Member, PublicUctUser } from '@/types/user'
 import type { BidAnswer, PortalAnswer } from '@/types/wire'

@@ -1,6 +1,6 @@
 // User records on the bid server.
 import { server } from '@/app/server'
-import { get, TOKEN_KEY } from '@/common/http'
+import { get, TOKEN_KEY } from '@/common/transport/http'
 import { request } from '@/platform/request'
 import { getStorageSync } from '@/platform/storage'
 import type { UserRecordAnswer } from '@/types/user'

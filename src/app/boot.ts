@@ -2,9 +2,9 @@
 // HTTP client, the stored values, the dictionary (tree, then flat) and, once it is in and
 // the home tab is the first screen, the home tab's first loads. The page loads this small
 // script beside the app's code, so these requests wait for it alone, not for the framework.
-import { dictUtil } from '@/common/dictUtil'
-import { startHomeLoads } from '@/common/homeLoads'
-import { installHttp } from '@/common/http'
+import { dictUtil } from '@/common/foundation/dictUtil'
+import { startHomeLoads } from '@/common/catalogue/homeLoads'
+import { installHttp } from '@/common/transport/http'
 import { hydrateStorage } from '@/platform/storage'
 import { ENTRY_PATH, findRoute } from './routes'
 

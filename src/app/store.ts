@@ -1,7 +1,7 @@
 // The app-wide store: the server addresses and three hand-over slots between screens.
 import { defineStore } from 'pinia'
 import { server } from './server'
-import { dictUtil } from '@/common/dictUtil'
+import { dictUtil } from '@/common/foundation/dictUtil'
 
 export interface ToUrl {
   isTab: boolean

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import ShowModal from './ShowModal.vue'
-import { useShowModalHost } from '@/composables/useShowModalHost'
+import { useShowModalHost } from '@/composables/ui/useShowModalHost'
 
 function button(w: ReturnType<typeof mount>, text: string) {
   const b = w.findAll('button').find((x) => x.text() === text)

@@ -1,6 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { dictUtil } from '@/common/dictUtil'
+import { dictUtil } from '@/common/foundation/dictUtil'
 import type { DictTree } from '@/types/wire'
 import PickerAddress from './pickerAddress.vue'
 

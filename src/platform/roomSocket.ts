@@ -3,7 +3,7 @@
 // own reconnection is off: it gives up for good when the server ends the connection itself
 // (a restart does that), and the room has to come back then too.
 import { io, type Socket } from 'socket.io-client'
-import { DEFAULT_BACKOFF, retryDelay, type Backoff } from '@/common/reconnect'
+import { DEFAULT_BACKOFF, retryDelay, type Backoff } from '@/platform/reconnect'
 
 export interface RoomSocketOptions {
   url: string

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import AuctionNoticeCard from './AuctionNoticeCard.vue'
-import { useAuctionList } from '@/composables/useAuctionList'
+import { useAuctionList } from '@/composables/catalogue/useAuctionList'
 import type { Notice } from '@/types/records'
 
 describe('auction card', () => {

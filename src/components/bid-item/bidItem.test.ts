@@ -5,7 +5,7 @@ import { reactive, watch } from 'vue'
 import type { BidInfo, Item, ItemEndMessage } from '@/types/records'
 
 const feeds: { handlers: { onInfo(id: string, s: BidInfo): void; onEnd(id: string, m: ItemEndMessage): void }; starts: string[][]; stops: number }[] = []
-vi.mock('@/common/feed', () => ({
+vi.mock('@/common/transport/feed', () => ({
   ItemListFeed: class {
     rec: (typeof feeds)[number]
     constructor(_url: string, handlers: (typeof feeds)[number]['handlers']) {

@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { dictUtil } from '@/common/dictUtil'
+import { dictUtil } from '@/common/foundation/dictUtil'
 import type { DictMap } from '@/types/wire'
 import itemDetail from './itemDetail.vue'
-import { assetLines, type Line } from '@/common/assetRows'
+import { assetLines, type Line } from '@/common/catalogue/assetRows'
 
 // A small dictionary holding the codes the fixtures use.
 const DICT: DictMap = {

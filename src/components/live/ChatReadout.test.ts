@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import ChatReadout from './ChatReadout.vue'
-import type { ChatLine } from '@/common/roomChat'
+import type { ChatLine } from '@/common/live/roomChat'
 
 const line = (n: number, extra: Partial<ChatLine> = {}): ChatLine => ({ user: `用户${1000 + n}`, msg: `第${n}条`, time: 't', color: '#45F165', ...extra })
 

@@ -2,7 +2,7 @@
 // control bar and only the big play button in the middle.
 import './player.css'
 import { settings } from '@/app/settings'
-import { playAddress, readPlayQuery } from '@/common/playPage'
+import { playAddress, readPlayQuery } from '@/common/live/playPage'
 import { createPlayer } from './player'
 
 function start() {

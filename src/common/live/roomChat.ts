@@ -1,0 +1,99 @@
+// The room chat's lines: the label and colour of each kind of line, the system notices the
+// list leaves out, the sensitive-word test and the small helpers the chat uses. Every text
+// here is shown as text, never as markup.
+import sensitiveWords from './sensitiveWords.json'
+import { textOf } from '../foundation/filters'
+
+export interface ChatLine {
+  /** The label: the speaker as shown. */
+  user: string
+  msg: string
+  /** The date-time that came with the line; kept, not shown. */
+  time: string
+  /** "#" and six hex digits, or empty for the default label colour. */
+  color: string
+}
+
+/** A history record of the portal (`zqLiveschat`), the fields the chat reads. */
+export interface ChatRecord {
+  chatusername?: string | null
+  extCode?: string | null
+  createTime?: string | null
+  chatuserrecord?: string | null
+}
+
+/** A payload of `sysMsg`, `managerMsg` or `messageMsg`. */
+export interface RoomEvent {
+  msg?: unknown
+  time?: unknown
+}
+
+export const DEFAULT_LABEL_COLOUR = '#45F165'
+export const SYSTEM_COLOUR = '#ff0000'
+export const NOTICE_COLOUR = '#6A1B9A'
+export const ITEM_COLOUR = '#009688'
+
+/** System notices holding any of these are not shown (arrivals and departures). */
+export const SYS_DROPS: readonly string[] = ['退出了房间', '竞买人', '来了']
+
+/** The forbidden words, in their fixed order (the list's own name first). */
+export const SENSITIVE_WORDS: readonly string[] = sensitiveWords
+
+/** The label colour a line shows in. */
+export function labelColour(line: ChatLine): string {
+  return line.color || DEFAULT_LABEL_COLOUR
+}
+
+/** A line of the room's history: the auctioneer's lines are labelled by what they concern. */
+export function historyLine(rec: ChatRecord): ChatLine {
+  const name = textOf(rec.chatusername)
+  const base = { msg: textOf(rec.chatuserrecord), time: textOf(rec.createTime) }
+  if (name.startsWith('拍卖师')) {
+    if (rec.extCode === 'item') return { ...base, user: '拍品', color: ITEM_COLOUR }
+    if (rec.extCode === 'notice') return { ...base, user: '拍卖会', color: NOTICE_COLOUR }
+    return { ...base, user: name, color: '' }
+  }
+  return { ...base, user: name, color: DEFAULT_LABEL_COLOUR }
+}
+
+/** A system notice, or null for one the list leaves out. */
+export function sysLine(ev: RoomEvent): ChatLine | null {
+  const msg = textOf(ev.msg)
+  if (SYS_DROPS.some((d) => msg.includes(d))) return null
+  return { user: '系统消息', color: SYSTEM_COLOUR, msg, time: textOf(ev.time) }
+}
+
+export function managerLine(ev: RoomEvent): ChatLine {
+  return { user: '拍卖会', color: NOTICE_COLOUR, msg: textOf(ev.msg), time: textOf(ev.time) }
+}
+
+/** A viewer's line under a number drawn for this line alone; the sender's name is not shown. */
+export function messageLine(ev: RoomEvent, random: () => number = Math.random): ChatLine {
+  return { user: `用户${generateFourDigitRandom(random)}`, color: DEFAULT_LABEL_COLOUR, msg: textOf(ev.msg), time: textOf(ev.time) }
+}
+
+/** A whole number from 1000 to 9999, uniformly drawn. */
+export function generateFourDigitRandom(random: () => number = Math.random): number {
+  return Math.floor(1000 + 9000 * random())
+}
+
+const pad = (n: number) => String(n).padStart(2, '0')
+
+/** The device's local date and time, "yyyy-MM-dd HH:mm:ss". */
+export function getCurrentDate(kind: 2, now: Date = new Date()): string {
+  void kind
+  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())} ${pad(now.getHours())}:${pad(now.getMinutes())}:${pad(now.getSeconds())}`
+}
+
+/**
+ * The first entry of the list, in list order, that the text holds (exact characters, case
+ * kept), or null when it holds none.
+ */
+export function sensitiveHit(draft: string, words: readonly string[] = SENSITIVE_WORDS): string | null {
+  for (const w of words) if (w && draft.includes(w)) return w
+  return null
+}
+
+export function refusalText(entry: string): string {
+  return `含敏感词:${entry}请重新填写！`
+}

@@ -1,0 +1,202 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { nextTick, ref } from 'vue'
+import { flushPromises } from '@vue/test-utils'
+import type { BidApply, BidInfo } from '@/types/records'
+
+const api = vi.hoisted(() => ({
+  entrustCode: 1 as number | string,
+  entrustFails: false,
+  posts: [] as { itemId: string; myPrice: number }[],
+  answer: { code: 0, msg: '出价成功' } as { code: number; msg: string },
+  hold: null as null | (() => void),
+  fail: null as null | Error,
+}))
+vi.mock('@/api/bid', () => ({
+  checkHit: (c: unknown) => c === 0 || c === '0',
+  selectBidEntrust: vi.fn(async () => {
+    if (api.entrustFails) throw new Error('down')
+    return { data: { code: api.entrustCode, data: { bUserName: '王律师' } } }
+  }),
+  bidSend: vi.fn(async (body: { itemId: string; myPrice: number }) => {
+    api.posts.push(body)
+    if (api.fail) throw api.fail
+    if (api.hold) await new Promise<void>((r) => (api.hold = r))
+    return { data: api.answer }
+  }),
+}))
+const toasts: string[] = []
+vi.mock('@/platform', () => ({ showToast: (o: { title: string }) => (toasts.push(o.title), Promise.resolve()) }))
+const modals: string[] = []
+vi.mock('@/common/foundation/appUtil', () => ({ showModal: (c: string) => modals.push(c) }))
+vi.mock('@/common/foundation/userUtil', () => ({ getLoginUser: () => ({ userId: 'u1', userEname: 'zhangsan', userCname: '张三' }) }))
+
+import { useBidSend } from './useBidSend'
+import { LEADING, OVER_HALF, ENTRUSTED_BID, BAD_AMOUNT, BID_NOT_SENT, BID_CHECK_FAILED, BID_REFUSED_BY_ERROR, BID_UNKNOWN } from '@/common/bidding/bidRules'
+import { HttpError } from '@/common/transport/http'
+
+function setup(opts: { current?: string; myNo?: string; lastNo?: string } = {}) {
+  const tankuangShow = ref(false)
+  const question = ref<{ message: string; type: string } | null>(null)
+  const ctx = {
+    paramsId: ref('item-1'),
+    currentPrice: ref(opts.current ?? '100.00'),
+    myBidInfo: ref<BidApply | null>({ bidUserNo: opts.myNo ?? '007', bailFinishFlag: 'C' }),
+    bidInfo: ref<BidInfo | null>({ hasInfo: true, lastUserNo: opts.lastNo ?? '003' }),
+    tankuangShow,
+    ask: (message: string, type: string) => {
+      question.value = { message, type }
+      tankuangShow.value = true
+    },
+    hide: () => (tankuangShow.value = false),
+  }
+  const refreshState = vi.fn()
+  const s = useBidSend({ ...ctx, refreshState })
+  return { s, ctx, question, refreshState, cancel: () => (tankuangShow.value = false) }
+}
+
+beforeEach(() => {
+  api.entrustCode = 1
+  api.entrustFails = false
+  api.posts.length = 0
+  api.answer = { code: 0, msg: '出价成功' }
+  api.hold = null
+  api.fail = null
+  toasts.length = 0
+  modals.length = 0
+})
+
+describe('sending a bid', () => {
+  it('closes the dialog, checks the entrustment and sends the amount, showing msg also on success', async () => {
+    const { s } = setup()
+    s.chujiaModalShow.value = true
+    await s.openSend(110)
+    expect(s.chujiaModalShow.value).toBe(false)
+    expect(api.posts).toEqual([{ itemId: 'item-1', myPrice: 110 }])
+    expect(toasts).toEqual(['出价成功'])
+    expect(s.sending.value).toBe(false)
+  })
+
+  it.each([
+    [{ code: 0, msg: '' }, '出价成功'],
+    [{ code: 1, msg: '  ' }, '出价未成功'],
+    [{ code: 1 } as { code: number; msg: string }, '出价未成功'],
+  ])('an answer %j without msg still says how the bid went', async (answer, text) => {
+    api.answer = answer
+    const { s } = setup()
+    await s.openSend(110)
+    expect(toasts).toEqual([text])
+  })
+
+  it('shows a refusal msg and keeps nothing pending', async () => {
+    api.answer = { code: 1, msg: '出价低于当前价' }
+    const { s } = setup()
+    await s.openSend(110)
+    expect(toasts).toEqual(['出价低于当前价'])
+    expect(s.sending.value).toBe(false)
+  })
+
+  it('refuses an empty or non-numeric amount with a message and sends nothing', async () => {
+    const { s } = setup()
+    for (const v of ['', 'abc', Number.NaN, 0]) await s.openSend(v)
+    expect(api.posts).toEqual([])
+    expect(toasts).toEqual([BAD_AMOUNT, BAD_AMOUNT, BAD_AMOUNT, BAD_AMOUNT])
+  })
+
+  it('an entrusted user is told so and nothing is sent; a failed check sends nothing and says so', async () => {
+    api.entrustCode = '0'
+    const { s } = setup()
+    await s.openSend(110)
+    expect(modals).toEqual([ENTRUSTED_BID])
+    api.entrustCode = 1
+    api.entrustFails = true
+    await s.openSend(110)
+    expect(api.posts).toEqual([])
+    expect(toasts).toEqual([BID_CHECK_FAILED])
+    expect(s.sending.value).toBe(false)
+  })
+
+  it('asks before a bid more than half above the current price; 取消 sends nothing and frees the dialog', async () => {
+    const { s, question, cancel } = setup()
+    await s.openSend(150.01)
+    expect(question.value).toEqual({ message: OVER_HALF, type: '2' })
+    expect(api.posts).toEqual([])
+    cancel()
+    await nextTick()
+    expect(s.sending.value).toBe(false)
+    await s.openSend(150)
+    expect(api.posts).toEqual([{ itemId: 'item-1', myPrice: 150 }])
+  })
+
+  it('the leading bidder is asked, and 确认 sends without asking again', async () => {
+    const { s, question, ctx } = setup({ myNo: '007', lastNo: '007' })
+    await s.openSend(110)
+    expect(question.value?.type).toBe('3')
+    expect(question.value?.message).toBe(LEADING)
+    expect(s.submitbtn('3')).toBe(true)
+    expect(ctx.tankuangShow.value).toBe(false)
+    await flushPromises()
+    expect(api.posts).toEqual([{ itemId: 'item-1', myPrice: 110 }])
+  })
+
+  it('a leading bidder bidding more than half above is asked both questions in turn', async () => {
+    const { s, question } = setup({ myNo: '007', lastNo: '007' })
+    await s.openSend(200)
+    expect(question.value?.type).toBe('2')
+    s.submitbtn('2')
+    await flushPromises()
+    expect(question.value?.type).toBe('3')
+    expect(s.sending.value).toBe(true)
+    s.submitbtn('3')
+    await flushPromises()
+    expect(api.posts).toEqual([{ itemId: 'item-1', myPrice: 200 }])
+  })
+
+  it('sends the confirmed amount even when the feed moves the prices while the question is open', async () => {
+    const { s, ctx } = setup()
+    await s.openSend(160)
+    ctx.currentPrice.value = '170.00'
+    ctx.bidInfo.value = { hasInfo: true, lastUserNo: '003' }
+    s.submitbtn('2')
+    await flushPromises()
+    expect(api.posts).toEqual([{ itemId: 'item-1', myPrice: 160 }])
+  })
+
+  it('holds a second bid while one is in flight, and a second 确认 posts nothing more', async () => {
+    api.hold = () => undefined
+    const { s } = setup({ myNo: '1', lastNo: '1' })
+    await s.openSend(110)
+    s.submitbtn('3')
+    await flushPromises()
+    expect(api.posts).toHaveLength(1)
+    expect(s.sending.value).toBe(true)
+    await s.openSend(120)
+    s.submitbtn('3')
+    await flushPromises()
+    expect(api.posts).toHaveLength(1)
+    api.hold!()
+    await flushPromises()
+    expect(s.sending.value).toBe(false)
+  })
+})
+
+describe('a bid whose post fails', () => {
+  const online = (on: boolean) => Object.defineProperty(navigator, 'onLine', { value: on, configurable: true })
+  beforeEach(() => online(true))
+
+  it.each([
+    ['offline', false, new HttpError(0, undefined, 'Network Error', 'network'), BID_NOT_SENT, 'toast'],
+    ['HTTP 500', true, new HttpError(500, { msg: '' }, 'failed', 'status'), BID_REFUSED_BY_ERROR, 'toast'],
+    ['no answer in time', true, new HttpError(0, undefined, 'timeout', 'timeout'), BID_UNKNOWN, 'modal'],
+    ['the connection cut', true, new HttpError(0, undefined, 'Network Error', 'network'), BID_UNKNOWN, 'modal'],
+  ])('%s: tells the user, refreshes the live state at once, and sends nothing again', async (_n, on, err, text, where) => {
+    online(on)
+    api.fail = err
+    const { s, refreshState } = setup()
+    await s.openSend(110)
+    await flushPromises()
+    expect(where === 'toast' ? toasts : modals).toEqual([text])
+    expect(refreshState).toHaveBeenCalledTimes(1)
+    expect(api.posts).toHaveLength(1)
+    expect(s.sending.value).toBe(false)
+  })
+})

@@ -1,0 +1,54 @@
+// The auctions tab's list: ten auctions a page; after each page every listed auction's
+// totals are worked out from its items.
+import { reactive } from 'vue'
+import { answerData } from '@/api/answer'
+import { selectNoticeItemsRaw, selectNoticePage } from '@/api/item'
+import { NOTICE_FALLBACK_PICTURE, noticeTotals } from '@/common/catalogue/noticeTotals'
+import { usePagedList } from './usePagedList'
+import { bidPage } from '@/common/transport/bidPages'
+import type { Notice } from '@/types/records'
+
+export const noticeForm = { rows: 10, noticeFileType: 'noticeOn', noticeStatus: 'in,B,C,D' } as const
+/** The item states an auction's totals count. */
+export const NOTICE_ITEM_STATES = 'in,S3,S4,S5,S6,S7,S8,S9,S10,S11,S13'
+
+/** Works out the auction's totals and writes them into its record; a refused or failed answer changes nothing. */
+export async function getFirstPic(notice: Notice): Promise<void> {
+  try {
+    const res = await selectNoticeItemsRaw({ noticeId: notice.noticeId, itemState: NOTICE_ITEM_STATES })
+    const items = answerData(res.data)
+    if (!Array.isArray(items)) return
+    const t = noticeTotals(items)
+    notice.bidCount = t.bidCount
+    notice.clickNum = t.clickNum
+    notice.noticeNums = t.noticeNums
+    if (t.attachUrl) notice.attachUrl = t.attachUrl
+  } catch {
+    // the entry keeps its figures
+  }
+}
+
+/** `onList` runs after each page that changed the list. */
+export function useAuctionList(onList?: (list: Notice[]) => void) {
+  const notices = usePagedList<Notice, typeof noticeForm>({
+    rows: noticeForm.rows,
+    fetch: async (query, page, rows) => {
+      const p = bidPage<Notice>((await selectNoticePage({ ...query, page, rows })).data)
+      return { ...p, list: p.list.map((n) => reactive(n) as Notice) }
+    },
+    onChange: (list) => {
+      for (const n of list) void getFirstPic(n)
+      onList?.(list)
+    },
+  })
+
+  return {
+    notices: notices.list,
+    status: notices.status,
+    total: notices.total,
+    searchNotices: () => notices.loadFirst({ ...noticeForm }),
+    loadNext: notices.loadNext,
+    /** An auction's picture failed to load: the record takes the app's fallback picture. */
+    pictureFailed: (notice: Notice) => void (notice.attachUrl = NOTICE_FALLBACK_PICTURE),
+  }
+}
