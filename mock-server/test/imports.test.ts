@@ -1,42 +1,18 @@
 // @vitest-environment node
 // The stand-in judges with its own code: of the app it may use the wire types under src/types/
 // and nothing else, so a fault in the app's rules can never hide behind the same fault here.
-import { readdirSync, readFileSync } from 'node:fs'
 import { dirname, join, relative, resolve, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
+import { reachedPaths, sourceFiles, specifiersOf } from '../../tests/importReader'
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..')
 const src = join(root, 'src')
 const types = join(src, 'types')
 
-function sourceFiles(dir: string): string[] {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
-    const path = join(dir, e.name)
-    if (e.isDirectory()) return e.name === 'node_modules' ? [] : sourceFiles(path)
-    return /\.(m?[jt]s|vue)$/.test(e.name) ? [path] : []
-  })
-}
-
-/** Every module a file names: static imports and re-exports, dynamic imports, require calls. */
-function specifiersOf(text: string): string[] {
-  const found: string[] = []
-  const patterns = [
-    /\b(?:import|export)\s+(?:type\s+)?(?:[\w*{}\s,$]+?\s+from\s+)?['"]([^'"]+)['"]/g,
-    /\bimport\s*\(\s*['"]([^'"]+)['"]\s*\)/g,
-    /\brequire\s*\(\s*['"]([^'"]+)['"]\s*\)/g,
-  ]
-  for (const p of patterns) for (const m of text.matchAll(p)) found.push(m[1]!)
-  return found
-}
-
 /** The app files outside `allowed` that `file` reaches by name; bare package names are not the app's. */
 function appReaches(file: string, allowed: string): string[] {
-  return specifiersOf(readFileSync(file, 'utf8')).flatMap((specifier) => {
-    let target: string
-    if (specifier.startsWith('@/')) target = join(src, specifier.slice(2))
-    else if (specifier.startsWith('.')) target = resolve(dirname(file), specifier)
-    else return []
+  return reachedPaths(file, src).flatMap(({ specifier, target }) => {
     const inApp = target === src || target.startsWith(src + sep)
     const inAllowed = target === allowed || target.startsWith(allowed + sep)
     return inApp && !inAllowed ? [`${relative(root, file)} → ${specifier}`] : []
