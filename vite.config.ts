@@ -98,7 +98,7 @@ function playerPolicy(mode: string): Plugin {
  */
 function startChunks() {
   const file = (path: string) => fileURLToPath(new URL(path, import.meta.url))
-  let graph: { player: Set<string>; boot: Set<string>; home: Set<string> } | null = null
+  let graph: { player: Set<string>; boot: Set<string>; home: Set<string>; screens: Map<string, string> } | null = null
   const read = (ctx: ChunkingContext) => {
     if (graph) return graph
     const reach = (from: string, skip: Set<string> = new Set()) => {
@@ -111,11 +111,18 @@ function startChunks() {
       walk(from)
       return seen
     }
-    return (graph = {
-      player: reach(file('./hybrid/html/local.html')),
-      boot: reach(file('./src/app/boot.ts')),
-      home: reach(file('./src/pages/index/index.vue'), reach(file('./src/app/main.ts'))),
-    })
+    const start = reach(file('./src/app/main.ts'))
+    const home = reach(file('./src/pages/index/index.vue'), start)
+    const before = new Set([...start, ...home])
+    // each main screen's own modules, and the ones two or more of them share
+    const screens = new Map<string, string>()
+    for (const screen of MAIN_SCREENS) {
+      for (const id of reach(file(`./src/pages/${screen}.vue`), before)) {
+        const name = `screen-${screen.split('/')[0]}`
+        screens.set(id, screens.has(id) && screens.get(id) !== name ? 'screens' : name)
+      }
+    }
+    return (graph = { player: reach(file('./hybrid/html/local.html')), boot: reach(file('./src/app/boot.ts')), home, screens })
   }
   const pick = (name: string, test: (g: NonNullable<typeof graph>, id: string) => boolean) => (id: string, ctx: ChunkingContext) => {
     const g = read(ctx)
@@ -125,8 +132,19 @@ function startChunks() {
     boot: pick('boot', (g, id) => g.boot.has(id)),
     app: pick('app', (g, id) => !g.boot.has(id)),
     home: pick('home', (g, id) => g.home.has(id)),
+    screens: (id: string, ctx: ChunkingContext) => {
+      const g = read(ctx)
+      return g.player.has(id) ? null : (g.screens.get(id) ?? null)
+    },
   }
 }
+/**
+ * The main screens besides the home tab, each a screen that is often the first one (opened
+ * by its address) or the next. Each comes as one chunk of its own modules, and what two or
+ * more of them share as one more; split by sharing alone, the item page came as some twenty
+ * scripts and stylesheets, loaded six at a time on a phone's connection before its picture.
+ */
+const MAIN_SCREENS = ['details/index', 'login/login', 'play/play', 'auction/auction', 'class/class', 'user/user']
 type ChunkingContext = { getModuleInfo(id: string): { importedIds: readonly string[] } | null }
 const chunks = startChunks()
 
@@ -226,6 +244,7 @@ export default defineConfig(({ mode }) => ({
             { name: chunks.boot, debugName: 'first steps', priority: 3, includeDependenciesRecursively: false },
             { name: chunks.app, debugName: 'start-up', tags: ['$initial'], priority: 2, includeDependenciesRecursively: false },
             { name: chunks.home, debugName: 'home', priority: 1, includeDependenciesRecursively: false },
+            { name: chunks.screens, debugName: 'main screens', priority: 0, includeDependenciesRecursively: false },
           ],
         },
       },

@@ -120,7 +120,7 @@ export async function startupRun({ app, bare, standIn, chromiumPath, delayMs = 2
       delayMs,
       cpuThrottling: CPU_THROTTLING,
       floorMs,
-      targetMs: floorMs + 150,
+      targetMs: floorMs + 120,
       chainSeen,
       requestsBeforeFirstCard: entries.slice(0, firstPage + 1),
       signedOut: figures(out.signedOut),

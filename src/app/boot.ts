@@ -4,8 +4,10 @@
 // script beside the app's code, so these requests wait for it alone, not for the framework.
 import { dictUtil } from '@/common/dictUtil'
 import { startHomeLoads } from '@/common/homeLoads'
+import { startItemLoads } from '@/common/itemLoads'
 import { installHttp } from '@/common/http'
 import { hydrateStorage } from '@/platform/storage'
+import { parseUrl, type Query } from '@/platform/url'
 import { ENTRY_PATH, findRoute } from './routes'
 
 export interface Boot {
@@ -21,9 +23,32 @@ export function firstScreenPath(): string {
   return path === '/' || !path ? ENTRY_PATH : (findRoute(path)?.path ?? ENTRY_PATH)
 }
 
+/**
+ * The code of the main screens that are often opened by their address (the home tab's comes
+ * with the entry). The route table's loader names every screen; these few are named here
+ * too, so that this small script can ask for them without carrying the whole table.
+ */
+const FIRST_SCREEN_CODE: Record<string, () => Promise<unknown>> = {
+  '/pages/details/index': () => import('@/pages/details/index.vue'),
+  '/pages/login/login': () => import('@/pages/login/login.vue'),
+  '/pages/play/play': () => import('@/pages/play/play.vue'),
+  '/pages/auction/auction': () => import('@/pages/auction/auction.vue'),
+  '/pages/class/class': () => import('@/pages/class/class.vue'),
+  '/pages/user/user': () => import('@/pages/user/user.vue'),
+}
+
+/** The first screens whose first loads leave ahead of them, each with its query. */
+const FIRST_LOADS: Record<string, (query: Query) => Promise<unknown>> = {
+  [ENTRY_PATH]: () => startHomeLoads(),
+  '/pages/details/index': (query) => (query.itemId ? startItemLoads(query.itemId) : Promise.resolve()),
+}
+
 /** Sends the first screen's loads that may leave ahead of the screen. */
 export function startFirstLoads(): Promise<unknown> {
-  return firstScreenPath() === ENTRY_PATH ? startHomeLoads() : Promise.resolve()
+  const path = firstScreenPath()
+  // a path the table does not know opens the entry screen, without the address's query
+  const query = path === ENTRY_PATH ? {} : parseUrl(location.search).query
+  return FIRST_LOADS[path]?.(query) ?? Promise.resolve()
 }
 
 let boot: Promise<Boot> | null = null
@@ -31,6 +56,9 @@ let boot: Promise<Boot> | null = null
 /** The first steps, run once. */
 export function booting(): Promise<Boot> {
   boot ??= (async (): Promise<Boot> => {
+    // the first screen's code is asked for at once, beside the framework's, rather than once
+    // the framework has arrived and run; the start-up takes the same module when it mounts
+    FIRST_SCREEN_CODE[firstScreenPath()]?.().catch(() => undefined)
     installHttp()
     await hydrateStorage()
     try {

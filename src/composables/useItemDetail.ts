@@ -4,7 +4,8 @@
 // of an end message are the page's own and come in as hooks.
 import { reactive, ref, shallowRef } from 'vue'
 import { useStore } from '@/app/store'
-import { selectBidGet, selectItemInfo, selectWithAssets } from '@/api/item'
+import { selectBidGet, selectWithAssets } from '@/api/item'
+import { loadItemInfo } from '@/common/itemLoads'
 import { ItemPageFeed, makeClientKey } from '@/common/feed'
 import { toDecimal } from '@/common/filters'
 import { isLiveState } from '@/common/itemState'
@@ -88,7 +89,7 @@ export function useItemDetail(hooks: ItemDetailHooks) {
     if (!item.value) loadStatus.value = 'loading'
     let data
     try {
-      const res = await selectItemInfo(itemId)
+      const res = await loadItemInfo(itemId)
       if (!isDone(res.data?.code) || !res.data.data) throw new Error('item not loaded')
       data = res.data.data
     } catch {

@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { HttpError } from '@/common/http'
 import { setStorageSync, removeStorageSync } from '@/platform/storage'
 import { setOsNameForTests } from '@/platform/device'
-import { parseUrl } from '@/platform/pageStack'
+import { parseUrl } from '@/platform/url'
 
 type Answer = { code: number; data?: unknown } | Error | Promise<unknown>
 const api = {

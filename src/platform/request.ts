@@ -38,7 +38,35 @@ function headerValue(h: Record<string, string>, name: string): string | undefine
   return key ? h[key] : undefined
 }
 
-export async function request<T = unknown>(req: RawRequest): Promise<RawResponse<T>> {
+let inFlight = 0
+let idle: (() => void)[] = []
+
+/** How many requests are in flight. */
+export function requestsInFlight(): number {
+  return inFlight
+}
+
+/** Resolves once no request is in flight. */
+export function whenNoRequestInFlight(): Promise<void> {
+  return inFlight ? new Promise((resolve) => idle.push(resolve)) : Promise.resolve()
+}
+
+/** Sends a request, counted while in flight (the start-up settles once none is). */
+export function request<T = unknown>(req: RawRequest): Promise<RawResponse<T>> {
+  inFlight += 1
+  const done = () => {
+    inFlight -= 1
+    if (inFlight) return
+    const waiting = idle
+    idle = []
+    for (const w of waiting) w()
+  }
+  const p = send<T>(req)
+  p.then(done, done)
+  return p
+}
+
+async function send<T>(req: RawRequest): Promise<RawResponse<T>> {
   const method = req.method ?? 'GET'
   const header = { ...(req.header ?? {}) }
   let url = req.url
