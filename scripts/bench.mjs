@@ -50,6 +50,11 @@ if (!process.argv.includes('--no-build') && (serving || want('bundle'))) {
   buildBare({ outDir: bareDist, standIn: standInUrl })
 }
 
+// Frames, from the times between them at 60 Hz (16.7 ms): no frame may take longer than a
+// long task may, and no more than one in a hundred may miss its turn by more than one frame.
+const LONGEST_FRAME_MS = 50
+const P99_FRAME_MS = 34
+
 const results = { date: new Date().toISOString() }
 /** The table's rows: figure, this app, bare app, goal and whether the goal holds. */
 const rows = []
@@ -58,7 +63,8 @@ const ratio = (a, b) => (Number.isFinite(a) && Number.isFinite(b) && b ? (a / b)
 
 if (want('bundle')) {
   results.bundle = { app: entrySize(outDir), bare: entrySize(bareDist) }
-  row('entry JS (page scripts and their static imports), KiB gzip', results.bundle.app.entryGzipKiB, results.bundle.bare.entryGzipKiB, '≤ 1.0× bare', results.bundle.app.entryGzipKiB <= results.bundle.bare.entryGzipKiB)
+  const { app, bare } = results.bundle
+  row('entry JS (page scripts and all they preload, the home tab chunk too), KiB gzip', app.gzipKiB, bare.gzipKiB, '≤ 1.0× bare', app.gzipKiB <= bare.gzipKiB)
 }
 
 const servers = serving ? await serveBuilt({ standInPort: ports.standIn, previewPort: ports.app, outDir }) : { stop() {} }
@@ -71,7 +77,7 @@ try {
     const signedInTarget = s.targetMs + s.delayMs
     row('first card painted, signed out, ms (median, cold, 200 ms RTT, 4× CPU)', s.signedOut.medianMs, s.bare.medianMs, goal, s.signedOut.medianMs <= s.targetMs)
     row('first card painted, signed in, ms', s.signedIn.medianMs, s.bare.medianMs, `≤ ${signedInTarget} (+ one preflight)`, s.signedIn.medianMs <= signedInTarget)
-    row('preflight round trips before the first page, signed in', s.signedIn.preflightRoundTrips, s.bare.preflightRoundTrips, '≤ 1', s.signedIn.preflightRoundTrips <= 1)
+    row('preflight round trips from the dictionary to the first page, signed in', s.signedIn.preflightRoundTrips, s.bare.preflightRoundTrips, '≤ 1', s.signedIn.preflightRoundTrips <= 1)
     row('  preflights sent before the first card, signed in', s.signedIn.preflights, s.bare.preflights, '', null)
     row('chain tree → flat → first page kept', s.chainSeen ? 'yes' : 'NO', '', 'yes', s.chainSeen)
     const appJs = gzipKiB(outDir, s.signedOut.scripts)
@@ -102,6 +108,8 @@ try {
       results.liveCards.push({ ...r, bare: b })
       row(`live cards ${cpuThrottling}× CPU: longest task ms (200 cards, 100 msg/s, scrolling)`, r.longestTaskMs, b?.longestTaskMs ?? '', '≤ 50', r.longestTaskMs <= 50)
       row(`live cards ${cpuThrottling}× CPU: frames per second`, r.framesPerSecond, b?.framesPerSecond ?? '', '≥ 58', r.framesPerSecond >= 58)
+      row(`live cards ${cpuThrottling}× CPU: longest frame ms`, r.longestFrameMs, b?.longestFrameMs ?? '', `≤ ${LONGEST_FRAME_MS}`, r.longestFrameMs <= LONGEST_FRAME_MS)
+      row(`live cards ${cpuThrottling}× CPU: 99th-percentile frame ms`, r.p99FrameMs, b?.p99FrameMs ?? '', `≤ ${P99_FRAME_MS}`, r.p99FrameMs <= P99_FRAME_MS)
       row(`live cards ${cpuThrottling}× CPU: cards with a live price`, r.cardsWithLivePrice, b ? 'no feed' : '', `${r.cards}`, r.cardsWithLivePrice === r.cards)
     }
   }
@@ -120,6 +128,8 @@ try {
     // the bare app has no room, chat or feed to hold open
     row(`live room (${load}): longest task ms`, r.longestTaskMs, 'no room', '≤ 50', r.longestTaskMs <= 50)
     row('  frames per second while scrolling the chat', r.framesPerSecondWhileScrolling, 'no room', '≥ 58', r.framesPerSecondWhileScrolling >= 58)
+    row('  longest frame ms', r.longestFrameMs, 'no room', `≤ ${LONGEST_FRAME_MS}`, r.longestFrameMs <= LONGEST_FRAME_MS)
+    row('  99th-percentile frame ms', r.p99FrameMs, 'no room', `≤ ${P99_FRAME_MS}`, r.p99FrameMs <= P99_FRAME_MS)
     row('  heap growth after the first minute, MB', r.heapGrowthAfterFirstMinuteMb, 'no room', 'flat', null)
     row('  DOM nodes added after the first minute', r.domGrowthAfterFirstMinute, 'no room', 'flat', null)
   }

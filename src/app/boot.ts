@@ -3,8 +3,8 @@
 // the home tab is the first screen, the home tab's first loads. The page loads this small
 // script beside the app's code, so these requests wait for it alone, not for the framework.
 import { dictUtil } from '@/common/dictUtil'
-import { startHomeLoads } from '@/common/homeLoads'
-import { startItemLoads } from '@/common/itemLoads'
+import { clearHomeLoads, startHomeLoads } from '@/common/homeLoads'
+import { clearItemLoads, startItemLoads } from '@/common/itemLoads'
 import { installHttp } from '@/common/http'
 import { hydrateStorage } from '@/platform/storage'
 import { parseUrl, type Query } from '@/platform/url'
@@ -38,17 +38,31 @@ const FIRST_SCREEN_CODE: Record<string, () => Promise<unknown>> = {
 }
 
 /** The first screens whose first loads leave ahead of them, each with its query. */
-const FIRST_LOADS: Record<string, (query: Query) => Promise<unknown>> = {
-  [ENTRY_PATH]: () => startHomeLoads(),
-  '/pages/details/index': (query) => (query.itemId ? startItemLoads(query.itemId) : Promise.resolve()),
+interface FirstLoads {
+  /** Signed in: asks, while the dictionary loads, for the browser's leave to send them with the token. */
+  clear(query: Query): void
+  /** Sends them once the dictionary is in; settles once the screen's first answer has come. */
+  start(query: Query): Promise<unknown>
+}
+
+const FIRST_LOADS: Record<string, FirstLoads> = {
+  [ENTRY_PATH]: { clear: clearHomeLoads, start: startHomeLoads },
+  '/pages/details/index': {
+    clear: (query) => void (query.itemId && clearItemLoads(query.itemId)),
+    start: (query) => (query.itemId ? startItemLoads(query.itemId) : Promise.resolve()),
+  },
+}
+
+function firstLoads(): { loads?: FirstLoads; query: Query } {
+  const path = firstScreenPath()
+  // a path the table does not know opens the entry screen, without the address's query
+  return { loads: FIRST_LOADS[path], query: path === ENTRY_PATH ? {} : parseUrl(location.search).query }
 }
 
 /** Sends the first screen's loads that may leave ahead of the screen. */
 export function startFirstLoads(): Promise<unknown> {
-  const path = firstScreenPath()
-  // a path the table does not know opens the entry screen, without the address's query
-  const query = path === ENTRY_PATH ? {} : parseUrl(location.search).query
-  return FIRST_LOADS[path]?.(query) ?? Promise.resolve()
+  const { loads, query } = firstLoads()
+  return loads?.start(query) ?? Promise.resolve()
 }
 
 let boot: Promise<Boot> | null = null
@@ -61,6 +75,9 @@ export function booting(): Promise<Boot> {
     FIRST_SCREEN_CODE[firstScreenPath()]?.().catch(() => undefined)
     installHttp()
     await hydrateStorage()
+    // the stored token is known now: the first loads' preflights overlap the dictionary's loads
+    const { loads, query } = firstLoads()
+    loads?.clear(query)
     try {
       await dictUtil.init()
     } catch {

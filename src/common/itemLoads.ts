@@ -1,10 +1,13 @@
 // The item page's first load, the item with its assets, notice, registration and state. The
 // start-up sends it as soon as the dictionary is in when the item page is the first screen;
 // the page's first ask for that item takes the answer, every later ask goes out anew.
-import { selectItemInfo } from '@/api/item'
+import { selectItemInfo, selectItemInfoAhead } from '@/api/item'
 import { peekEarly, startEarly, takeEarly } from './firstLoads'
 
 const key = (itemId: string) => `item-info:${itemId}`
+
+/** Signed in, the browser's leave for the item's load is asked for while the dictionary loads. */
+export const clearItemLoads = (itemId: string): void => selectItemInfoAhead(itemId)
 
 /** Sends the item's load ahead of the page; settles once it has answered. */
 export function startItemLoads(itemId: string): Promise<unknown> {

@@ -108,3 +108,18 @@ async function send<T>(req: RawRequest): Promise<RawResponse<T>> {
     clearTimeout(timer)
   }
 }
+
+/**
+ * Asks a server on another origin, ahead, for leave to send these headers to `url`: an
+ * OPTIONS request that carries them empty, which the browser precedes with its preflight
+ * and keeps the leave for the request that follows. Nothing on the page's own origin.
+ */
+export function preflight(url: string, headerNames: readonly string[]): void {
+  if (typeof fetch !== 'function' || new URL(url, location.href).origin === location.origin) return
+  const headers = Object.fromEntries(headerNames.map((name) => [name, '']))
+  const ctrl = new AbortController()
+  const timer = setTimeout(() => ctrl.abort(), settings.networkTimeout.request)
+  fetch(url, { method: 'OPTIONS', headers, signal: ctrl.signal })
+    .catch(() => undefined)
+    .finally(() => clearTimeout(timer))
+}
