@@ -157,11 +157,12 @@ console.log('\n' + line(head))
 console.log('|' + widths.map((w) => '-'.repeat(w + 2)).join('|') + '|')
 for (const c of cells) console.log(line(c))
 if (results.lighthouse) {
-  console.log('\nLighthouse, by screen: the largest paint, where its time went, and the audits under 100')
+  console.log('\nLighthouse, by screen: the largest paint (as the unthrottled run painted it) and the audits under 100')
   for (const [key, v] of Object.entries(results.lighthouse)) {
-    const p = Object.entries(v.largestPaint.phases).map(([k, ms]) => `${k} ${ms}`).join(', ')
+    const lp = v.largestPaint
+    const what = lp.element ? `${lp.type} ${lp.element}${lp.picture ? ` ${lp.picture.replace(/^https?:\/\/[^/]+/, '')}` : ''} at ${lp.paintedMs} ms` : 'no largest paint'
     const low = [...v.failing.accessibility, ...v.failing.bestPractices]
-    console.log(`  ${key}: ${v.largestPaint.element ?? 'no element'}${p ? ` (${p} ms)` : ''}${low.length ? `; under 100: ${low.join(', ')}` : ''}`)
+    console.log(`  ${key}: ${what}${low.length ? `; under 100: ${low.join(', ')}` : ''}`)
   }
 }
 console.log(`\nfigures written to .bench/results.json`)

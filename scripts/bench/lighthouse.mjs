@@ -1,6 +1,6 @@
 // Lighthouse mobile runs against a built app: performance with its timings and layout shift,
-// accessibility and best practices, and for each run what its largest paint was and where
-// its time went, with the audits that kept a score under 100.
+// accessibility and best practices, and for each run what its largest paint was (element,
+// picture, and when the unthrottled run painted it), with the audits under 100.
 import { mkdirSync, writeFileSync } from 'node:fs'
 import lighthouse from 'lighthouse'
 import * as chromeLauncher from 'chrome-launcher'
@@ -19,12 +19,22 @@ export const LIGHTHOUSE_SCREENS = [
   { key: 'my', name: 'my tab', path: '/pages/user/user' },
 ]
 
-/** The largest paint's element and its phases (time to first byte, load delay, load time, render delay). */
-function largestPaint(lhr) {
-  const items = lhr.audits['largest-contentful-paint-element']?.details?.items ?? []
-  const element = items[0]?.items?.[0]?.node
-  const phases = Object.fromEntries((items[1]?.items ?? []).map((p) => [p.phase, Math.round(p.timing)]))
-  return { element: element ? `${element.nodeLabel ?? ''} <${element.selector ?? ''}>` : null, phases }
+/**
+ * The largest paint as the browser saw it in the run Lighthouse's figures are worked out
+ * from: its element, its kind (text or image), its picture and when it was painted.
+ */
+function largestPaint(trace) {
+  const events = trace?.traceEvents ?? []
+  const nav = events.find((e) => e.name === 'navigationStart' && e.args?.data?.isLoadingMainFrame && e.args?.data?.documentLoaderURL)
+  const last = events.filter((e) => e.name === 'largestContentfulPaint::Candidate' && e.args?.data?.isOutermostMainFrame).pop()
+  if (!last) return { element: null }
+  const image = events.filter((e) => e.name === 'LargestImagePaint::Candidate' && e.args?.data?.DOMNodeId === last.args.data.nodeId).pop()
+  return {
+    element: last.args.data.nodeName,
+    type: last.args.data.type,
+    picture: image?.args?.data?.imageUrl ?? null,
+    paintedMs: nav ? Math.round((last.ts - nav.ts) / 1000) : null,
+  }
 }
 
 export async function lighthouseRun(url, chromePath, categories = CATEGORIES, keepAs = null) {
@@ -52,7 +62,7 @@ export async function lighthouseRun(url, chromePath, categories = CATEGORIES, ke
       lcpMs: Math.round(num('largest-contentful-paint')),
       tbtMs: Math.round(num('total-blocking-time')),
       cls: +num('cumulative-layout-shift').toFixed(3),
-      largestPaint: largestPaint(lhr),
+      largestPaint: largestPaint(result.artifacts?.Trace),
       failing: { accessibility: failing('accessibility'), bestPractices: failing('best-practices') },
     }
   } finally {

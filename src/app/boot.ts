@@ -45,8 +45,24 @@ interface FirstLoads {
   start(query: Query): Promise<unknown>
 }
 
+/**
+ * First loads whose code is a small chunk of its own, asked for when the table is read (at
+ * the start of the first steps), so that this script stays small for the home tab.
+ */
+function later(code: () => Promise<() => Promise<unknown>>): FirstLoads {
+  let loaded: Promise<() => Promise<unknown>> | null = null
+  return {
+    clear: () => void (loaded ??= code()).catch(() => undefined),
+    start: () => (loaded ??= code()).then((start) => start()),
+  }
+}
+
 const FIRST_LOADS: Record<string, FirstLoads> = {
   [ENTRY_PATH]: { clear: clearHomeLoads, start: startHomeLoads },
+  '/pages/play/play': later(() => import('@/common/liveLoads').then((m) => m.startLiveLoads)),
+  '/pages/auction/auction': later(() => import('@/common/auctionLoads').then((m) => m.startAuctionLoads)),
+  '/pages/class/class': later(() => import('@/common/classLoads').then((m) => m.startClassLoads)),
+  '/pages/login/login': later(() => import('@/common/signInLoads').then((m) => m.startSignInLoads)),
   '/pages/details/index': {
     clear: (query) => void (query.itemId && clearItemLoads(query.itemId)),
     start: (query) => (query.itemId ? startItemLoads(query.itemId) : Promise.resolve()),

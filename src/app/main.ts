@@ -22,7 +22,7 @@ import { startPageStack } from '@/platform/pageStack'
 import { loadPageComponent, setPageResolver } from '@/platform/pageRegistry'
 import { exitApp } from '@/platform/runtime'
 import { preloadOverlays } from '@/platform/ui'
-import { requestsQuiet, settleAfterStartup, startupSettled } from '@/platform/settled'
+import { afterFrames, picturesInViewShown, requestsQuiet, settleAfterStartup, startupSettled } from '@/platform/settled'
 import { applyPageStyles } from '@/platform/pageStyles'
 
 async function start() {
@@ -62,8 +62,13 @@ async function start() {
   hideSplash()
   // what the first screen does not need comes once the start-up has settled: once the first
   // screen's first answers (sent ahead or by the screen) and the requests they started have
-  // come and a few frames have painted them, at the latest after 3 s
-  const loaded = firstLoads.catch(() => undefined).then(() => requestsQuiet(4))
+  // come, the pictures they brought into view have loaded and a few frames have painted them,
+  // at the latest after 3 s
+  const loaded = firstLoads
+    .catch(() => undefined)
+    .then(() => requestsQuiet(4))
+    .then(picturesInViewShown)
+    .then(() => afterFrames(2))
   void Promise.race([loaded, new Promise((late) => setTimeout(late, 3000))]).then(settleAfterStartup)
   watch(startupSettled, preloadOverlays, { once: true })
 }

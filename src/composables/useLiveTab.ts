@@ -5,7 +5,8 @@
 // clears them. Of two quick taps only the latest goes on (an older tap's answers are
 // dropped), and the dialog acts on the auction and the address set it asked about.
 import { ref, shallowRef } from 'vue'
-import { selectCurrentUserInfo, selectLiveNotices, selectNoticeEndTime, selectNoticeItems } from '@/api/live'
+import { selectCurrentUserInfo, selectNoticeItems } from '@/api/live'
+import { loadLiveEndTime, loadLiveNoticeItems, loadLiveNotices } from '@/common/liveLoads'
 import { selectNotice } from '@/api/item'
 import { isDone } from '@/api/answer'
 import { HttpError, TOKEN_KEY } from '@/common/http'
@@ -45,6 +46,8 @@ export const PHONE_ONLY = '请使用手机进行操作!'
 
 export function useLiveTab() {
   const notices = ref<LiveNotice[]>([])
+  /** The list has had an answer (or its load failed): an empty list is then told as such. */
+  const answered = ref(false)
   const actLive = ref(false)
   const actRecord = ref(false)
   const zqLiveutil = shallowRef<ZqLiveutil | null>(null)
@@ -62,10 +65,12 @@ export function useLiveTab() {
   async function getNotice2(): Promise<void> {
     const mine = ++listSeq
     try {
-      const r = await selectLiveNotices()
+      const r = await loadLiveNotices()
+      if (mine === listSeq) answered.value = true
       if (mine !== listSeq || !isDone(r.data?.code) || !Array.isArray(r.data?.data)) return
       notices.value = r.data.data.map((n) => ({ ...n }))
     } catch {
+      if (mine === listSeq) answered.value = true
       return
     }
     for (const entry of notices.value) {
@@ -77,7 +82,7 @@ export function useLiveTab() {
   async function getEndTime(entry: LiveNotice): Promise<void> {
     if (entry.endTime) return
     try {
-      const r = await selectNoticeEndTime(String(entry.noticeId))
+      const r = await loadLiveEndTime(String(entry.noticeId))
       if (isDone(r.data?.code) && typeof r.data?.data === 'string') entry.endTime = r.data.data
     } catch {
       // the card stays without an end time
@@ -86,7 +91,7 @@ export function useLiveTab() {
 
   async function getFirstPic(entry: LiveNotice): Promise<void> {
     try {
-      const r = await selectNoticeItems(String(entry.noticeId))
+      const r = await loadLiveNoticeItems(String(entry.noticeId))
       if (!isDone(r.data?.code) || !Array.isArray(r.data?.data)) return
       const items = r.data.data
       entry.clickNum = viewerSum(items)
@@ -199,6 +204,7 @@ export function useLiveTab() {
 
   return {
     notices,
+    answered,
     actLive,
     actRecord,
     zqLiveutil,

@@ -2,7 +2,7 @@
 // sends back. Only an answer whose code is the number 0 replaces the picture and its reqId;
 // anything else keeps the old ones and shows nothing.
 import { reactive, ref } from 'vue'
-import { getRandomCode } from '@/api/uct'
+import { loadRandomCode } from '@/common/signInLoads'
 
 export interface PicturePair {
   reqId: string
@@ -18,7 +18,7 @@ export function usePictureCode(pair: PicturePair = reactive({ reqId: '', rand: '
   async function fetchCode(): Promise<void> {
     const mine = ++latest
     try {
-      const res = await getRandomCode()
+      const res = await loadRandomCode()
       const body = res.data
       if (mine !== latest || body?.code !== 0 || !body.data) return
       img.value = body.data.randomCodeImg

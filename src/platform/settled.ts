@@ -30,3 +30,24 @@ export async function requestsQuiet(frames: number): Promise<void> {
     if (!requestsInFlight()) return
   }
 }
+
+/** Resolves once every picture now in view (of the pictures in the page) has loaded or failed. */
+export function picturesInViewShown(): Promise<void> {
+  if (typeof document === 'undefined') return Promise.resolve()
+  const h = window.innerHeight
+  const w = window.innerWidth
+  const pending = [...document.images].filter((img) => {
+    if (img.complete || !img.getAttribute('src')) return false
+    const r = img.getBoundingClientRect()
+    return r.width > 0 && r.height > 0 && r.bottom > 0 && r.right > 0 && r.top < h && r.left < w
+  })
+  return Promise.all(
+    pending.map(
+      (img) =>
+        new Promise<void>((done) => {
+          img.addEventListener('load', () => done(), { once: true })
+          img.addEventListener('error', () => done(), { once: true })
+        }),
+    ),
+  ).then(() => undefined)
+}
