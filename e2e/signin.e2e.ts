@@ -125,6 +125,8 @@ test('the back arrow of the sign-in goes to the home tab; the choosers open thei
   await page.getByRole('button', { name: '邮箱验证' }).click()
   await expect(page).toHaveURL(/forGetPass\?types=email$/)
   await topPage(page).getByRole('button', { name: '返回' }).click()
+  // the recovery screen has slid away: the sign-in is the top screen again
+  await expect(topPage(page).getByPlaceholder('请输入昵称/手机号/邮箱')).toBeVisible()
   await topPage(page).getByRole('button', { name: '返回' }).click()
   await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true')
 })
