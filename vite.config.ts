@@ -98,7 +98,7 @@ function playerPolicy(mode: string): Plugin {
  */
 function startChunks() {
   const file = (path: string) => fileURLToPath(new URL(path, import.meta.url))
-  let graph: { player: Set<string>; boot: Set<string>; home: Set<string> } | null = null
+  let graph: { player: Set<string>; boot: Set<string>; home: Set<string>; screens: Map<string, string>; firstLoads: Set<string> } | null = null
   const read = (ctx: ChunkingContext) => {
     if (graph) return graph
     const reach = (from: string, skip: Set<string> = new Set()) => {
@@ -111,11 +111,23 @@ function startChunks() {
       walk(from)
       return seen
     }
-    return (graph = {
-      player: reach(file('./hybrid/html/local.html')),
-      boot: reach(file('./src/app/boot.ts')),
-      home: reach(file('./src/pages/index/index.vue'), reach(file('./src/app/main.ts'))),
-    })
+    const start = reach(file('./src/app/main.ts'))
+    const home = reach(file('./src/pages/index/index.vue'), start)
+    const before = new Set([...start, ...home])
+    // each main screen's own modules, and the ones two or more of them share
+    const screens = new Map<string, string>()
+    for (const screen of MAIN_SCREENS) {
+      for (const id of reach(file(`./src/pages/${screen}.vue`), before)) {
+        const name = `screen-${screen.split('/')[0]}`
+        screens.set(id, screens.has(id) && screens.get(id) !== name ? 'screens' : name)
+      }
+    }
+    // the first loads of the screens besides the home tab: asked for by the first steps, they
+    // must need nothing but those (not the framework), or they would wait for it
+    const boot = reach(file('./src/app/boot.ts'))
+    const firstLoads = new Set<string>()
+    for (const loads of LATER_FIRST_LOADS) for (const id of reach(file(`./src/common/${loads}.ts`), boot)) firstLoads.add(id)
+    return (graph = { player: reach(file('./hybrid/html/local.html')), boot, home, screens, firstLoads })
   }
   const pick = (name: string, test: (g: NonNullable<typeof graph>, id: string) => boolean) => (id: string, ctx: ChunkingContext) => {
     const g = read(ctx)
@@ -125,8 +137,22 @@ function startChunks() {
     boot: pick('boot', (g, id) => g.boot.has(id)),
     app: pick('app', (g, id) => !g.boot.has(id)),
     home: pick('home', (g, id) => g.home.has(id)),
+    firstLoads: pick('first-loads', (g, id) => g.firstLoads.has(id)),
+    screens: (id: string, ctx: ChunkingContext) => {
+      const g = read(ctx)
+      return g.player.has(id) ? null : (g.screens.get(id) ?? null)
+    },
   }
 }
+/**
+ * The main screens besides the home tab, each a screen that is often the first one (opened
+ * by its address) or the next. Each comes as one chunk of its own modules, and what two or
+ * more of them share as one more; split by sharing alone, the item page came as some twenty
+ * scripts and stylesheets, loaded six at a time on a phone's connection before its picture.
+ */
+const MAIN_SCREENS = ['details/index', 'login/login', 'play/play', 'auction/auction', 'class/class', 'user/user']
+/** The first loads (src/common/) that the first steps import when their screen is the first. */
+const LATER_FIRST_LOADS = ['liveLoads', 'auctionLoads', 'classLoads', 'signInLoads']
 type ChunkingContext = { getModuleInfo(id: string): { importedIds: readonly string[] } | null }
 const chunks = startChunks()
 
@@ -151,6 +177,7 @@ function pageScripts(): Plugin {
           Object.values(ctx.bundle!).find((c): c is Extract<typeof c, { type: 'chunk' }> => c.type === 'chunk' && c.name === name)
         const boot = chunk('boot')
         const home = chunk('home')
+        const firstLoads = chunk('first-loads')
         html = html.replace(
           /<link rel="stylesheet" crossorigin href="(\/assets\/[^"]+\.css)">/g,
           '<link rel="preload" as="style" crossorigin href="$1" data-app-styles>',
@@ -169,6 +196,11 @@ function pageScripts(): Plugin {
               { tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: '/' + home.fileName, fetchpriority: 'low' }, injectTo: 'head' as const },
             ]
           : []
+        // the other main screens' first loads, which the first steps import when one of them is
+        // the first screen: at hand by the time the dictionary is in, not asked for only then
+        if (firstLoads) {
+          tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: '/' + firstLoads.fileName, fetchpriority: 'low' }, injectTo: 'head' as const })
+        }
         return { html, tags }
       },
     },
@@ -225,7 +257,9 @@ export default defineConfig(({ mode }) => ({
           groups: [
             { name: chunks.boot, debugName: 'first steps', priority: 3, includeDependenciesRecursively: false },
             { name: chunks.app, debugName: 'start-up', tags: ['$initial'], priority: 2, includeDependenciesRecursively: false },
+            { name: chunks.firstLoads, debugName: 'first loads', priority: 1.5, includeDependenciesRecursively: false },
             { name: chunks.home, debugName: 'home', priority: 1, includeDependenciesRecursively: false },
+            { name: chunks.screens, debugName: 'main screens', priority: 0, includeDependenciesRecursively: false },
           ],
         },
       },

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { answersHandled, failNext, followApp, issueToken, requestLog, resetStandIn, settle, shot, storeToken, storedToken, topPage } from './helpers'
+import { STAND_IN, answersHandled, failNext, followApp, issueToken, requestLog, resetStandIn, settle, shot, storeToken, storedToken, topPage } from './helpers'
 
 test.beforeEach(async ({ request }) => {
   await resetStandIn(request)
@@ -131,6 +131,36 @@ test('calls carry the login token only when signed in', async ({ page, request }
   expect(calls.every((c) => c.hasToken && c.xRequestedWith === 'XMLHttpRequest')).toBe(true)
   const dict = await requestLog(request, '/dict/items')
   expect(dict.every((e) => !e.hasToken)).toBe(true)
+})
+
+test('signed in, the home tab’s first page leaves without waiting for a preflight, still after both dictionary answers', async ({ page, request }) => {
+  await storeToken(page, await issueToken(request, 'zhangsan'))
+  // answers take a phone connection's round trip, so the dictionary is in flight a while
+  expect((await request.post(`${STAND_IN}/__test/delay`, { data: { ms: 150 } })).ok()).toBe(true)
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Network.enable')
+  // what the browser sent, in order: the preflights (they name the method they ask for) and the requests
+  const sent: { url: string; preflight: boolean; method: string }[] = []
+  cdp.on('Network.requestWillBeSent', (e) => {
+    const preflight = Object.keys(e.request.headers).some((h) => h.toLowerCase() === 'access-control-request-method')
+    sent.push({ url: e.request.url, preflight, method: e.request.method })
+  })
+  await page.goto('/')
+  await expect(topPage(page).getByTestId('hot-list').locator('article').first()).toBeVisible()
+
+  const hot = (s: { url: string }) => s.url.includes('/bid/item/selectPage') && s.url.includes('rows=4')
+  const flat = sent.findIndex((s) => s.url.endsWith('/dict/items?isTreeMap=false'))
+  const page1 = sent.findIndex((s) => hot(s) && !s.preflight && s.method === 'GET')
+  expect(flat).toBeGreaterThan(0)
+  expect(page1).toBeGreaterThan(flat)
+  // its preflight left with the dictionary's loads, none after the flat form was asked for
+  expect(sent.slice(0, flat).some((s) => hot(s) && s.preflight)).toBe(true)
+  expect(sent.slice(flat).some((s) => hot(s) && s.preflight)).toBe(false)
+
+  // the stand-in saw the tree, then the flat form, then the first page, with the token
+  const log = (await requestLog(request)).filter((e) => e.path === '/dict/items' || e.path === '/bid/item/selectPage')
+  expect(log.slice(0, 3).map((e) => `${e.path}${e.query.isTreeMap ? '?flat' : ''}`)).toEqual(['/dict/items', '/dict/items?flat', '/bid/item/selectPage'])
+  expect(log[2]!.hasToken).toBe(true)
 })
 
 test('the my tab loads the user once per showing; an organisation shows its contact number', async ({ page, request }) => {

@@ -65,6 +65,9 @@ export async function buildMockServer(): Promise<MockServer> {
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
     allowedHeaders: ['tokenId', 'X-Requested-With', 'Content-Type'],
     maxAge: 600,
+    // an OPTIONS request that is no preflight (the app's own, asking a preflight's leave
+    // ahead) is answered like one, as most servers' CORS layers answer it, not refused
+    strictPreflight: false,
   })
   await app.register(multipart, { limits: { fileSize: BODY_LIMIT, files: 10 } })
 

@@ -1,7 +1,8 @@
-// node scripts/bench-bid.mjs [--rounds N] [--no-build]: the bid round trip as a bidder sees
-// it, from the tap on 确认出价 to the own price painted on the item page, in Chromium at the
-// phone viewport against the stand-in. The stand-in's own handling time of each bid (its
-// x-handling-ms header) is subtracted, so the figure is the app's part plus the loopback.
+// node scripts/bench-bid.mjs [--rounds N] [--no-build] [--stand-in-port P --app-port P --out-dir D]:
+// the bid round trip as a bidder sees it, from the tap on 确认出价 to the own price painted on
+// the item page, in Chromium at the phone viewport against the stand-in. The stand-in's own
+// handling time of each bid (its x-handling-ms header) is subtracted, so the figure is the
+// app's part plus the loopback.
 // Not a test: it reports figures (and writes them to .bench/bid.json).
 import { execSync, spawn } from 'node:child_process'
 import { mkdirSync, writeFileSync } from 'node:fs'
@@ -11,11 +12,13 @@ import { ensureBrowser, ensureNpm } from './ensure.mjs'
 const root = new URL('..', import.meta.url).pathname
 const args = process.argv.slice(2)
 const rounds = Number(args[args.indexOf('--rounds') + 1]) > 0 ? Number(args[args.indexOf('--rounds') + 1]) : 30
-const STAND_IN_PORT = 18690
-const APP_PORT = 4196
+const argValue = (name) => (args.includes(name) ? args[args.indexOf(name) + 1] : undefined)
+// ports of its own unless told (the full bench on an e2e slot passes two of the slot's)
+const STAND_IN_PORT = Number(argValue('--stand-in-port') ?? 18690)
+const APP_PORT = Number(argValue('--app-port') ?? 4196)
 const standIn = `http://127.0.0.1:${STAND_IN_PORT}`
 const app = `http://127.0.0.1:${APP_PORT}`
-const outDir = '.bench/dist-bid'
+const outDir = argValue('--out-dir') ?? '.bench/dist-bid'
 // Rising by 5000 from 1,200,000; zhangsan is registered and paid, hnjt bids in between so
 // that zhangsan never leads when tapping (no leader question).
 const ITEM = '2001'

@@ -9,17 +9,19 @@ export const BARE_DIST = '.bench/bare-dist'
 // clear of the e2e slots (4173-4182) and the bid bench (4196)
 export const BARE_PORT = 4195
 
-export function buildBare() {
-  execSync('npx vite build --config scripts/bench/bare-app/vite.config.ts', { cwd: root, stdio: 'inherit' })
+/** Builds the bare app into `outDir` (under the project), against the stand-in at `standIn`. */
+export function buildBare({ outDir = BARE_DIST, standIn } = {}) {
+  const env = standIn ? { ...process.env, BARE_STAND_IN: standIn } : process.env
+  execSync(`npx vite build --config scripts/bench/bare-app/vite.config.ts --outDir ${root}${outDir} --emptyOutDir`, { cwd: root, stdio: 'inherit', env })
 }
 
-export async function serveBare() {
-  const child = spawn('npx', ['vite', 'preview', '--host', '127.0.0.1', '--port', String(BARE_PORT), '--strictPort', '--bypass-lock', '--outDir', root + BARE_DIST, '--config', 'scripts/bench/bare-app/vite.config.ts'], {
+export async function serveBare({ port = BARE_PORT, outDir = BARE_DIST } = {}) {
+  const child = spawn('npx', ['vite', 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock', '--outDir', root + outDir, '--config', 'scripts/bench/bare-app/vite.config.ts'], {
     cwd: root,
     stdio: 'ignore',
     detached: true,
   })
-  const url = `http://127.0.0.1:${BARE_PORT}`
+  const url = `http://127.0.0.1:${port}`
   await waitFor(url + '/')
   return {
     url,

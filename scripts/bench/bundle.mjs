@@ -1,7 +1,6 @@
-// Size of the JavaScript the entry page loads before the first screen: the page's scripts
-// and the chunks they import (preloaded at once), raw and gzipped. `entryGzipKiB` is what the
-// page must load before any of its code runs: every script and its static imports, that is
-// every preload but the ones asked for at low priority, which the page runs only later.
+// Size of the JavaScript the entry page loads for the first screen: the page's scripts and
+// every chunk it preloads (the home tab's, asked for at low priority, too), raw and gzipped.
+// The bare app's first screen is in its entry.
 import { readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 
@@ -18,20 +17,14 @@ export function entrySize(distDir = 'dist') {
   const dist = root + distDir + '/'
   const html = readFileSync(`${dist}index.html`, 'utf8')
   const scripts = [...html.matchAll(/<script[^>]+src="\/([^"]+\.js)"/g)].map((m) => m[1])
-  const preloads = [...html.matchAll(/<link[^>]*rel="modulepreload"[^>]*>/g)].map((m) => m[0])
-  const href = (tag) => tag.match(/href="\/([^"]+\.js)"/)?.[1]
-  const preload = preloads.map(href).filter(Boolean)
-  const entry = [...scripts, ...preloads.filter((t) => !/fetchpriority="low"/.test(t)).map(href).filter(Boolean)]
-  const files = [...new Set([...entry, ...preload])]
+  const preloads = [...html.matchAll(/<link[^>]*rel="modulepreload"[^>]*>/g)].map((m) => m[0].match(/href="\/([^"]+\.js)"/)?.[1]).filter(Boolean)
+  const files = [...new Set([...scripts, ...preloads])]
   let raw = 0
   let gzip = 0
-  let entryGzip = 0
   for (const f of files) {
     const buf = readFileSync(dist + f)
     raw += buf.length
-    const g = gzipSync(buf, { level: 9 }).length
-    gzip += g
-    if (entry.includes(f)) entryGzip += g
+    gzip += gzipSync(buf, { level: 9 }).length
   }
-  return { files, rawKiB: +(raw / 1024).toFixed(1), gzipKiB: +(gzip / 1024).toFixed(1), entryGzipKiB: +(entryGzip / 1024).toFixed(1) }
+  return { files, rawKiB: +(raw / 1024).toFixed(1), gzipKiB: +(gzip / 1024).toFixed(1) }
 }

@@ -1,17 +1,53 @@
 // Lighthouse mobile runs against a built app: performance with its timings and layout shift,
-// accessibility and best practices.
+// accessibility and best practices, and for each run what its largest paint was (element,
+// picture, and when the unthrottled run painted it), with the audits under 100.
+import { mkdirSync, writeFileSync } from 'node:fs'
 import lighthouse from 'lighthouse'
 import * as chromeLauncher from 'chrome-launcher'
 
 const CATEGORIES = ['performance', 'accessibility', 'best-practices']
+const root = new URL('../../', import.meta.url).pathname
 
-export async function lighthouseRun(url, chromePath, categories = CATEGORIES) {
+/** The app's main screens, each opened by its address in a fresh browser. */
+export const LIGHTHOUSE_SCREENS = [
+  { key: 'home', name: 'home tab', path: '/' },
+  { key: 'item', name: 'item page', path: '/pages/details/index?itemId=2001' },
+  { key: 'signIn', name: 'sign-in', path: '/pages/login/login' },
+  { key: 'live', name: 'live tab', path: '/pages/play/play' },
+  { key: 'auctions', name: 'auctions tab', path: '/pages/auction/auction' },
+  { key: 'categories', name: 'categories tab', path: '/pages/class/class' },
+  { key: 'my', name: 'my tab', path: '/pages/user/user' },
+]
+
+/**
+ * The largest paint as the browser saw it in the run Lighthouse's figures are worked out
+ * from: its element, its kind (text or image), its picture and when it was painted.
+ */
+function largestPaint(trace) {
+  const events = trace?.traceEvents ?? []
+  const nav = events.find((e) => e.name === 'navigationStart' && e.args?.data?.isLoadingMainFrame && e.args?.data?.documentLoaderURL)
+  const last = events.filter((e) => e.name === 'largestContentfulPaint::Candidate' && e.args?.data?.isOutermostMainFrame).pop()
+  if (!last) return { element: null }
+  const image = events.filter((e) => e.name === 'LargestImagePaint::Candidate' && e.args?.data?.DOMNodeId === last.args.data.nodeId).pop()
+  return {
+    element: last.args.data.nodeName,
+    type: last.args.data.type,
+    picture: image?.args?.data?.imageUrl ?? null,
+    paintedMs: nav ? Math.round((last.ts - nav.ts) / 1000) : null,
+  }
+}
+
+export async function lighthouseRun(url, chromePath, categories = CATEGORIES, keepAs = null) {
   const flags = ['--headless=new', '--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run']
   if (process.getuid?.() === 0) flags.push('--no-sandbox')
   const chrome = await chromeLauncher.launch({ chromePath, chromeFlags: flags })
   try {
     const result = await lighthouse(url, { port: chrome.port, onlyCategories: categories, formFactor: 'mobile', logLevel: 'error' })
     const lhr = result.lhr
+    if (keepAs) {
+      mkdirSync(`${root}.bench/lighthouse`, { recursive: true })
+      writeFileSync(`${root}.bench/lighthouse/${keepAs}.json`, JSON.stringify(lhr))
+    }
     const num = (id) => lhr.audits[id]?.numericValue ?? NaN
     const score = (c) => (lhr.categories[c] ? Math.round((lhr.categories[c].score ?? 0) * 100) : null)
     const failing = (c) =>
@@ -26,6 +62,7 @@ export async function lighthouseRun(url, chromePath, categories = CATEGORIES) {
       lcpMs: Math.round(num('largest-contentful-paint')),
       tbtMs: Math.round(num('total-blocking-time')),
       cls: +num('cumulative-layout-shift').toFixed(3),
+      largestPaint: largestPaint(result.artifacts?.Trace),
       failing: { accessibility: failing('accessibility'), bestPractices: failing('best-practices') },
     }
   } finally {
@@ -38,15 +75,24 @@ const median = (xs) => {
   return s.length ? (s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2) : NaN
 }
 
-/** Medians of `runs` runs of each address, the addresses alternating run by run. */
+/**
+ * Medians of `runs` runs of each address, the addresses alternating run by run. The first
+ * run's whole report of each is kept in .bench/lighthouse/<key>.json.
+ */
 export async function lighthouseMedians(urls, chromePath, runs = 3) {
   const all = Object.fromEntries(Object.keys(urls).map((k) => [k, []]))
-  for (let i = 0; i < runs; i++) for (const [k, url] of Object.entries(urls)) all[k].push(await lighthouseRun(url, chromePath))
+  for (let i = 0; i < runs; i++) for (const [k, url] of Object.entries(urls)) all[k].push(await lighthouseRun(url, chromePath, CATEGORIES, i ? null : k))
   const out = {}
   for (const [k, list] of Object.entries(all)) {
     out[k] = {}
     for (const key of ['performance', 'accessibility', 'bestPractices', 'fcpMs', 'lcpMs', 'tbtMs', 'cls']) out[k][key] = median(list.map((r) => r[key]))
-    out[k].failing = list[0].failing
+    // the run whose largest paint was the median's
+    out[k].largestPaint = [...list].sort((a, b) => a.lcpMs - b.lcpMs)[(list.length - 1) >> 1].largestPaint
+    // an audit that failed in any run
+    out[k].failing = {
+      accessibility: [...new Set(list.flatMap((r) => r.failing.accessibility))],
+      bestPractices: [...new Set(list.flatMap((r) => r.failing.bestPractices))],
+    }
   }
   return out
 }

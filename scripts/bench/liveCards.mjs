@@ -1,7 +1,8 @@
 // Live cards under load: one auction hall listing 200 bidding items while the stand-in
 // publishes 100 price messages a second in all for 20 s, and the list is scrolled up and
-// down the whole time. Reports the longest task, the main thread's busy share and the
-// frames per second, in Chromium at a phone viewport. The bare app, which has no live feed,
+// down the whole time. Reports the longest task, the main thread's busy share, the frames
+// per second, and from the times between frames the longest frame and the 99th-percentile
+// frame time, in Chromium at a phone viewport. The bare app, which has no live feed,
 // lists the same 200 items as plain cards and is scrolled the same way while the messages flow.
 import { chromium } from '@playwright/test'
 
@@ -17,6 +18,17 @@ export const BARE_CARDS = {
   card: '[data-testid="bare-card"]',
   scroller: '[data-testid="bare-list"]',
   price: null,
+}
+
+/** The longest frame and the 99th-percentile frame time, from the times between frames. */
+export function frameFigures(frameTimes) {
+  const s = [...frameTimes].sort((a, b) => a - b)
+  const round = (v) => Math.round(v * 10) / 10
+  return {
+    frames: s.length,
+    longestFrameMs: s.length ? round(s[s.length - 1]) : NaN,
+    p99FrameMs: s.length ? round(s[Math.min(s.length - 1, Math.ceil(0.99 * s.length) - 1)]) : NaN,
+  }
 }
 
 export async function liveCardsRun({ app, standIn, executablePath, cards = 200, rate = 100, seconds = 20, cpuThrottling = 1, how = APP_CARDS }) {
@@ -52,15 +64,18 @@ export async function liveCardsRun({ app, standIn, executablePath, cards = 200, 
     if (cpuThrottling > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuThrottling })
     await page.evaluate(() => {
       const w = window
-      w.__bench = { longest: 0, longTasks: 0, frames: 0, start: 0 }
+      // every frame's time since the one before: the long-task observer sees only tasks over 50 ms
+      w.__bench = { longest: 0, longTasks: 0, frames: 0, start: 0, last: 0, intervals: [] }
       new PerformanceObserver((list) => {
         for (const e of list.getEntries()) {
           w.__bench.longTasks += 1
           w.__bench.longest = Math.max(w.__bench.longest, e.duration)
         }
       }).observe({ type: 'longtask', buffered: false })
-      const frame = () => {
+      const frame = (t) => {
         w.__bench.frames += 1
+        if (w.__bench.last) w.__bench.intervals.push(t - w.__bench.last)
+        w.__bench.last = t
         requestAnimationFrame(frame)
       }
       w.__bench.start = performance.now()
@@ -93,7 +108,8 @@ export async function liveCardsRun({ app, standIn, executablePath, cards = 200, 
     const busy = (metric(after, 'TaskDuration') - metric(before, 'TaskDuration')) / wall
     const b = await page.evaluate(() => {
       const w = window
-      return { ...w.__bench, elapsed: (performance.now() - w.__bench.start) / 1000 }
+      const { intervals, ...rest } = w.__bench
+      return { ...rest, frameTimes: intervals, elapsed: (performance.now() - w.__bench.start) / 1000 }
     })
     const prices = how.price ? await page.evaluate((sel) => document.querySelectorAll(sel).length, how.price) : null
     return {
@@ -106,6 +122,7 @@ export async function liveCardsRun({ app, standIn, executablePath, cards = 200, 
       longTasks: b.longTasks,
       mainThreadBusyShare: Math.round(busy * 1000) / 10 + ' %',
       framesPerSecond: Math.round((b.frames / b.elapsed) * 10) / 10,
+      ...frameFigures(b.frameTimes),
       jsHeapMb: Math.round((metric(after, 'JSHeapUsedSize') / 1048576) * 10) / 10,
     }
   } finally {

@@ -1,9 +1,11 @@
 // The live-auction room under load: chat lines arriving at 50 a second and price messages
 // at 10 a second for 2 minutes, the CPU slowed 4×, the chat scrolled up and down the whole
-// time. Reports the longest task, the frames per second, and the JS heap and DOM node
-// count (after a garbage collection) every 15 s, in Chromium at a phone viewport. The
+// time. Reports the longest task, the frames per second, the longest frame and the
+// 99th-percentile frame time, and the JS heap and DOM node count (after a garbage
+// collection) every 15 s, in Chromium at a phone viewport. The
 // collections the bench itself forces are left out of the task and frame figures.
 import { chromium } from '@playwright/test'
+import { frameFigures } from './liveCards.mjs'
 
 const ROOM = '/pages/videoCapture/liveAuction?itemId=2001&noticeId=3001&noticeName=bench&playUrl=rtmp://live-pull.qichui.example/LB_3001/LB_3001?auth_key=bench'
 
@@ -34,13 +36,14 @@ export async function liveRoomRun({ app, standIn, executablePath, seconds = 120,
     await page.evaluate(() => {
       const w = window
       // frames per 250 ms bucket; long tasks with their start, to leave out the bench's own collections
-      w.__bench = { tasks: [], buckets: [], start: performance.now(), gcs: [] }
+      w.__bench = { tasks: [], buckets: [], start: performance.now(), gcs: [], times: [] }
       new PerformanceObserver((list) => {
         for (const e of list.getEntries()) w.__bench.tasks.push([e.startTime, e.duration])
       }).observe({ type: 'longtask', buffered: false })
       const frame = (t) => {
         const k = Math.floor((t - w.__bench.start) / 250)
         w.__bench.buckets[k] = (w.__bench.buckets[k] ?? 0) + 1
+        w.__bench.times.push(t)
         requestAnimationFrame(frame)
       }
       requestAnimationFrame(frame)
@@ -90,7 +93,13 @@ export async function liveRoomRun({ app, standIn, executablePath, seconds = 120,
         frames += w.buckets[k] ?? 0
         quarters += 1
       }
-      return { longest: Math.max(0, ...tasks.map(([, d]) => d)), longTasks: tasks.length, fps: frames / (quarters / 4), leftOutForGc: w.tasks.length - tasks.length }
+      // the times between frames, from the same moment on, none that spans a forced collection
+      const frameTimes = []
+      for (let i = 1; i < w.times.length; i++) {
+        const [a, z] = [w.times[i - 1], w.times[i]]
+        if (a >= fpsFromMs && !nearGc(a, z)) frameTimes.push(z - a)
+      }
+      return { longest: Math.max(0, ...tasks.map(([, d]) => d)), longTasks: tasks.length, fps: frames / (quarters / 4), leftOutForGc: w.tasks.length - tasks.length, frameTimes }
     }, fpsFrom)
     const chatLines = await page.evaluate(() => Number(document.querySelector('[data-testid="chat-readout"] .chat__line:last-child')?.id?.slice(4) ?? -1) + 1)
     const price = await page.locator('[data-testid="room-price"]').textContent().catch(() => '')
@@ -108,6 +117,7 @@ export async function liveRoomRun({ app, standIn, executablePath, seconds = 120,
       longTasks: b.longTasks,
       tasksOfForcedCollectionsLeftOut: b.leftOutForGc,
       framesPerSecondWhileScrolling: Math.round(b.fps * 10) / 10,
+      ...frameFigures(b.frameTimes),
       heapGrowthAfterFirstMinuteMb: Math.round((last.jsHeapMb - atMinute.jsHeapMb) * 100) / 100,
       domGrowthAfterFirstMinute: last.domNodes - atMinute.domNodes,
       samples,

@@ -31,8 +31,9 @@ const median = (xs) => {
 
 /**
  * One cold start: ms from navigation to the first card painted, the preflights seen before
- * it, and the preflight round trips on the way to the first page of items: preflights that
- * answered before that page did, those in flight at the same time counted once.
+ * it, and the preflight round trips on the way from the dictionary to the first page of
+ * items: preflights that left after the flat dictionary answered and answered before that
+ * page did, those in flight at the same time counted once.
  */
 async function oneRun(browser, contextOptions, url, selector, token) {
   const context = await browser.newContext(contextOptions)
@@ -51,12 +52,15 @@ async function oneRun(browser, contextOptions, url, selector, token) {
     const f = flights.get(e.requestId)
     if (f) f.end = e.timestamp
   })
+  let dictionaryAt = -Infinity
   cdp.on('Network.responseReceived', (e) => {
     if (pageRequests.has(e.requestId) && e.type !== 'Preflight') firstPageAt = Math.min(firstPageAt, e.timestamp)
+    if (e.response.url.endsWith('/dict/items?isTreeMap=false')) dictionaryAt = e.timestamp
   })
   cdp.on('Network.requestWillBeSent', (e) => {
     if (found) return
-    if (e.type === 'Preflight' || e.request?.method === 'OPTIONS') {
+    // a preflight names the method it asks leave for; an OPTIONS of the app's own does not
+    if (Object.keys(e.request?.headers ?? {}).some((h) => h.toLowerCase() === 'access-control-request-method')) {
       preflights += 1
       flights.set(e.requestId, { start: e.timestamp, end: Infinity })
     } else if (e.request?.method === 'GET' && new URL(e.request.url).pathname === '/bid/item/selectPage') {
@@ -69,8 +73,9 @@ async function oneRun(browser, contextOptions, url, selector, token) {
   const t = await waitPainted(cdp, selector)
   found = true
   await context.close()
-  // preflights that answered before the first page did, overlapping ones as one round trip
-  const ahead = [...flights.values()].filter((f) => f.end <= firstPageAt).sort((a, b) => a.start - b.start)
+  // preflights between the dictionary's answer and the first page's, overlapping ones as one
+  // round trip: those that left while the dictionary loaded cost the first page nothing
+  const ahead = [...flights.values()].filter((f) => f.start >= dictionaryAt && f.end <= firstPageAt).sort((a, b) => a.start - b.start)
   let preflightRoundTrips = 0
   let until = -Infinity
   for (const f of ahead) {
@@ -120,7 +125,7 @@ export async function startupRun({ app, bare, standIn, chromiumPath, delayMs = 2
       delayMs,
       cpuThrottling: CPU_THROTTLING,
       floorMs,
-      targetMs: floorMs + 150,
+      targetMs: floorMs + 120,
       chainSeen,
       requestsBeforeFirstCard: entries.slice(0, firstPage + 1),
       signedOut: figures(out.signedOut),

@@ -1,6 +1,6 @@
 // Items and auctions on the bid server.
 import { server } from '@/app/server'
-import { get } from '@/common/transport/http'
+import { get, preflightAhead } from '@/common/transport/http'
 import { request } from '@/platform/request'
 import type { BidAnswer, BidPage } from '@/types/wire'
 import type { BidInfo, Item, ItemDetailAnswer, ItemWithAssetsAnswer, Notice } from '@/types/records'
@@ -12,6 +12,11 @@ const id = (v: string) => encodeURIComponent(v)
 
 export function selectItemPage(query: Query) {
   return get<BidAnswer<BidPage<Item>>>(bid('/bid/item/selectPage'), { params: query })
+}
+
+/** Signed in, the browser's leave for `selectItemPage(query)` is asked for now (see `preflightAhead`). */
+export function selectItemPageAhead(query: Query): void {
+  preflightAhead(bid('/bid/item/selectPage'), { params: query })
 }
 
 /** The items of an auction (query `noticeId`, optionally `tradeMode` and `itemState`). */
@@ -30,6 +35,11 @@ export function selectItem(itemId: string) {
 
 export function selectItemInfo(itemId: string) {
   return get<BidAnswer<ItemDetailAnswer>>(bid(`/bid/item/selectItemInfo/${id(itemId)}`), { params: { type: 3 } })
+}
+
+/** Signed in, the browser's leave for `selectItemInfo(itemId)` is asked for now. */
+export function selectItemInfoAhead(itemId: string): void {
+  preflightAhead(bid(`/bid/item/selectItemInfo/${id(itemId)}`), { params: { type: 3 } })
 }
 
 export function selectWithAssets(itemId: string) {

@@ -1,6 +1,6 @@
 // The portal's record service: lists, look-ups and writes, form-encoded.
 import { server } from '@/app/server'
-import { get, post, FORM_TYPE } from '@/common/transport/http'
+import { get, post, preflightAhead, FORM_TYPE } from '@/common/transport/http'
 import type { PortalAnswer } from '@/types/wire'
 
 export type PortalFields = Record<string, string | number | undefined | null>
@@ -18,6 +18,11 @@ const portal = (path: string) => `${server.portalServer}${path}`
 
 export function portalList(fields: PortalFields) {
   return get<PortalAnswer>(portal('/trans/list/'), { params: fields })
+}
+
+/** Signed in, the browser's leave for `portalList(fields)` is asked for now. */
+export function portalListAhead(fields: PortalFields): void {
+  preflightAhead(portal('/trans/list/'), { params: fields })
 }
 
 export function portalInfo<T = PortalAnswer>(fields: PortalFields) {

@@ -3,9 +3,11 @@
 // the home tab is the first screen, the home tab's first loads. The page loads this small
 // script beside the app's code, so these requests wait for it alone, not for the framework.
 import { dictUtil } from '@/common/foundation/dictUtil'
-import { startHomeLoads } from '@/common/catalogue/homeLoads'
+import { clearHomeLoads, startHomeLoads } from '@/common/startup/homeLoads'
+import { clearItemLoads, startItemLoads } from '@/common/startup/itemLoads'
 import { installHttp } from '@/common/transport/http'
 import { hydrateStorage } from '@/platform/storage'
+import { parseUrl, type Query } from '@/platform/url'
 import { ENTRY_PATH, findRoute } from './routes'
 
 export interface Boot {
@@ -21,9 +23,62 @@ export function firstScreenPath(): string {
   return path === '/' || !path ? ENTRY_PATH : (findRoute(path)?.path ?? ENTRY_PATH)
 }
 
+/**
+ * The code of the main screens that are often opened by their address (the home tab's comes
+ * with the entry). The route table's loader names every screen; these few are named here
+ * too, so that this small script can ask for them without carrying the whole table.
+ */
+const FIRST_SCREEN_CODE: Record<string, () => Promise<unknown>> = {
+  '/pages/details/index': () => import('@/pages/details/index.vue'),
+  '/pages/login/login': () => import('@/pages/login/login.vue'),
+  '/pages/play/play': () => import('@/pages/play/play.vue'),
+  '/pages/auction/auction': () => import('@/pages/auction/auction.vue'),
+  '/pages/class/class': () => import('@/pages/class/class.vue'),
+  '/pages/user/user': () => import('@/pages/user/user.vue'),
+}
+
+/** The first screens whose first loads leave ahead of them, each with its query. */
+interface FirstLoads {
+  /** Signed in: asks, while the dictionary loads, for the browser's leave to send them with the token. */
+  clear(query: Query): void
+  /** Sends them once the dictionary is in; settles once the screen's first answer has come. */
+  start(query: Query): Promise<unknown>
+}
+
+/**
+ * First loads whose code is a small chunk of its own, asked for when the table is read (at
+ * the start of the first steps), so that this script stays small for the home tab.
+ */
+function later(code: () => Promise<() => Promise<unknown>>): FirstLoads {
+  let loaded: Promise<() => Promise<unknown>> | null = null
+  return {
+    clear: () => void (loaded ??= code()).catch(() => undefined),
+    start: () => (loaded ??= code()).then((start) => start()),
+  }
+}
+
+const FIRST_LOADS: Record<string, FirstLoads> = {
+  [ENTRY_PATH]: { clear: clearHomeLoads, start: startHomeLoads },
+  '/pages/play/play': later(() => import('@/common/startup/liveLoads').then((m) => m.startLiveLoads)),
+  '/pages/auction/auction': later(() => import('@/common/startup/auctionLoads').then((m) => m.startAuctionLoads)),
+  '/pages/class/class': later(() => import('@/common/startup/classLoads').then((m) => m.startClassLoads)),
+  '/pages/login/login': later(() => import('@/common/startup/signInLoads').then((m) => m.startSignInLoads)),
+  '/pages/details/index': {
+    clear: (query) => void (query.itemId && clearItemLoads(query.itemId)),
+    start: (query) => (query.itemId ? startItemLoads(query.itemId) : Promise.resolve()),
+  },
+}
+
+function firstLoads(): { loads?: FirstLoads; query: Query } {
+  const path = firstScreenPath()
+  // a path the table does not know opens the entry screen, without the address's query
+  return { loads: FIRST_LOADS[path], query: path === ENTRY_PATH ? {} : parseUrl(location.search).query }
+}
+
 /** Sends the first screen's loads that may leave ahead of the screen. */
 export function startFirstLoads(): Promise<unknown> {
-  return firstScreenPath() === ENTRY_PATH ? startHomeLoads() : Promise.resolve()
+  const { loads, query } = firstLoads()
+  return loads?.start(query) ?? Promise.resolve()
 }
 
 let boot: Promise<Boot> | null = null
@@ -31,8 +86,14 @@ let boot: Promise<Boot> | null = null
 /** The first steps, run once. */
 export function booting(): Promise<Boot> {
   boot ??= (async (): Promise<Boot> => {
+    // the first screen's code is asked for at once, beside the framework's, rather than once
+    // the framework has arrived and run; the start-up takes the same module when it mounts
+    FIRST_SCREEN_CODE[firstScreenPath()]?.().catch(() => undefined)
     installHttp()
     await hydrateStorage()
+    // the stored token is known now: the first loads' preflights overlap the dictionary's loads
+    const { loads, query } = firstLoads()
+    loads?.clear(query)
     try {
       await dictUtil.init()
     } catch {

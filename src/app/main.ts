@@ -22,7 +22,7 @@ import { startPageStack } from '@/platform/pageStack'
 import { loadPageComponent, setPageResolver } from '@/platform/pageRegistry'
 import { exitApp } from '@/platform/runtime'
 import { preloadOverlays } from '@/platform/ui'
-import { settleAfterStartup, startupSettled } from '@/platform/settled'
+import { afterFrames, picturesInViewShown, requestsQuiet, settleAfterStartup, startupSettled } from '@/platform/settled'
 import { applyPageStyles } from '@/platform/pageStyles'
 
 async function start() {
@@ -60,23 +60,17 @@ async function start() {
   console.log('App Show')
   installNative()
   hideSplash()
-  // what the first screen does not need comes once the start-up has settled: a few frames after
-  // the first screen has its first answer painted (at the latest after 3 s), or after it is built
-  // where it has none ahead
-  const capped = Promise.race([firstLoads, new Promise((late) => setTimeout(late, 3000))])
-  void capped
+  // what the first screen does not need comes once the start-up has settled: once the first
+  // screen's first answers (sent ahead or by the screen) and the requests they started have
+  // come, the pictures they brought into view have loaded and a few frames have painted them,
+  // at the latest after 3 s
+  const loaded = firstLoads
     .catch(() => undefined)
-    .then(() => afterFrames(4))
-    .then(settleAfterStartup)
+    .then(() => requestsQuiet(4))
+    .then(picturesInViewShown)
+    .then(() => afterFrames(2))
+  void Promise.race([loaded, new Promise((late) => setTimeout(late, 3000))]).then(settleAfterStartup)
   watch(startupSettled, preloadOverlays, { once: true })
-}
-
-/** Resolves after `n` animation frames: what was put on the screen before has been painted. */
-function afterFrames(n: number): Promise<void> {
-  return new Promise((done) => {
-    const step = (left: number) => (left ? requestAnimationFrame(() => step(left - 1)) : done())
-    step(n)
-  })
 }
 
 /** Loads both dictionary forms; on each failure offers a retry and opens no screen. */

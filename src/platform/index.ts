@@ -7,11 +7,9 @@ export {
   navigateBack,
   systemBack,
   currentUrl,
-  parseUrl,
-  formatUrl,
-  type Query,
   type PageEntry,
 } from './pageStack'
+export { parseUrl, formatUrl, type Query } from './url'
 export {
   onLoad,
   onShow,

@@ -5,7 +5,6 @@ import {
   navigateTo,
   pageMounted,
   pageState,
-  parseUrl,
   reLaunch,
   redirectTo,
   resetPageStack,
@@ -15,6 +14,7 @@ import {
   topEntry,
   type PageEntry,
 } from './pageStack'
+import { parseUrl } from './url'
 import { findRoute, ENTRY_PATH } from '@/app/routes'
 
 let exits = 0

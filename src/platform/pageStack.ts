@@ -3,7 +3,9 @@
 // and history follow the top entry, so the browser's back button pops a screen too.
 import { markRaw, reactive } from 'vue'
 
-export type Query = Record<string, string>
+import { formatUrl, parseUrl, type Query } from './url'
+
+export type { Query }
 
 export interface PageRoute {
   path: string
@@ -63,38 +65,6 @@ export const pageState: StackState = reactive({
 function cfg(): PageSetup {
   if (!setup) throw new Error('page stack used before start-up configured it')
   return setup
-}
-
-/** Splits "/pages/a/b?x=1&y=2" into its route and decoded query. */
-export function parseUrl(url: string): { path: string; query: Query } {
-  const [rawPath = '', rawQuery = ''] = url.split(/\?(.*)/s)
-  let path = rawPath.trim()
-  if (!path.startsWith('/')) path = '/' + path
-  const query: Query = {}
-  for (const pair of rawQuery.split('&')) {
-    if (!pair) continue
-    const eq = pair.indexOf('=')
-    const k = eq < 0 ? pair : pair.slice(0, eq)
-    const v = eq < 0 ? '' : pair.slice(eq + 1)
-    query[safeDecode(k)] = safeDecode(v)
-  }
-  return { path, query }
-}
-
-function safeDecode(s: string): string {
-  try {
-    return decodeURIComponent(s)
-  } catch {
-    return s
-  }
-}
-
-/** The route and its query written as a form: "/pages/x?a=1", or "/pages/x?" without query. */
-export function formatUrl(path: string, query: Query): string {
-  const q = Object.entries(query)
-    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
-    .join('&')
-  return `${path}?${q}`
 }
 
 function makeEntry(path: string, query: Query): PageEntry {

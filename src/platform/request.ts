@@ -38,7 +38,35 @@ function headerValue(h: Record<string, string>, name: string): string | undefine
   return key ? h[key] : undefined
 }
 
-export async function request<T = unknown>(req: RawRequest): Promise<RawResponse<T>> {
+let inFlight = 0
+let idle: (() => void)[] = []
+
+/** How many requests are in flight. */
+export function requestsInFlight(): number {
+  return inFlight
+}
+
+/** Resolves once no request is in flight. */
+export function whenNoRequestInFlight(): Promise<void> {
+  return inFlight ? new Promise((resolve) => idle.push(resolve)) : Promise.resolve()
+}
+
+/** Sends a request, counted while in flight (the start-up settles once none is). */
+export function request<T = unknown>(req: RawRequest): Promise<RawResponse<T>> {
+  inFlight += 1
+  const done = () => {
+    inFlight -= 1
+    if (inFlight) return
+    const waiting = idle
+    idle = []
+    for (const w of waiting) w()
+  }
+  const p = send<T>(req)
+  p.then(done, done)
+  return p
+}
+
+async function send<T>(req: RawRequest): Promise<RawResponse<T>> {
   const method = req.method ?? 'GET'
   const header = { ...(req.header ?? {}) }
   let url = req.url
@@ -79,4 +107,19 @@ export async function request<T = unknown>(req: RawRequest): Promise<RawResponse
   } finally {
     clearTimeout(timer)
   }
+}
+
+/**
+ * Asks a server on another origin, ahead, for leave to send these headers to `url`: an
+ * OPTIONS request that carries them empty, which the browser precedes with its preflight
+ * and keeps the leave for the request that follows. Nothing on the page's own origin.
+ */
+export function preflight(url: string, headerNames: readonly string[]): void {
+  if (typeof fetch !== 'function' || new URL(url, location.href).origin === location.origin) return
+  const headers = Object.fromEntries(headerNames.map((name) => [name, '']))
+  const ctrl = new AbortController()
+  const timer = setTimeout(() => ctrl.abort(), settings.networkTimeout.request)
+  fetch(url, { method: 'OPTIONS', headers, signal: ctrl.signal })
+    .catch(() => undefined)
+    .finally(() => clearTimeout(timer))
 }

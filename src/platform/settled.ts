@@ -1,6 +1,7 @@
 // What the first screen does not need waits until the start-up has settled: its own loads
 // and paint come first, then the code that later screens and gestures use.
 import { ref } from 'vue'
+import { requestsInFlight, whenNoRequestInFlight } from './request'
 
 /** Becomes true once the start-up has settled; stays true. */
 export const startupSettled = ref(false)
@@ -8,4 +9,45 @@ export const startupSettled = ref(false)
 /** Marks the start-up settled. */
 export function settleAfterStartup(): void {
   startupSettled.value = true
+}
+
+/** Resolves after `n` animation frames: what was put on the screen before has been painted. */
+export function afterFrames(n: number): Promise<void> {
+  return new Promise((done) => {
+    const step = (left: number) => (left ? requestAnimationFrame(() => step(left - 1)) : done())
+    step(n)
+  })
+}
+
+/**
+ * Resolves once no request has been in flight for `frames` animation frames: a screen's
+ * first answers have come, the requests they started too, and what they brought is painted.
+ */
+export async function requestsQuiet(frames: number): Promise<void> {
+  for (;;) {
+    await whenNoRequestInFlight()
+    await afterFrames(frames)
+    if (!requestsInFlight()) return
+  }
+}
+
+/** Resolves once every picture now in view (of the pictures in the page) has loaded or failed. */
+export function picturesInViewShown(): Promise<void> {
+  if (typeof document === 'undefined') return Promise.resolve()
+  const h = window.innerHeight
+  const w = window.innerWidth
+  const pending = [...document.images].filter((img) => {
+    if (img.complete || !img.getAttribute('src')) return false
+    const r = img.getBoundingClientRect()
+    return r.width > 0 && r.height > 0 && r.bottom > 0 && r.right > 0 && r.top < h && r.left < w
+  })
+  return Promise.all(
+    pending.map(
+      (img) =>
+        new Promise<void>((done) => {
+          img.addEventListener('load', () => done(), { once: true })
+          img.addEventListener('error', () => done(), { once: true })
+        }),
+    ),
+  ).then(() => undefined)
 }

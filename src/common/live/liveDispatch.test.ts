@@ -11,7 +11,7 @@ import {
   type Dispatch,
   type LiveRights,
 } from './liveDispatch'
-import { parseUrl } from '@/platform/pageStack'
+import { parseUrl } from '@/platform/url'
 
 const short = (d: Dispatch): string =>
   d.kind === 'ask' ? `ask ${d.code} ${d.message}` : d.kind === 'toast' ? `toast ${d.message}` : d.kind === 'viewer' ? `open ${d.page}` : 'nothing'

@@ -3,7 +3,7 @@
 import { isLiveBroadcast, isLiveState } from '../catalogue/itemState'
 import type { Item, Notice } from '@/types/records'
 import type { ZqLiveutil } from '@/types/live'
-import { formatUrl } from '@/platform/pageStack'
+import { formatUrl } from '@/platform/url'
 
 export const ACT_LIVE = '/kdwy/bdgl/bdgl_item_fz_collect'
 export const ACT_RECORD = '/kdwy/bdgl/bdgl_item_fz_record'

@@ -1,6 +1,6 @@
 // The native streaming test screens' rules: the auction a push address belongs to and the
 // viewer the recording screen opens after it started pushing.
-import { formatUrl } from '@/platform/pageStack'
+import { formatUrl } from '@/platform/url'
 
 /**
  * The notice id a push address names: its stream name (the last path part, before the

@@ -76,3 +76,13 @@ export const nextFrame: FrameScheduler = (run) => {
 
 /** Runs `run` in the frame whose jobs are running now, else at the next frame. */
 export const inFrame: FrameScheduler = (run) => (running ? add(running, run) : nextFrame(run))
+
+/** Runs `run` once what has been put on the screen by now has been painted: before the frame after next. */
+export const afterPaint: FrameScheduler = (run) => {
+  let cancelInner: (() => void) | null = null
+  const cancelOuter = nextFrame(() => void (cancelInner = nextFrame(run)))
+  return () => {
+    cancelOuter()
+    cancelInner?.()
+  }
+}

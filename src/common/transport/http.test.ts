@@ -3,12 +3,13 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 const modal = vi.fn(async (_o: unknown) => ({ confirm: true, cancel: false }))
 vi.mock('@/platform/ui', () => ({ showModalDialog: (o: unknown) => modal(o) }))
 
-import { get, installHttp, post, resetHttp, HttpError } from './http'
+import { get, installHttp, post, preflightAhead, resetHttp, HttpError } from './http'
 import { getStorageSync, removeStorageSync, setStorageSync, watchStorage } from '@/platform/storage'
 
 /** What reached the network: the address, the headers and the body of each request. */
 interface Sent {
   url: string
+  method: string
   headers: Headers
   data: unknown
 }
@@ -17,7 +18,7 @@ let status = 200
 
 function fakeServer() {
   return async (url: string, init: RequestInit = {}) => {
-    seen.push({ url, headers: new Headers(init.headers), data: init.body })
+    seen.push({ url, method: init.method ?? 'GET', headers: new Headers(init.headers), data: init.body })
     return new Response(JSON.stringify({ code: 0 }), { status, headers: { 'content-type': 'application/json' } })
   }
 }
@@ -101,5 +102,30 @@ describe('shared HTTP client', () => {
 
   it('gives up after 60000 ms', () => {
     expect(installHttp().timeout).toBe(60000)
+  })
+})
+
+describe('asking a preflight ahead', () => {
+  const params = { page: 1, rows: 4, itemState: 'in,S4,S5', none: null }
+
+  it('signed in, sends one OPTIONS to exactly the address the GET will ask, naming the token headers without their values', async () => {
+    setStorageSync('tokenId', TOKEN)
+    preflightAhead('http://bid/bid/item/selectPage', { params })
+    await get('http://bid/bid/item/selectPage', { params })
+    const [ahead, page] = seen
+    expect(ahead!.method).toBe('OPTIONS')
+    expect(ahead!.url).toBe(page!.url)
+    expect([header(ahead!, 'tokenId'), header(ahead!, 'X-Requested-With')]).toEqual(['', ''])
+    expect(page!.method).toBe('GET')
+    expect(header(page!, 'tokenId')).toBe(TOKEN)
+  })
+
+  it.each([
+    ['signed out', '', 'http://bid/x'],
+    ['on the page’s own origin', TOKEN, `${location.origin}/x`],
+  ])('sends nothing %s', (_n, token, url) => {
+    setStorageSync('tokenId', token)
+    preflightAhead(url, { params })
+    expect(seen).toHaveLength(0)
   })
 })

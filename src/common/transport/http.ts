@@ -7,7 +7,7 @@ import { jwtDecode } from 'jwt-decode'
 import { settings } from '@/app/settings'
 import { getStorageSync, removeStorageSync } from '@/platform/storage'
 import { showModalDialog } from '@/platform/ui'
-import { encodeQuery, request, type RequestFailure } from '@/platform/request'
+import { encodeQuery, preflight, request, type RequestFailure } from '@/platform/request'
 
 export const TOKEN_KEY = 'tokenId'
 export const FORM_TYPE = 'application/x-www-form-urlencoded'
@@ -103,9 +103,23 @@ async function send<T>(method: 'GET' | 'POST', url: string, data: unknown, heade
   throw new HttpError(res.statusCode, res.data, `Request failed with status code ${res.statusCode}`, 'status')
 }
 
+function withQuery(url: string, params: HttpOptions['params']): string {
+  const q = encodeQuery(params)
+  return q ? url + (url.includes('?') ? '&' : '?') + q : url
+}
+
 export function get<T = unknown>(url: string, options: HttpOptions = {}): Promise<HttpResponse<T>> {
-  const q = encodeQuery(options.params)
-  return send<T>('GET', q ? url + (url.includes('?') ? '&' : '?') + q : url, undefined, options.header)
+  return send<T>('GET', withQuery(url, options.params), undefined, options.header)
+}
+
+/**
+ * Signed in, a request carries the token headers, and a browser asks a server on another
+ * origin for leave to send them (its preflight) before the request: one more round trip.
+ * This asks for that leave now, for exactly the address `get(url, options)` will ask, so
+ * that a start-up can do it while it waits for something else. No token is sent with it.
+ */
+export function preflightAhead(url: string, options: HttpOptions = {}): void {
+  if (storedToken()) preflight(withQuery(url, options.params), [TOKEN_KEY, 'X-Requested-With'])
 }
 
 export function post<T = unknown>(url: string, body?: unknown, options: HttpOptions = {}): Promise<HttpResponse<T>> {

@@ -2,20 +2,16 @@
 // totals are worked out from its items.
 import { reactive } from 'vue'
 import { answerData } from '@/api/answer'
-import { selectNoticeItemsRaw, selectNoticePage } from '@/api/item'
 import { NOTICE_FALLBACK_PICTURE, noticeTotals } from '@/common/catalogue/noticeTotals'
 import { usePagedList } from './usePagedList'
 import { bidPage } from '@/common/transport/bidPages'
+import { loadNoticeItems, loadNoticePage, noticeForm } from '@/common/startup/auctionLoads'
 import type { Notice } from '@/types/records'
-
-export const noticeForm = { rows: 10, noticeFileType: 'noticeOn', noticeStatus: 'in,B,C,D' } as const
-/** The item states an auction's totals count. */
-export const NOTICE_ITEM_STATES = 'in,S3,S4,S5,S6,S7,S8,S9,S10,S11,S13'
 
 /** Works out the auction's totals and writes them into its record; a refused or failed answer changes nothing. */
 export async function getFirstPic(notice: Notice): Promise<void> {
   try {
-    const res = await selectNoticeItemsRaw({ noticeId: notice.noticeId, itemState: NOTICE_ITEM_STATES })
+    const res = await loadNoticeItems(String(notice.noticeId))
     const items = answerData(res.data)
     if (!Array.isArray(items)) return
     const t = noticeTotals(items)
@@ -33,7 +29,7 @@ export function useAuctionList(onList?: (list: Notice[]) => void) {
   const notices = usePagedList<Notice, typeof noticeForm>({
     rows: noticeForm.rows,
     fetch: async (query, page, rows) => {
-      const p = bidPage<Notice>((await selectNoticePage({ ...query, page, rows })).data)
+      const p = bidPage<Notice>((await loadNoticePage(query, page, rows)).data)
       return { ...p, list: p.list.map((n) => reactive(n) as Notice) }
     },
     onChange: (list) => {

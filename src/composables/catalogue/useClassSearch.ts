@@ -2,7 +2,7 @@
 // drop-downs of its filter bar, and the paged item list it loads.
 import { computed, ref } from 'vue'
 import { usePagedList } from './usePagedList'
-import { itemPages } from '@/common/transport/bidPages'
+import { loadClassPage } from '@/common/startup/classLoads'
 import {
   applyHandOver,
   defaultForm,
@@ -26,7 +26,7 @@ export function useClassSearch(onList: (list: Item[]) => void) {
 
   const items = usePagedList<Item, Record<string, unknown>>({
     rows: PAGE_ROWS,
-    fetch: itemPages,
+    fetch: loadClassPage,
     onChange: (list) => onList(list),
   })
 

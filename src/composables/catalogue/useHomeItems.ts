@@ -1,7 +1,7 @@
 // The home tab's two item lists: up to four hot items (about to start or bidding), then the
 // further items eight a page, the hot ones left out.
 import { computed, ref } from 'vue'
-import { loadHotItems, loadOthersPage, othersQuery, OTHERS_FORM, type OthersQuery } from '@/common/catalogue/homeLoads'
+import { loadHotItems, loadOthersPage, othersQuery, OTHERS_FORM, type OthersQuery } from '@/common/startup/homeLoads'
 import { stopPullDownRefresh, useStopPullDownRefresh } from '@/platform/lifecycle'
 import { usePagedList, type ListStatus } from './usePagedList'
 import { bidPage } from '@/common/transport/bidPages'

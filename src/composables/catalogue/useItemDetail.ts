@@ -6,7 +6,8 @@
 import { reactive, ref, shallowRef } from 'vue'
 import { useStore } from '@/app/store'
 import { selectApplyOne } from '@/api/bid'
-import { selectBidGet, selectItemInfo, selectWithAssets } from '@/api/item'
+import { selectBidGet, selectWithAssets } from '@/api/item'
+import { loadItemInfo } from '@/common/startup/itemLoads'
 import { ItemPageFeed, makeClientKey, type LinkReport } from '@/common/transport/feed'
 import { toDecimal } from '@/common/foundation/filters'
 import { isLiveState } from '@/common/catalogue/itemState'
@@ -92,7 +93,7 @@ export function useItemDetail(hooks: ItemDetailHooks) {
     if (!item.value) loadStatus.value = 'loading'
     let data
     try {
-      const res = await selectItemInfo(itemId)
+      const res = await loadItemInfo(itemId)
       data = answerData(res.data)
       if (!data) throw new Error('item not loaded')
     } catch {

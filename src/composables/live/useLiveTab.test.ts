@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { HttpError } from '@/common/transport/http'
 import { setStorageSync, removeStorageSync } from '@/platform/storage'
 import { setOsNameForTests } from '@/platform/device'
-import { parseUrl } from '@/platform/pageStack'
+import { parseUrl } from '@/platform/url'
 
 type Answer = { code: number; data?: unknown } | Error | Promise<unknown>
 const api = {
@@ -102,6 +102,22 @@ describe('the listed auctions', () => {
     slow.resolve({ code: 0, data: [{ noticeId: 'old' }] })
     await older
     expect(t.notices.value.map((n) => n.noticeId)).toEqual(['new'])
+  })
+
+  it.each([
+    ['an empty list', { code: 0, data: [] } as Answer],
+    ['a refused load', { code: 500 } as Answer],
+    ['a failed load', new Error('offline') as Answer],
+  ])('are told as answered only once %s has come, not while the first load runs', async (_n, a) => {
+    const slow = deferred<unknown>()
+    api.notices = slow.promise as Answer
+    const t = useLiveTab()
+    const loading = t.getNotice2()
+    await flushPromises()
+    expect(t.answered.value).toBe(false)
+    slow.resolve(a instanceof Error ? Promise.reject(a) : a)
+    await loading
+    expect(t.answered.value).toBe(true)
   })
 })
 

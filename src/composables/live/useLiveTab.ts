@@ -6,6 +6,7 @@
 // dropped), and the dialog acts on the auction and the address set it asked about.
 import { ref, shallowRef } from 'vue'
 import { selectLiveNotices, selectNoticeEndTime } from '@/api/live'
+import { loadLiveEndTime, loadLiveNoticeItems, loadLiveNotices } from '@/common/startup/liveLoads'
 import { selectNotice, selectNoticeItems } from '@/api/item'
 import { answerData, isDone } from '@/api/answer'
 import { HttpError, TOKEN_KEY } from '@/common/transport/http'
@@ -46,6 +47,8 @@ export const PHONE_ONLY = '请使用手机进行操作!'
 
 export function useLiveTab() {
   const notices = ref<LiveNotice[]>([])
+  /** The list has had an answer (or its load failed): an empty list is then told as such. */
+  const answered = ref(false)
   const actLive = ref(false)
   const actRecord = ref(false)
   const zqLiveutil = shallowRef<ZqLiveutil | null>(null)
@@ -63,11 +66,13 @@ export function useLiveTab() {
   async function getNotice2(): Promise<void> {
     const mine = ++listSeq
     try {
-      const r = await selectLiveNotices()
+      const r = await loadLiveNotices()
+      if (mine === listSeq) answered.value = true
       const list = answerData(r.data)
       if (mine !== listSeq || !Array.isArray(list)) return
       notices.value = list.map((n) => ({ ...n }))
     } catch {
+      if (mine === listSeq) answered.value = true
       return
     }
     for (const entry of notices.value) {
@@ -79,7 +84,7 @@ export function useLiveTab() {
   async function getEndTime(entry: LiveNotice): Promise<void> {
     if (entry.endTime) return
     try {
-      const r = await selectNoticeEndTime(String(entry.noticeId))
+      const r = await loadLiveEndTime(String(entry.noticeId))
       const endTime = answerData(r.data)
       if (typeof endTime === 'string') entry.endTime = endTime
     } catch {
@@ -89,7 +94,7 @@ export function useLiveTab() {
 
   async function getFirstPic(entry: LiveNotice): Promise<void> {
     try {
-      const r = await selectNoticeItems({ noticeId: String(entry.noticeId) })
+      const r = await loadLiveNoticeItems(String(entry.noticeId))
       const items = answerData(r.data)
       if (!Array.isArray(items)) return
       entry.clickNum = viewerSum(items)
@@ -205,6 +210,7 @@ export function useLiveTab() {
 
   return {
     notices,
+    answered,
     actLive,
     actRecord,
     zqLiveutil,

@@ -3,7 +3,7 @@
 // anything else keeps the old ones and shows nothing.
 import { reactive, ref } from 'vue'
 import { answerData } from '@/api/answer'
-import { getRandomCode } from '@/api/uct'
+import { loadRandomCode } from '@/common/startup/signInLoads'
 import type { PicturePair } from '@/types/wire'
 
 export function usePictureCode(pair: PicturePair = reactive({ reqId: '', rand: '' })) {
@@ -15,7 +15,7 @@ export function usePictureCode(pair: PicturePair = reactive({ reqId: '', rand: '
   async function fetchCode(): Promise<void> {
     const mine = ++latest
     try {
-      const res = await getRandomCode()
+      const res = await loadRandomCode()
       const picture = answerData(res.data)
       if (mine !== latest || !picture) return
       img.value = picture.randomCodeImg

@@ -2,8 +2,8 @@
 // answered, the first page of the further items. The start-up sends them as soon as the
 // dictionary is in when the home tab is the first screen; the tab's first asks take those
 // answers, every later ask goes out anew.
-import { selectItemPage } from '@/api/item'
-import { PORTAL_ORDER_BY, portalList } from '@/api/portal'
+import { selectItemPage, selectItemPageAhead } from '@/api/item'
+import { PORTAL_ORDER_BY, portalList, portalListAhead } from '@/api/portal'
 import { settings } from '@/app/settings'
 import { bidPage, itemPages, type PageAnswer } from '../transport/bidPages'
 import { notIn } from '../transport/queryCondition'
@@ -53,6 +53,15 @@ export function loadOthersPage(query: OthersQuery, page: number, rows: number): 
   earlyOthers = null
   if (early && rows === OTHERS_FORM.rows && early.query === JSON.stringify(query)) return early.answer
   return itemPages(query, page, rows)
+}
+
+/**
+ * Signed in, the home tab's first loads carry the token headers: the browser's leave to send
+ * them is asked for while the dictionary loads, so that they leave without a preflight.
+ */
+export function clearHomeLoads(): void {
+  selectItemPageAhead({ ...HOT_QUERY })
+  portalListAhead(bannerQuery())
 }
 
 /** Sends the home tab's first loads ahead of the tab; settles once the hot items have answered. */
