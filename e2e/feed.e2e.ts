@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { answersHandled, connections, followApp, listening, liveCardsHeard, resetStandIn, settle, shot, socketsOpened, STAND_IN, topPage } from './helpers'
+import { answersHandled, connections, followApp, listening, liveCardsHeard, requestLog, resetStandIn, settle, shot, socketsOpened, STAND_IN, topPage } from './helpers'
 
 // The house item 2004 (a parking space, 88 000 元 start, 500 元 steps) is bidding in the
 // first auction; the verified bidder zhangsan has paid its deposit.
@@ -102,8 +102,14 @@ test('beneath the screens they open, the auction hall and the item page keep the
   await expect.poll(() => connections(request)).toBe(4)
   // back on the first item page its feed connects again; back in the hall only the hall's list is left,
   // and the hall opened no socket on coming back
+  const hotAsks = async () => (await requestLog(request, '/bid/item/selectPage')).filter((e) => e.query.rows === '4').length
+  const asked = await hotAsks()
   await topPage(page).locator('.backimg').click()
   await expect.poll(() => connections(request)).toBe(3)
+  // the first item page, shown again, has asked for its hot list anew and follows it
+  await expect.poll(hotAsks).toBe(asked + 1)
+  await answersHandled(page)
+  await liveCardsHeard(page, request)
   const opened = await socketsOpened(page)
   await topPage(page).locator('.backimg').click()
   await expect.poll(() => connections(request)).toBe(1)

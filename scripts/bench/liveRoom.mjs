@@ -1,9 +1,10 @@
 // The live-auction room under load: chat lines arriving at 50 a second and price messages
 // at 10 a second for 2 minutes, the CPU slowed 4×, the chat scrolled up and down the whole
-// time. Reports the longest task, the frames per second, the longest frame and the
-// 99th-percentile frame time, and the JS heap and DOM node count (after a garbage
-// collection) every 15 s, in Chromium at a phone viewport. The
-// collections the bench itself forces are left out of the task and frame figures.
+// time, back to the newest line after each reading back. Reports the longest task, the
+// frames per second, the longest frame and the 99th-percentile frame time, and the JS heap
+// and DOM node count (after a garbage collection) every 15 s, in Chromium at a phone
+// viewport. The collections the bench itself forces are left out of the task and frame
+// figures.
 import { chromium } from '@playwright/test'
 import { frameFigures } from './liveCards.mjs'
 
@@ -73,6 +74,9 @@ export async function liveRoomRun({ app, standIn, executablePath, seconds = 120,
         await page.mouse.wheel(0, up ? -60 : 60)
         await page.waitForTimeout(16)
       }
+      // back down to the newest line, as a reader does, so the room follows the flood again
+      // and keeps drawing it; reading back, it holds its lines still
+      if (!up) await page.mouse.wheel(0, 1e6)
       up = !up
       const elapsed = (Date.now() - t0) / 1000
       if (elapsed >= nextSample) {
