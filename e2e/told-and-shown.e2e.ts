@@ -219,7 +219,11 @@ test.describe('bidding', () => {
     await openItem(page, LIVE_ITEM)
     await barButton(page).click()
     await context.setOffline(true)
-    await topPage(page).getByRole('button', { name: '确认出价' }).click()
+    // offline no price comes any more: the offered amount settles and may be bid
+    const confirm = topPage(page).getByRole('button', { name: '确认出价' })
+    await expect(confirm).toBeVisible()
+    await expect(confirm).not.toHaveAttribute('aria-disabled', 'true')
+    await confirm.click()
     await expect(toast(page, '网络未连接，报价未发出')).toBeVisible()
     await look(page, 'bid-offline')
     await context.setOffline(false)
