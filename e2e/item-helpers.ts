@@ -63,3 +63,11 @@ export async function tapNow(page: Page, target: Locator): Promise<void> {
   expect(b).not.toBeNull()
   await page.touchscreen.tap(b!.x + b!.width / 2, b!.y + b!.height / 2)
 }
+
+/** Taps 确认出价 as a bidder does: once the amount on screen has settled and may be bid. */
+export async function confirmBid(page: Page): Promise<void> {
+  const confirm = topPage(page).getByRole('button', { name: '确认出价' })
+  await expect(confirm).toBeVisible()
+  await expect(confirm).not.toHaveAttribute('aria-disabled', 'true')
+  await confirm.click()
+}

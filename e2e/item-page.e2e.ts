@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test'
 import { answersHandled, failNext, followApp, requestLog, resetStandIn, shot, STAND_IN, topPage } from './helpers'
-import { barButton, bidAs, calls, confirmDialog, delayAnswers, openItem, shownPrice, signIn, tapNow } from './item-helpers'
+import { barButton, bidAs, calls, confirmBid, confirmDialog, delayAnswers, openItem, shownPrice, signIn, tapNow } from './item-helpers'
 
 // 2001: in free bidding, rising by 5000 from 1,200,000; zhangsan is registered and paid.
 const LIVE_ITEM = '2001'

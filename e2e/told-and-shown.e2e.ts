@@ -3,7 +3,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import { answersHandled, failNext, feedFrames, followApp, issueToken, liveCardsHeard, resetStandIn, settle, socketsOpened, STAND_IN, storeToken, storedToken, topPage } from './helpers'
 import { cardNames, itemPages, pullDown, scrollToEnd, answerFor, waitForRequests } from './browse-helpers'
-import { barButton, bidAs, calls, delayAnswers, openItem, shownPrice, signIn } from './item-helpers'
+import { barButton, bidAs, calls, confirmBid, delayAnswers, openItem, shownPrice, signIn } from './item-helpers'
 import { pictureCode, toast } from './signin-helpers'
 
 const ITEMS = '/bid/item/selectPage'
@@ -196,7 +196,7 @@ test.describe('bidding', () => {
     await failNext(request, { path: '/bid/item/bidSend', status: 500, times: 1 })
     const before = (await calls(request, `/bid/item/selectBidGet/${LIVE_ITEM}`)).length
     await barButton(page).click()
-    await topPage(page).getByRole('button', { name: '确认出价' }).click()
+    await confirmBid(page)
     await expect(toast(page, '出价失败，服务器未受理本次报价')).toBeVisible()
     await look(page, 'bid-failed')
     await expect.poll(async () => (await calls(request, `/bid/item/selectBidGet/${LIVE_ITEM}`)).length).toBeGreaterThan(before)
@@ -209,7 +209,7 @@ test.describe('bidding', () => {
     await openItem(page, LIVE_ITEM)
     await page.route(`${STAND_IN}/bid/item/bidSend`, (route) => route.abort('connectionreset'))
     await barButton(page).click()
-    await topPage(page).getByRole('button', { name: '确认出价' }).click()
+    await confirmBid(page)
     await expect(page.getByText('本次报价是否成功未知')).toBeVisible()
     await look(page, 'bid-unknown')
   })
@@ -275,7 +275,7 @@ test('a toast without a server msg still says something, as a compact dark box',
   await openItem(page, LIVE_ITEM)
   await failNext(request, { path: '/bid/item/bidSend', status: 200, body: { code: 1 }, times: 1 })
   await barButton(page).click()
-  await topPage(page).getByRole('button', { name: '确认出价' }).click()
+  await confirmBid(page)
   const shown = toast(page, '出价未成功')
   await expect(shown).toBeVisible()
   const box = await shown.evaluate((el) => {
