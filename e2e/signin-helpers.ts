@@ -22,7 +22,7 @@ export async function pictureCode(page: Page, request: APIRequestContext): Promi
 }
 
 export function toast(page: Page, text: string | RegExp) {
-  return page.locator('ion-toast').filter({ hasText: text })
+  return page.locator('ion-toast, div.app-toast--plain').filter({ hasText: text })
 }
 
 /** Opens the sign-in screen from the my tab. */

@@ -228,6 +228,19 @@ test.describe('bidding', () => {
     await look(page, 'bid-offline')
     await context.setOffline(false)
   })
+
+  test('offline before the message code ever came, the bid still says that it was not sent', async ({ page, request, context }) => {
+    // the code of the toast never arrives, as when the network goes in the first moments
+    await page.route(/\/assets\/overlays-[^/]*\.js$/, (route) => route.abort('internetdisconnected'))
+    await signIn(page, request, 'zhangsan')
+    await openItem(page, LIVE_ITEM)
+    await barButton(page).click()
+    await context.setOffline(true)
+    await confirmBid(page)
+    await expect(toast(page, '网络未连接，报价未发出')).toBeVisible()
+    await look(page, 'bid-offline-plain-toast')
+    await context.setOffline(false)
+  })
 })
 
 test.describe('sign-in and the my tab', () => {

@@ -19,7 +19,8 @@ export function preloadOverlays(): void {
   loadOverlays().catch(() => undefined)
 }
 
-let currentToast: HTMLIonToastElement | null = null
+/** The toast showing, whichever kind it is. */
+let currentToast: { remove(): void } | null = null
 /** Counts toast requests: only the latest one is shown. */
 let toastSeq = 0
 
@@ -57,7 +58,16 @@ export async function showToast(options: ToastOptions | string): Promise<void> {
   // the one showing goes at once: two boxes never stand over each other
   previous?.remove()
   const position = toastPosition()
-  const { toastController, checkmarkCircleOutline } = await loadOverlays()
+  let loaded: Awaited<ReturnType<typeof loadOverlays>>
+  try {
+    loaded = await loadOverlays()
+  } catch {
+    // the overlay code could not be fetched (the network went before it came): the message
+    // still shows, in a plain box of the same look
+    if (mine === toastSeq) currentToast = plainToast(o.title, o.duration ?? 2000, position)
+    return
+  }
+  const { toastController, checkmarkCircleOutline } = loaded
   const create: IonToastOptions = {
     message: o.title,
     duration: o.duration ?? 2000,
@@ -76,6 +86,23 @@ export async function showToast(options: ToastOptions | string): Promise<void> {
     if (currentToast === toast) currentToast = null
   })
   await toast.present()
+}
+
+/** A toast without the framework: a box with the text that goes after `duration` ms. */
+function plainToast(text: string, duration: number, position: 'middle' | 'top' | 'bottom'): { remove(): void } {
+  const box = document.createElement('div')
+  box.className = `app-toast app-toast--plain app-toast--${position}`
+  box.setAttribute('role', 'status')
+  box.textContent = text
+  document.body.appendChild(box)
+  const timer = setTimeout(remove, duration)
+  function remove(): void {
+    clearTimeout(timer)
+    box.remove()
+    if (currentToast === handle) currentToast = null
+  }
+  const handle = { remove }
+  return handle
 }
 
 export interface ModalOptions {
@@ -106,7 +133,19 @@ export async function showModalDialog(options: ModalOptions): Promise<ModalResul
       },
     },
   ]
-  const { alertController } = await loadOverlays()
+  let alertController: Awaited<ReturnType<typeof loadOverlays>>['alertController']
+  try {
+    ;({ alertController } = await loadOverlays())
+  } catch {
+    // the overlay code could not be fetched: the system's own dialog asks instead
+    const text = options.title ? `${options.title}\n${options.content}` : options.content
+    if (!showCancel) {
+      window.alert(text)
+      return { confirm: true, cancel: false }
+    }
+    const ok = window.confirm(text)
+    return { confirm: ok, cancel: !ok }
+  }
   const alert = await alertController.create({
     header: options.title || '提示',
     message: options.content,
