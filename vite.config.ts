@@ -102,6 +102,8 @@ function startChunks() {
   const read = (ctx: ChunkingContext) => {
     if (graph) return graph
     const reach = (from: string, skip: Set<string> = new Set()) => {
+      // a file moved or renamed must not leave its group silently empty
+      if (!ctx.getModuleInfo(from)) throw new Error(`chunk groups: no module ${from}`)
       const seen = new Set<string>()
       const walk = (m: string) => {
         if (seen.has(m) || skip.has(m)) return
@@ -126,7 +128,7 @@ function startChunks() {
     // must need nothing but those (not the framework), or they would wait for it
     const boot = reach(file('./src/app/boot.ts'))
     const firstLoads = new Set<string>()
-    for (const loads of LATER_FIRST_LOADS) for (const id of reach(file(`./src/common/${loads}.ts`), boot)) firstLoads.add(id)
+    for (const loads of LATER_FIRST_LOADS) for (const id of reach(file(`./src/common/startup/${loads}.ts`), boot)) firstLoads.add(id)
     return (graph = { player: reach(file('./hybrid/html/local.html')), boot, home, screens, firstLoads })
   }
   const pick = (name: string, test: (g: NonNullable<typeof graph>, id: string) => boolean) => (id: string, ctx: ChunkingContext) => {
@@ -151,7 +153,7 @@ function startChunks() {
  * scripts and stylesheets, loaded six at a time on a phone's connection before its picture.
  */
 const MAIN_SCREENS = ['details/index', 'login/login', 'play/play', 'auction/auction', 'class/class', 'user/user']
-/** The first loads (src/common/) that the first steps import when their screen is the first. */
+/** The first loads (src/common/startup/) that the first steps import when their screen is the first. */
 const LATER_FIRST_LOADS = ['liveLoads', 'auctionLoads', 'classLoads', 'signInLoads']
 type ChunkingContext = { getModuleInfo(id: string): { importedIds: readonly string[] } | null }
 const chunks = startChunks()
