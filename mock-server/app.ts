@@ -2,6 +2,7 @@
 // room, all on one HTTP server, plus the test controls under /__test/.
 import type { Server as HttpServer } from 'node:http'
 import type { AddressInfo } from 'node:net'
+import compress from '@fastify/compress'
 import cors from '@fastify/cors'
 import multipart from '@fastify/multipart'
 import Fastify, { type FastifyInstance } from 'fastify'
@@ -69,6 +70,8 @@ export async function buildMockServer(): Promise<MockServer> {
     // ahead) is answered like one, as most servers' CORS layers answer it, not refused
     strictPreflight: false,
   })
+  // answers go compressed to a client that accepts it, as a server's gateway sends them
+  await app.register(compress, { global: true, threshold: 1024, encodings: ['gzip', 'deflate'] })
   await app.register(multipart, { limits: { fileSize: BODY_LIMIT, files: 10 } })
 
   // Bodies: JSON (an empty one reads as none), forms as flat text pairs, anything else as text.
