@@ -1,10 +1,22 @@
 // What the first screen does not need waits until the start-up has settled: its own loads
 // and paint come first, then the code that later screens and gestures use.
-import { ref } from 'vue'
+import { ref, watch } from 'vue'
 import { requestsInFlight, whenNoRequestInFlight } from './request'
 
 /** Becomes true once the start-up has settled; stays true. */
 export const startupSettled = ref(false)
+
+/** Resolves at once when the start-up has settled, else once it settles. */
+export function whenStartupSettled(): Promise<void> {
+  if (startupSettled.value) return Promise.resolve()
+  return new Promise((done) => {
+    const stop = watch(startupSettled, (settled) => {
+      if (!settled) return
+      stop()
+      done()
+    })
+  })
+}
 
 /** Marks the start-up settled. */
 export function settleAfterStartup(): void {

@@ -12,6 +12,13 @@ export const noticeForm = { rows: 10, noticeFileType: 'noticeOn', noticeStatus: 
 /** The item states an auction's totals count. */
 export const NOTICE_ITEM_STATES = 'in,S3,S4,S5,S6,S7,S8,S9,S10,S11,S13'
 
+/**
+ * The cards of the auctions tab's first screenful: their pictures load at once, and while the
+ * start-up is under way only their items are asked for, so that the other cards' loads do
+ * not stand in the way of the pictures in view.
+ */
+export const AUCTION_FIRST_CARDS = 2
+
 type NoticeQuery = typeof noticeForm
 const FIRST_PAGE = 'auctions-first'
 const items = (noticeId: string) => `auction-items:${noticeId}`
@@ -35,7 +42,7 @@ export function startAuctionLoads(): Promise<unknown> {
   listed.then(
     (res) => {
       const page = bidPage<Notice>(res.data)
-      for (const n of page.ok ? page.list : []) {
+      for (const n of page.ok ? page.list.slice(0, AUCTION_FIRST_CARDS) : []) {
         const id = String(n.noticeId)
         startEarly(items(id), () => noticeItems(id))
       }

@@ -7,6 +7,13 @@ import { selectNoticeItems } from '@/api/item'
 import { selectLiveNotices, selectNoticeEndTime } from '@/api/live'
 import { peekEarly, startEarly, takeEarly } from './firstLoads'
 
+/**
+ * The cards of the live tab's first screenful (two rows of two): their pictures load at once,
+ * and while the start-up is under way only their items are asked for, so that the other
+ * cards' loads do not stand in the way of the pictures in view.
+ */
+export const LIVE_FIRST_CARDS = 4
+
 const NOTICES = 'live-notices'
 const items = (noticeId: string) => `live-items:${noticeId}`
 const endTime = (noticeId: string) => `live-end:${noticeId}`
@@ -21,12 +28,12 @@ export const loadLiveEndTime = (noticeId: string): ReturnType<typeof selectNotic
 export function startLiveLoads(): Promise<unknown> {
   startEarly(NOTICES, selectLiveNotices)
   const listed = peekEarly<Awaited<ReturnType<typeof selectLiveNotices>>>(NOTICES)!
-  // each listed auction's own loads leave the moment the list is known, as the tab asks them
+  // the first screenful's own loads leave the moment the list is known, as the tab asks them
   listed.then(
     (res) => {
       const found = answerData(res.data)
       const list = Array.isArray(found) ? found : []
-      for (const n of list) {
+      for (const n of list.slice(0, LIVE_FIRST_CARDS)) {
         const id = String(n.noticeId)
         if (!n.endTime) startEarly(endTime(id), () => selectNoticeEndTime(id))
         startEarly(items(id), () => selectNoticeItems({ noticeId: id }))

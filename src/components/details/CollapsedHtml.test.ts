@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import CollapsedHtml from './CollapsedHtml.vue'
 
@@ -13,6 +13,6 @@ describe('collapsed server text', () => {
     const w = mount(CollapsedHtml, { props: { html: '<p>三室<b>两厅</b></p>', button: '查看标的物介绍' } })
     expect(w.find('.collapsed__short').text()).toBe('三室两厅...')
     await w.find('button').trigger('click')
-    expect(w.find('.collapsed__full').html()).toContain('<b>两厅</b>')
+    await vi.waitFor(() => expect(w.find('.collapsed__full').html()).toContain('<b>两厅</b>'))
   })
 })

@@ -2,7 +2,7 @@
 // downloaded and opened as a document, which never renders it as a page of the app. Only
 // http and https addresses are opened.
 import { showModal } from '@/common/foundation/appUtil'
-import { fileLabel } from '@/common/foundation/safeHtml'
+import { fileLabel } from '@/common/foundation/fileNames'
 import { isWebAddress } from '@/common/foundation/webAddress'
 import { downloadFile, openDocument, previewImage } from '@/platform'
 import { isPicture } from '@/common/catalogue/itemView'

@@ -4,11 +4,16 @@ import { flushPromises } from '@vue/test-utils'
 const pages: Record<string, unknown>[] = []
 const totals: string[] = []
 let itemsOf: (noticeId: string) => unknown
+/** Auctions a page answers; one each makes page p list "n<p>". */
+let perPage = 1
+let settled: Promise<void> = Promise.resolve()
+vi.mock('@/platform/settled', () => ({ whenStartupSettled: () => settled }))
 vi.mock('@/api/item', () => ({
   selectNoticePage: vi.fn(async (q: Record<string, unknown>) => {
     pages.push(q)
     const p = Number(q.page)
-    return { statusCode: 200, data: { code: 0, data: { list: [{ noticeId: `n${p}`, attachUrl: `/own${p}.png` }], total: 3 } }, header: {} }
+    const list = Array.from({ length: perPage }, (_, i) => ({ noticeId: perPage === 1 ? `n${p}` : `n${p}.${i + 1}`, attachUrl: `/own${p}.png` }))
+    return { statusCode: 200, data: { code: 0, data: { list, total: 3 * perPage } }, header: {} }
   }),
   selectNoticeItemsRaw: vi.fn(async (q: { noticeId: string; itemState: string }) => {
     totals.push(q.noticeId)
@@ -24,6 +29,8 @@ import { useAuctionList } from './useAuctionList'
 beforeEach(() => {
   pages.length = 0
   totals.length = 0
+  perPage = 1
+  settled = Promise.resolve()
 })
 
 describe('auctions tab list', () => {
@@ -38,6 +45,20 @@ describe('auctions tab list', () => {
     expect(totals).toEqual(['n1', 'n1', 'n2', 'n1', 'n2', 'n3'])
     await a.loadNext()
     expect(pages).toHaveLength(3)
+  })
+
+  it("while the start-up is under way, asks only for the first screenful's totals; the others once it has settled", async () => {
+    itemsOf = () => ({ code: 0, data: [] })
+    perPage = 4
+    let settle!: () => void
+    settled = new Promise((done) => (settle = done))
+    const a = useAuctionList()
+    await a.searchNotices()
+    await flushPromises()
+    expect(totals).toEqual(['n1.1', 'n1.2'])
+    settle()
+    await flushPromises()
+    expect(totals).toEqual(['n1.1', 'n1.2', 'n1.3', 'n1.4'])
   })
 
   it('writes the totals and the last item picture into the auction; a refused answer leaves it', async () => {

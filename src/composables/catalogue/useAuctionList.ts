@@ -5,7 +5,8 @@ import { answerData } from '@/api/answer'
 import { NOTICE_FALLBACK_PICTURE, noticeTotals } from '@/common/catalogue/noticeTotals'
 import { usePagedList } from './usePagedList'
 import { bidPage } from '@/common/transport/bidPages'
-import { loadNoticeItems, loadNoticePage, noticeForm } from '@/common/startup/auctionLoads'
+import { AUCTION_FIRST_CARDS, loadNoticeItems, loadNoticePage, noticeForm } from '@/common/startup/auctionLoads'
+import { whenStartupSettled } from '@/platform/settled'
 import type { Notice } from '@/types/records'
 
 /** Works out the auction's totals and writes them into its record; a refused or failed answer changes nothing. */
@@ -33,7 +34,10 @@ export function useAuctionList(onList?: (list: Notice[]) => void) {
       return { ...p, list: p.list.map((n) => reactive(n) as Notice) }
     },
     onChange: (list) => {
-      for (const n of list) void getFirstPic(n)
+      list.slice(0, AUCTION_FIRST_CARDS).forEach((n) => void getFirstPic(n))
+      // the cards below the first screenful once the start-up has settled (at once after it)
+      const rest = list.slice(AUCTION_FIRST_CARDS)
+      if (rest.length) void whenStartupSettled().then(() => rest.forEach((n) => void getFirstPic(n)))
       onList?.(list)
     },
   })

@@ -29,6 +29,8 @@ vi.mock('@/api/item', () => ({
   selectNoticeItems: vi.fn((q: { noticeId: string; itemState?: string }) => answer(api.items(q.noticeId, q.itemState))),
 }))
 vi.mock('@/common/live/liveUtil', () => ({ getLiveInfo: vi.fn(async (id: string) => api.sets(id)) }))
+let settled: Promise<void> = Promise.resolve()
+vi.mock('@/platform/settled', () => ({ whenStartupSettled: () => settled }))
 const opened: string[] = []
 const toasts: string[] = []
 const nativeToasts: [string, number][] = []
@@ -64,6 +66,7 @@ beforeEach(() => {
   api.user = { code: 0, data: { acts: [] } }
   api.notice = () => ({ code: 1 })
   api.sets = () => undefined
+  settled = Promise.resolve()
 })
 
 describe('the listed auctions', () => {
@@ -83,6 +86,23 @@ describe('the listed auctions', () => {
       ['2027-02-02 00:00:00', 3, '/own.png'],
       ['2027-01-09 10:00:00', 5, '/i2.png'],
     ])
+  })
+
+  it("while the start-up is under way, loads only the first screenful's cards; the others once it has settled", async () => {
+    api.notices = { code: 0, data: ['1', '2', '3', '4', '5', '6'].map((noticeId) => ({ noticeId })) }
+    const asked: string[] = []
+    api.items = (id) => (asked.push(id), { code: 0, data: [{ clickNum: 1, mainPic: `/p${id}.png` }] })
+    const later = deferred<void>()
+    settled = later.promise
+    const t = useLiveTab()
+    await t.getNotice2()
+    await flushPromises()
+    expect(asked).toEqual(['1', '2', '3', '4'])
+    expect(t.notices.value.map((n) => n.attachUrl ?? null)).toEqual(['/p1.png', '/p2.png', '/p3.png', '/p4.png', null, null])
+    later.resolve()
+    await flushPromises()
+    expect(asked).toEqual(['1', '2', '3', '4', '5', '6'])
+    expect(t.notices.value[5]!.attachUrl).toBe('/p6.png')
   })
 
   it('keeps the last list when a load fails or is refused, and an older answer never replaces a newer one', async () => {

@@ -6,7 +6,7 @@
 // dropped), and the dialog acts on the auction and the address set it asked about.
 import { ref, shallowRef } from 'vue'
 import { selectLiveNotices, selectNoticeEndTime } from '@/api/live'
-import { loadLiveEndTime, loadLiveNoticeItems, loadLiveNotices } from '@/common/startup/liveLoads'
+import { LIVE_FIRST_CARDS, loadLiveEndTime, loadLiveNoticeItems, loadLiveNotices } from '@/common/startup/liveLoads'
 import { selectNotice, selectNoticeItems } from '@/api/item'
 import { answerData, isDone } from '@/api/answer'
 import { HttpError, TOKEN_KEY } from '@/common/transport/http'
@@ -28,6 +28,7 @@ import {
 } from '@/common/live/liveDispatch'
 import { useShowModalHost } from '@/composables/ui/useShowModalHost'
 import { getStorageSync, isPhone, navigateTo, showNativeToast, showToast } from '@/platform'
+import { whenStartupSettled } from '@/platform/settled'
 import type { Item, Notice } from '@/types/records'
 import type { ZqLiveutil } from '@/types/live'
 
@@ -75,9 +76,15 @@ export function useLiveTab() {
       if (mine === listSeq) answered.value = true
       return
     }
-    for (const entry of notices.value) {
+    const loadCard = (entry: LiveNotice) => {
       void getEndTime(entry)
       void getFirstPic(entry)
+    }
+    const cards = notices.value
+    cards.slice(0, LIVE_FIRST_CARDS).forEach(loadCard)
+    // the cards below the first screenful once the start-up has settled (at once after it)
+    if (cards.length > LIVE_FIRST_CARDS) {
+      void whenStartupSettled().then(() => mine === listSeq && cards.slice(LIVE_FIRST_CARDS).forEach(loadCard))
     }
   }
 

@@ -1,7 +1,7 @@
-// The cleaning of server HTML itself is checked in a real browser (e2e/item-page.e2e.ts):
-// the test DOM here does not parse HTML the way browsers do.
+// The cleaning of server HTML is checked in a real browser (e2e/item-page.e2e.ts): the test
+// DOM here does not parse HTML the way browsers do.
 import { describe, expect, it } from 'vitest'
-import { baseName } from './safeHtml'
+import { baseName } from './fileNames'
 
 describe('file names', () => {
   it.each([
