@@ -18,7 +18,8 @@ import { showToast } from '@/platform'
 import { useScreenResource } from '@/platform/owner'
 import { endText } from '@/common/catalogue/itemView'
 import { belowReserve, bidsOpen, priceChange, RESERVE_NOT_MET } from '@/common/catalogue/itemLive'
-import { AMOUNT_SEEN_MS, amountChangedNotice, clockNow, tapMaySend } from '@/common/bidding/seenAmount'
+import { amountChangedNotice } from '@/common/bidding/seenAmount'
+import { useSeenAmount } from '@/composables/bidding/useSeenAmount'
 import { BAD_AMOUNT, bidAmount, ENTRUSTED_BID } from '@/common/bidding/bidRules'
 import { entrustCheck } from '@/common/bidding/bidderChecks'
 import type { BidApply, BidInfo, Item, ItemEndMessage, NextItemMessage } from '@/types/records'
@@ -72,11 +73,9 @@ export function useLiveBidding(ctx: LiveBiddingContext) {
   const sending = ref(false)
   /** Tells the bidder that the feed changed the amount in the open box. */
   const amountNotice = ref('')
-  /** The amount the feed just put into the open box has not been on screen long enough to be bid. */
-  const amountSettling = ref(false)
-  let amountChangedAt: number | null = null
-  let amountChangedFrom: number | string = ''
-  let settleTimer: ReturnType<typeof setTimeout> | null = null
+  /** The amount the feed puts into the open box must be on screen a moment before it is bid. */
+  const seenAmount = useSeenAmount()
+  const amountSettling = seenAmount.settling
   /** The user stepped or typed in the box since it opened or the feed last set the amount. */
   let userAtWork = false
   let stopConnect = false
@@ -216,25 +215,15 @@ export function useLiveBidding(ctx: LiveBiddingContext) {
     const before = myPrice.value
     myPrice.value = value
     if (!chujiabox.value || String(before) === String(value)) return
-    amountChangedAt = clockNow()
-    amountChangedFrom = before
+    seenAmount.changed(before)
     amountNotice.value = userAtWork ? amountChangedNotice(before, value) : ''
     userAtWork = false
-    amountSettling.value = true
-    if (settleTimer) clearTimeout(settleTimer)
-    settleTimer = setTimeout(() => {
-      settleTimer = null
-      amountSettling.value = false
-    }, AMOUNT_SEEN_MS)
   }
 
   /** The amount in the box is the one the user saw or set. */
   function amountSeen(): void {
-    amountChangedAt = null
+    seenAmount.seen()
     amountNotice.value = ''
-    amountSettling.value = false
-    if (settleTimer) clearTimeout(settleTimer)
-    settleTimer = null
   }
 
   function userSets(value: number | string): void {
@@ -311,9 +300,9 @@ export function useLiveBidding(ctx: LiveBiddingContext) {
 
   function qrcjBtn(amount: number | string): void {
     if (!canBidSend.value) return
-    if (!tapMaySend(clockNow(), amountChangedAt)) {
+    if (!seenAmount.maySend()) {
       // meant for the amount before the feed changed it: the box stays open and says why
-      if (!amountNotice.value) amountNotice.value = amountChangedNotice(amountChangedFrom, myPrice.value)
+      if (!amountNotice.value) amountNotice.value = seenAmount.notice(myPrice.value)
       return
     }
     void beforeBidSend(amount)
