@@ -264,10 +264,11 @@ test('the auctions tab shows each auction with its totals and opens its hall', a
   await expect(card.getByTestId('notice-items')).toHaveText(String(items.length))
   await expect(card.getByTestId('notice-bids')).toHaveText(String(items.reduce((s, i) => s + (i.bidTimes ?? 0), 0)))
   await expect(card.getByTestId('notice-clicks')).toHaveText(String(items.reduce((s, i) => s + (i.clickNum ?? 0), 0)))
-  const totalsLog = await itemPages(request, '/bid/item/selectAll')
-  // one look-up per listed auction; they are sent at once, so they may arrive in any order
-  expect(totalsLog.map((e) => e.query.noticeId).sort()).toEqual(notices.list.map((n) => n.noticeId).sort())
-  expect(totalsLog.every((e) => !e.hasToken)).toBe(true)
+  // one look-up per listed auction: the first screenful's at once, the others once the start-up
+  // has settled; sent together, they may arrive in any order
+  const looked = async () => (await itemPages(request, '/bid/item/selectAll')).map((e) => e.query.noticeId).sort()
+  await expect.poll(looked).toEqual(notices.list.map((n) => n.noticeId).sort())
+  expect((await itemPages(request, '/bid/item/selectAll')).every((e) => !e.hasToken)).toBe(true)
   await settle(page)
   await shot(page, 'auctions')
   await scrollToEnd(page)

@@ -22,10 +22,11 @@ import { startPageStack } from '@/platform/pageStack'
 import { loadPageComponent, setPageResolver } from '@/platform/pageRegistry'
 import { exitApp } from '@/platform/runtime'
 import { preloadOverlays } from '@/platform/ui'
-import { afterFrames, picturesInViewShown, requestsQuiet, settleAfterStartup, startupSettled } from '@/platform/settled'
+import { afterFrames, holdIdleWorkUntilSettled, picturesInViewShown, requestsQuiet, settleAfterStartup, startupSettled } from '@/platform/settled'
 import { applyPageStyles } from '@/platform/pageStyles'
 
 async function start() {
+  holdIdleWorkUntilSettled()
   const styled = applyPageStyles()
   const pinia = createPinia()
   const app = createApp(App)

@@ -18,6 +18,38 @@ export function whenStartupSettled(): Promise<void> {
   })
 }
 
+/**
+ * Idle-time work asked for while the start-up is under way (the framework's tap, keyboard and
+ * focus helpers, which it loads as chunks of their own) waits until the start-up has settled:
+ * an idle moment between the first screen's loads is not one to spend on code it does not need.
+ */
+export function holdIdleWorkUntilSettled(): void {
+  if (typeof window === 'undefined' || typeof window.requestIdleCallback !== 'function' || startupSettled.value) return
+  const request = window.requestIdleCallback.bind(window)
+  const cancel = window.cancelIdleCallback.bind(window)
+  const held = new Map<number, [IdleRequestCallback, IdleRequestOptions | undefined]>()
+  // held work gets ids of its own, below zero, so that cancelling one never hits another's
+  let nextId = -1
+  window.requestIdleCallback = (callback, options) => {
+    const id = nextId--
+    held.set(id, [callback, options])
+    return id
+  }
+  // a held id stays cancellable once its work has been handed on
+  const handedOn = new Map<number, number>()
+  window.cancelIdleCallback = (id) => {
+    if (id >= 0) return cancel(id)
+    held.delete(id)
+    const now = handedOn.get(id)
+    if (now !== undefined) cancel(now)
+  }
+  void whenStartupSettled().then(() => {
+    window.requestIdleCallback = request
+    for (const [id, [callback, options]] of held) handedOn.set(id, request(callback, options))
+    held.clear()
+  })
+}
+
 /** Marks the start-up settled. */
 export function settleAfterStartup(): void {
   startupSettled.value = true
