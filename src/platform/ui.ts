@@ -1,15 +1,9 @@
 // Toasts and the framework's modal dialog.
 import type { ToastOptions as IonToastOptions } from '@ionic/core/components'
+import { fetchedOnce } from './fetchedOnce'
 
 /** The overlay code, fetched once (a failed fetch is tried again next time). */
-let overlays: Promise<typeof import('./overlays')> | null = null
-function loadOverlays(): Promise<typeof import('./overlays')> {
-  overlays ??= import('./overlays').catch((err: unknown) => {
-    overlays = null
-    throw err
-  })
-  return overlays
-}
+const loadOverlays = fetchedOnce(() => import('./overlays'))
 
 /**
  * Fetches the overlay code ahead of need, once the first screen is up: a toast must still
