@@ -2,10 +2,10 @@ import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { createHash } from 'node:crypto'
-import { address, LIVE_PULL_HOST, MAP_TILE_URL, STAND_IN, STAND_IN_WS } from './src/app/addresses.ts'
-import { contentPolicy } from './src/app/contentPolicy.ts'
-import { dictionaryTreePreload, earlyDictionaryScript } from './src/app/earlyDictionary.ts'
-import { defaultPlayTemplate, playerPagePolicy } from './src/live/player/pagePolicy.ts'
+import { address, LIVE_PULL_HOST, MAP_TILE_URL, STAND_IN, STAND_IN_WS } from './src/config/addresses.ts'
+import { contentPolicy } from './src/config/contentPolicy.ts'
+import { dictionaryTreePreload, earlyDictionaryScript } from './src/config/earlyDictionary.ts'
+import { defaultPlayTemplate, playerPagePolicy } from './src/config/pagePolicy.ts'
 
 const isPlayerPage = (file: string) => file.replace(/\\/g, '/').endsWith('/hybrid/html/local.html')
 
@@ -17,7 +17,7 @@ function buildEnv(mode: string) {
 
 /**
  * Puts the early dictionary loads into the page, ahead of the app's code, and, in a build,
- * the content policy (src/app/contentPolicy.ts) that lets in nothing else inline.
+ * the content policy (src/config/contentPolicy.ts) that lets in nothing else inline.
  */
 function pageHead(mode: string): Plugin {
   const env = buildEnv(mode)

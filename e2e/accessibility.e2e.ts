@@ -4,7 +4,7 @@
 import AxeBuilder from '@axe-core/playwright'
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 import { mkdirSync, writeFileSync } from 'node:fs'
-import { routeTable } from '../src/app/routes'
+import { routeTable } from '../src/config/routes'
 import { issueToken, resetStandIn, settle, STAND_IN, storeToken, topPage } from './helpers'
 import { addresses, pushAddress } from './broadcast-helpers'
 

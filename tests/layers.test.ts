@@ -12,45 +12,26 @@ import { reachedPaths, sourceFiles } from './importReader'
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 const src = join(root, 'src')
 
-/** Each layer and the paths under src that belong to it; the longest matching path decides. */
+/** Each layer and the folders under src that belong to it. */
 export const LAYERS: [name: string, paths: string[]][] = [
   // what the wire carries and how the app is set: read by every layer
-  [
-    'settings and wire types',
-    [
-      'types',
-      'app/addresses.ts',
-      'app/settings.ts',
-      'app/appConfig.ts',
-      'app/routes.ts',
-      'app/server.ts',
-      'app/contentPolicy.ts',
-      'app/earlyDictionary.ts',
-      'live/player/pagePolicy.ts',
-      'live/player/streamUrl.ts',
-    ],
-  ],
+  ['settings and wire types', ['types', 'config']],
   ['platform', ['platform']],
   ['rules, services and server calls', ['common', 'api']],
-  ['store', ['app/store.ts']],
+  ['store', ['store']],
   ['composables', ['composables']],
   ['components', ['components']],
+  // the screens, and the local player page the live screens host
   ['pages', ['pages', 'live']],
   // the start-up and the shell that puts the screens together
   ['app shell', ['app']],
 ]
 
-/** The rank of a file (or a module path without its extension), or null outside the layers. */
+/** The rank of a file (or a module path without its extension) by its top folder, or null outside the layers. */
 export function layerOf(path: string, base = src): number | null {
-  const rel = relative(base, path).split(sep).join('/')
-  let best: { rank: number; length: number } | null = null
-  LAYERS.forEach(([, paths], rank) => {
-    for (const p of paths) {
-      const hit = rel === p || rel.startsWith(p + '/') || (p.endsWith('.ts') && rel === p.slice(0, -3))
-      if (hit && (!best || p.length > best.length)) best = { rank, length: p.length }
-    }
-  })
-  return best ? (best as { rank: number }).rank : null
+  const top = relative(base, path).split(sep)[0]
+  const rank = LAYERS.findIndex(([, folders]) => folders.includes(top!))
+  return rank < 0 ? null : rank
 }
 
 /** The module file a specifier's path names, tried with the endings the build resolves. */
@@ -71,9 +52,9 @@ function upwardImports(files: string[], base = src): string[] {
 }
 
 describe('layers of the app', () => {
-  it('places each folder by the longest path that names it', () => {
+  it('places each file by the folder it is in', () => {
     expect(
-      ['types/records.ts', 'app/settings.ts', 'app/main.ts', 'app/store.ts', 'platform/ui.ts', 'common/transport/http.ts', 'api/bid.ts', 'composables/live/useLiveRoom.ts', 'components/live/RoomHead.vue', 'pages/index/index.vue', 'live/player/localPage.ts', 'live/player/pagePolicy.ts'].map((p) =>
+      ['types/records.ts', 'config/settings.ts', 'app/main.ts', 'store/store.ts', 'platform/ui.ts', 'common/transport/http.ts', 'api/bid.ts', 'composables/live/useLiveRoom.ts', 'components/live/RoomHead.vue', 'pages/index/index.vue', 'live/player/localPage.ts', 'config/pagePolicy.ts'].map((p) =>
         LAYERS[layerOf(join(src, p))!]![0],
       ),
     ).toEqual([
@@ -104,10 +85,23 @@ describe('layers of the app', () => {
     put('common/live/rule.ts', "import { x } from '@/composables/live/useRoom'\nimport { y } from '@/platform/ui'\nexport { y } from '../../platform/ui'\n")
     put('platform/socket.ts', "const m = await import('../common/live/rule')\n")
     put('composables/live/useChat.ts', "import type Room from '../../components/live/Room.vue'\nimport { x } from './useRoom'\n")
+    // forms a pattern reader misses: a line comment inside the braces, a block comment before
+    // `from`, a template literal, a comment inside a dynamic import
+    put('platform/a.ts', "import {\n  x, // the room\n} from '../composables/live/useRoom'\n")
+    put('platform/b.ts', "import { x } /* the room */ from '../composables/live/useRoom'\n")
+    put('platform/c.ts', 'const m = await import(`../composables/live/useRoom`)\n')
+    put('platform/d.ts', "const m = await import(/* @vite-ignore */ '../composables/live/useRoom')\n")
+    put('components/live/Panel.vue', "<template><p /></template>\n<script setup lang=\"ts\">\nimport { useRoom } from '@/pages/live/room.vue'\n</script>\n")
+    put('pages/live/room.vue', '<script setup lang="ts"></script>\n')
     try {
       expect(upwardImports(sourceFiles(base), base).sort()).toEqual([
         'common/live/rule.ts (rules, services and server calls) → @/composables/live/useRoom (composables)',
+        'components/live/Panel.vue (components) → @/pages/live/room.vue (pages)',
         'composables/live/useChat.ts (composables) → ../../components/live/Room.vue (components)',
+        'platform/a.ts (platform) → ../composables/live/useRoom (composables)',
+        'platform/b.ts (platform) → ../composables/live/useRoom (composables)',
+        'platform/c.ts (platform) → ../composables/live/useRoom (composables)',
+        'platform/d.ts (platform) → ../composables/live/useRoom (composables)',
         'platform/socket.ts (platform) → ../common/live/rule (rules, services and server calls)',
       ])
     } finally {

@@ -29,8 +29,13 @@ describe('what the stand-in takes from the app', () => {
       "export { d } from '../d.js'",
       'const e = await import("../e.js")',
       "import {\n  f,\n  g,\n} from '../../src/common/f.js'",
+      "import {\n  h, // a comment\n} from '../h.js'",
+      "import { i } /* a comment */ from '../i.js'",
+      'const j = await import(`../j.js`)',
+      "const k = await import(/* @vite-ignore */ '../k.js')",
+      "type L = import('../l.js').L",
     ].join('\n')
-    expect(specifiersOf(text)).toEqual(['../x.js', '../../src/types/records.js', './c.js', './side-effect.js', '../d.js', '../../src/common/f.js', '../e.js'])
+    expect(specifiersOf(text)).toEqual(['../x.js', '../../src/types/records.js', './c.js', './side-effect.js', '../d.js', '../e.js', '../../src/common/f.js', '../h.js', '../i.js', '../j.js', '../k.js', '../l.js'])
   })
 
   it('no stand-in file imports app code other than the wire types', () => {

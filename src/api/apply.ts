@@ -1,6 +1,6 @@
 // Bidder registrations on the bid server: the auction's items with the user's
 // registrations, the submission of registration records and the audit entry after it.
-import { server } from '@/app/server'
+import { server } from '@/config/server'
 import { get, post } from '@/common/transport/http'
 import type { BidAnswer } from '@/types/wire'
 import type { AuditEntry, BidApplyRecord, NoticeApplyRow } from '@/types/apply'

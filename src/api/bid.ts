@@ -1,7 +1,7 @@
 // Bidding on the bid server: the bid itself, the bidder's own registration, and the two
 // checks before a registration or a bid (entrustment, black list). Both checks answer
 // code 0 when the user IS entrusted or listed.
-import { server } from '@/app/server'
+import { server } from '@/config/server'
 import { get, post } from '@/common/transport/http'
 import type { BidAnswer } from '@/types/wire'
 import type { BidApply } from '@/types/records'

@@ -1,5 +1,5 @@
 // Marking a broadcast on air or ended on the bid server.
-import { server } from '@/app/server'
+import { server } from '@/config/server'
 import { post } from '@/common/transport/http'
 import type { BidAnswer } from '@/types/wire'
 

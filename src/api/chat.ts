@@ -1,6 +1,6 @@
 // The room chat on the portal (the rooms' earlier lines and the save of a sent line) and
 // the chat-room server's address.
-import { server } from '@/app/server'
+import { server } from '@/config/server'
 import { PORTAL_ORDER_BY, portalList, portalSubmit } from './portal'
 
 /** Where the Socket.IO client of the chat room connects. */

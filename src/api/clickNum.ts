@@ -1,5 +1,5 @@
 // The viewer counter of an item on the portal.
-import { server } from '@/app/server'
+import { server } from '@/config/server'
 import { get } from '@/common/transport/http'
 import type { PortalAnswer } from '@/types/wire'
 

@@ -1,5 +1,5 @@
 // The bid server's dictionary, loaded at start-up through the raw request (no login token).
-import { server } from '@/app/server'
+import { server } from '@/config/server'
 import { request, type RawResponse } from '@/platform/request'
 import type { BidAnswer, DictMap, DictTree } from '@/types/wire'
 

@@ -1,5 +1,5 @@
 // File records and file services of the bid server.
-import { server } from '@/app/server'
+import { server } from '@/config/server'
 import { get, post, storedToken } from '@/common/transport/http'
 import { uploadFile } from '@/platform/upload'
 import type { AttachRecord, UploadAnswer } from '@/types/records'

@@ -1,6 +1,6 @@
 // The user's identity on the portal: the real-name certification of a person, the write of
 // the signed-in user's own record, and the look-up of an identity-card number.
-import { server } from '@/app/server'
+import { server } from '@/config/server'
 import { FORM_TYPE, TOKEN_KEY } from '@/common/transport/http'
 import { request } from '@/platform/request'
 import { getStorageSync } from '@/platform/storage'

@@ -1,5 +1,5 @@
 // Items and auctions on the bid server.
-import { server } from '@/app/server'
+import { server } from '@/config/server'
 import { get, preflightAhead } from '@/common/transport/http'
 import { request } from '@/platform/request'
 import type { BidAnswer, BidPage } from '@/types/wire'

@@ -1,5 +1,5 @@
 // Bid records of an item on the bid server.
-import { server } from '@/app/server'
+import { server } from '@/config/server'
 import { get } from '@/common/transport/http'
 import type { BidAnswer, BidPage } from '@/types/wire'
 import type { Amount } from '@/types/records'

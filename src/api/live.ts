@@ -1,6 +1,6 @@
 // Live broadcasts: the portal's stream-address records and creation, the current user's
 // record on the bid server.
-import { server } from '@/app/server'
+import { server } from '@/config/server'
 import { get, post, FORM_TYPE } from '@/common/transport/http'
 import { formStringify } from '@/common/transport/formStringify'
 import type { BidAnswer, PortalAnswer } from '@/types/wire'

@@ -1,5 +1,5 @@
 // Map positions on the bid server: asset records keep BD-09, the map view takes GCJ-02.
-import { server } from '@/app/server'
+import { server } from '@/config/server'
 import { get } from '@/common/transport/http'
 import type { BidAnswer } from '@/types/wire'
 

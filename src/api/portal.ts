@@ -1,5 +1,5 @@
 // The portal's record service: lists, look-ups and writes, form-encoded.
-import { server } from '@/app/server'
+import { server } from '@/config/server'
 import { get, post, preflightAhead, FORM_TYPE } from '@/common/transport/http'
 import type { PortalAnswer } from '@/types/wire'
 

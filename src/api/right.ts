@@ -1,5 +1,5 @@
 // Qualification reviews on the bid server. save and update answer code 1 when accepted.
-import { server } from '@/app/server'
+import { server } from '@/config/server'
 import { get, post } from '@/common/transport/http'
 import type { BidAnswer, BidPage } from '@/types/wire'
 import type { BidApplyRight } from '@/types/apply'

@@ -2,7 +2,7 @@
 // the portal's user look-ups, SMS and e-mail codes, registration and password reset
 // (form-encoded). Which calls carry the login token follows each screen's use: `get`/`post`
 // go through the shared client, `request` is the raw one without the token.
-import { server } from '@/app/server'
+import { server } from '@/config/server'
 import { get, post, FORM_TYPE } from '@/common/transport/http'
 import { request } from '@/platform/request'
 import type { AnswerRecord, Member, PublicUctUser } from '@/types/user'

@@ -1,5 +1,5 @@
 // User records on the bid server.
-import { server } from '@/app/server'
+import { server } from '@/config/server'
 import { get, TOKEN_KEY } from '@/common/transport/http'
 import { request } from '@/platform/request'
 import { getStorageSync } from '@/platform/storage'

@@ -8,7 +8,7 @@ import { clearItemLoads, startItemLoads } from '@/common/startup/itemLoads'
 import { installHttp } from '@/common/transport/http'
 import { hydrateStorage } from '@/platform/storage'
 import { parseUrl, type Query } from '@/platform/url'
-import { ENTRY_PATH, findRoute } from './routes'
+import { ENTRY_PATH, findRoute } from '@/config/routes'
 
 export interface Boot {
   /** Both dictionary forms loaded; when not, the start-up offers its retry. */

@@ -1,7 +1,7 @@
 // Which component renders each route: the screen's own file under src/pages/<area>/<screen>.vue
 // where it exists, else a placeholder that shows the route.
 import type { Component } from 'vue'
-import { findRoute } from './routes'
+import { findRoute } from '@/config/routes'
 
 type Loader = () => Promise<Component | { default: Component }>
 

@@ -1,7 +1,7 @@
 // Downloading a file and opening it as a document. The file is fetched whole; a picture opens
 // in the image preview, a PDF or plain text in a new view of the browser, anything else is
 // saved under its name.
-import { settings } from '@/app/settings'
+import { settings } from '@/config/settings'
 import { previewImage, type PlatformFail } from './images'
 
 export interface DownloadFileOptions {

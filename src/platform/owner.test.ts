@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, effectScope, h } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { findRoute, ENTRY_PATH } from '@/app/routes'
+import { findRoute, ENTRY_PATH } from '@/config/routes'
 import { PAGE_ENTRY } from './lifecycle'
 import { navigateBack, navigateTo, pageMounted, resetPageStack, startPageStack, switchTab, topEntry, type PageEntry } from './pageStack'
 import { useScreenResource, STOP_POLICIES, type ResourceKind } from './owner'

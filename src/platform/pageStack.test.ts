@@ -15,7 +15,7 @@ import {
   type PageEntry,
 } from './pageStack'
 import { parseUrl } from './url'
-import { findRoute, ENTRY_PATH } from '@/app/routes'
+import { findRoute, ENTRY_PATH } from '@/config/routes'
 
 let exits = 0
 let log: string[] = []

@@ -1,6 +1,6 @@
 // The framework's raw request: no login token, no hooks. Answers every HTTP status;
 // fails only when the server cannot be reached or the time-out passes.
-import { settings } from '@/app/settings'
+import { settings } from '@/config/settings'
 
 export interface RawRequest {
   url: string

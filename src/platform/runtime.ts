@@ -1,7 +1,7 @@
 // App runtime properties, the system's facts and leaving the app.
 import { Capacitor } from '@capacitor/core'
 import { App } from '@capacitor/app'
-import { appConfig } from '@/app/appConfig'
+import { appConfig } from '@/config/appConfig'
 import { getOsName } from './device'
 
 export interface RuntimeInfo {

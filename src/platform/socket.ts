@@ -1,5 +1,5 @@
 // The framework's socket task over the browser's WebSocket.
-import { settings } from '@/app/settings'
+import { settings } from '@/config/settings'
 import { OffThreadSocket, offThreadSockets } from './offThreadSocket'
 
 export interface SocketTask {

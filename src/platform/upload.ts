@@ -1,6 +1,6 @@
 // Multipart file upload: one file part of the caller's name, the caller's form fields and
 // headers; answers the HTTP status and the server's text.
-import { settings } from '@/app/settings'
+import { settings } from '@/config/settings'
 import { fileForPath, type PlatformFail } from './images'
 
 export interface UploadFileOptions {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { md5 } from 'js-md5'
-import { settings } from '@/app/settings'
+import { settings } from '@/config/settings'
 import { newOrgForm, newPersonForm, orgRecordText, personRecordText } from './regRecords'
 
 const keys = (text: string) => text.split('&').map((pair) => pair.split('=')[0])

@@ -2,7 +2,7 @@
 // form takes them. The typed passwords stay outside the records; only their MD5 digests go
 // into the text that is posted.
 import { md5 } from 'js-md5'
-import { settings } from '@/app/settings'
+import { settings } from '@/config/settings'
 import { formStringify } from '@/common/transport/formStringify'
 
 function common(customerType: 'person' | 'org', emailCode: '1' | '2') {

@@ -1,6 +1,6 @@
 // What the older item page shows beyond the item page's areas: the bidding period between
 // the start and the end, and the share button's picture.
-import { settings } from '@/app/settings'
+import { settings } from '@/config/settings'
 
 /** The share button's picture, on the web site. */
 export const SHARE_ICON = `${settings.webItemPageLink}/static/images/share.png`

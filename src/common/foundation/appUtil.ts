@@ -4,7 +4,7 @@ import { showModalDialog } from '@/platform/ui'
 import { getClipboardData, setClipboardData } from '@/platform/clipboard'
 import { navigateTo } from '@/platform/pageStack'
 import { APP_ID, getAppInfo, type RuntimeInfo } from '@/platform/runtime'
-import { appConfig } from '@/app/appConfig'
+import { appConfig } from '@/config/appConfig'
 
 /** What callers may pass as a callback; anything that is not a function is skipped. */
 export type ModalCallback = (() => unknown) | null | undefined | false

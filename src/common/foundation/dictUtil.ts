@@ -2,8 +2,8 @@
 // screen opens and read synchronously afterwards.
 import { answerData } from '@/api/answer'
 import { loadDictMap, loadDictTree } from '@/api/dict'
-import { server } from '@/app/server'
-import type { DictionaryAnswers } from '@/app/earlyDictionary'
+import { server } from '@/config/server'
+import type { DictionaryAnswers } from '@/config/earlyDictionary'
 import type { BidAnswer, DictMap, DictTree } from '@/types/wire'
 
 export const dictUtil = {

@@ -4,7 +4,7 @@
 // answers, every later ask goes out anew.
 import { selectItemPage, selectItemPageAhead } from '@/api/item'
 import { PORTAL_ORDER_BY, portalList, portalListAhead } from '@/api/portal'
-import { settings } from '@/app/settings'
+import { settings } from '@/config/settings'
 import { bidPage, itemPages, type PageAnswer } from '../transport/bidPages'
 import { notIn } from '../transport/queryCondition'
 import { peekEarly, startEarly, takeEarly } from './firstLoads'

@@ -7,7 +7,7 @@
 import { Client } from '@stomp/stompjs'
 import { WebSocket } from './websocket'
 import { PacedSocket } from './pacedSocket'
-import { settings } from '@/app/settings'
+import { settings } from '@/config/settings'
 import { BID_GET, feedUrl, itemEndTopic, itemInfoReplyTopic, itemInfoTopic, nextItemTopic } from '@/api/feed'
 import type { BidInfo, ItemEndMessage, NextItemMessage } from '@/types/records'
 import { spareTxt } from '../catalogue/countdown'

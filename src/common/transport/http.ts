@@ -4,7 +4,7 @@
 // A stored token whose claims cannot be read is removed rather than sent. Only a 2xx answer
 // resolves; anything else rejects with an HttpError that says how the call failed.
 import { jwtDecode } from 'jwt-decode'
-import { settings } from '@/app/settings'
+import { settings } from '@/config/settings'
 import { getStorageSync, removeStorageSync } from '@/platform/storage'
 import { showModalDialog } from '@/platform/ui'
 import { encodeQuery, preflight, request, type RequestFailure } from '@/platform/request'

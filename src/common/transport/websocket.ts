@@ -1,7 +1,7 @@
 // A browser-style socket over the platform's socket task, in the shape the STOMP client
 // expects. One object serves one connection; connecting again means a new object.
 import { connectSocket, type SocketTask } from '@/platform/socket'
-import { settings } from '@/app/settings'
+import { settings } from '@/config/settings'
 
 type EventName = 'open' | 'message' | 'close' | 'error'
 type Handler = (ev?: unknown) => void

@@ -4,7 +4,7 @@
 // of an end message are the page's own and come in as hooks. The user's registration is looked
 // up on each showing until one is known.
 import { reactive, ref, shallowRef } from 'vue'
-import { useStore } from '@/app/store'
+import { useStore } from '@/store/store'
 import { selectApplyOne } from '@/api/bid'
 import { selectBidGet, selectWithAssets } from '@/api/item'
 import { loadItemInfo } from '@/common/startup/itemLoads'

@@ -8,7 +8,7 @@ import { selectJingjiaCache, selectJingjiaPage } from '@/api/jingjia'
 import { getRuntimeInfo } from '@/common/foundation/appUtil'
 import { shareText } from '@/common/foundation/shareText'
 import { getCurrentUrl, getLoginUser } from '@/common/foundation/userUtil'
-import { settings } from '@/app/settings'
+import { settings } from '@/config/settings'
 import { share as openShareSheet, showToast } from '@/platform'
 import type { Item } from '@/types/records'
 

@@ -3,7 +3,7 @@
 // A live state moves the price (a new bid also reads the bid count again), a new phase
 // reloads the item record, and the end of the bidding reloads the item and tells the result.
 import { reactive, ref, shallowRef } from 'vue'
-import { useStore } from '@/app/store'
+import { useStore } from '@/store/store'
 import { selectItemInfo, selectWithAssets } from '@/api/item'
 import { ItemPageFeed, type LinkReport } from '@/common/transport/feed'
 import { isLiveState } from '@/common/catalogue/itemState'

@@ -19,7 +19,7 @@ vi.mock('@/platform', () => ({ showToast: (o: { title: string }) => (rt.toasts.p
 vi.mock('@/common/foundation/appUtil', () => ({
   showModal: (text: string, _t: string, ok?: () => void, cancel?: () => void) => rt.modals.push({ text, ok, cancel }),
 }))
-vi.mock('@/app/store', () => ({ useStore: () => ({ bidWsServer: 'ws://x' }) }))
+vi.mock('@/store/store', () => ({ useStore: () => ({ bidWsServer: 'ws://x' }) }))
 vi.mock('@/api/bid', async (orig) => ({
   ...(await orig<typeof import('@/api/bid')>()),
   checkHit: (c: unknown) => c === 0 || c === '0',

@@ -5,7 +5,7 @@
 // the item page; the room's texts and its end toast are its own. An amount the feed put into
 // the open bid box is bid only once it has been on screen for a moment.
 import { ref, type Ref } from 'vue'
-import { useStore } from '@/app/store'
+import { useStore } from '@/store/store'
 import { bidRefused, bidSend as postBid } from '@/api/bid'
 import { answerData } from '@/api/answer'
 import { selectWithAssets } from '@/api/item'

@@ -24,7 +24,7 @@ vi.mock('@/platform', () => ({
   showToast: vi.fn(async (o: { title: string }) => void rt.toasts.push(o.title)),
 }))
 vi.mock('@/common/foundation/appUtil', () => ({ showModal: vi.fn() }))
-vi.mock('@/app/store', () => ({ useStore: () => ({ bidWsServer: 'ws://x' }) }))
+vi.mock('@/store/store', () => ({ useStore: () => ({ bidWsServer: 'ws://x' }) }))
 vi.mock('@/common/transport/feed', () => ({ ItemPageFeed: class { connect() {} stop() {} isRunning = false } }))
 vi.mock('@/api/live', () => ({ selectCurrentUserInfo: () => new Promise((resolve) => rt.user.push({ resolve })) }))
 vi.mock('@/api/item', () => ({

@@ -4,7 +4,7 @@
 // stream) while the screen is shown; the camera stops when the screen is hidden or left,
 // and "停止录像" ends the recording and leaves the screen.
 import { ref } from 'vue'
-import { settings } from '@/app/settings'
+import { settings } from '@/config/settings'
 import { showModal } from '@/common/foundation/appUtil'
 import { navigateBack, onLoad, reLaunch, requireStreamingPlugin } from '@/platform'
 import { useScreenResource } from '@/platform/owner'

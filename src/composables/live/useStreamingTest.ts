@@ -1,7 +1,7 @@
 // The two native streaming test screens: the plugins by their identifiers, the "TestEvent"
 // listener for the screen's life, the permission checks, and the push, which stops when the
 // screen is left (a hidden screen keeps pushing).
-import { settings } from '@/app/settings'
+import { settings } from '@/config/settings'
 import {
   onGlobalEvent,
   requirePermissionPlugin,

@@ -1,7 +1,7 @@
 // The local player page: plays the auction's lb stream, live, starting by itself, with no
 // control bar and only the big play button in the middle.
 import './player.css'
-import { settings } from '@/app/settings'
+import { settings } from '@/config/settings'
 import { playAddress, readPlayQuery } from '@/common/live/playPage'
 import { createPlayer } from './player'
 

@@ -3,7 +3,7 @@
 // the elements asked for (only the big play button exists). The libraries are bundled
 // with the app and loaded from its own origin; neither starts a worker, so the page needs
 // no worker-src, and media arrives as blob: sources.
-import { streamTarget, type StreamTarget } from './streamUrl'
+import { streamTarget, type StreamTarget } from '@/config/streamUrl'
 
 export interface SkinElement {
   name: string

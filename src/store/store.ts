@@ -1,6 +1,6 @@
 // The app-wide store: the server addresses and three hand-over slots between screens.
 import { defineStore } from 'pinia'
-import { server } from './server'
+import { server } from '@/config/server'
 import { dictUtil } from '@/common/foundation/dictUtil'
 
 export interface ToUrl {

@@ -5,7 +5,7 @@
 const env = import.meta.env as Record<string, string | undefined>
 
 import { address, LIVE_PULL_HOST, MAP_TILE_URL, STAND_IN, STAND_IN_WS } from './addresses'
-import { defaultPlayTemplate } from '@/live/player/pagePolicy'
+import { defaultPlayTemplate } from '@/config/pagePolicy'
 
 export const settings = {
   bidServer: address(env.VITE_BID_SERVER, STAND_IN),

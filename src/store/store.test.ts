@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { useStore } from './store'
-import { server } from './server'
+import { server } from '@/config/server'
 
 beforeEach(() => setActivePinia(createPinia()))
 
