@@ -238,6 +238,8 @@ function compileHints(): Plugin {
 export default defineConfig(({ mode }) => ({
   plugins: [vue(), pageHead(mode), playerPolicy(mode), pageScripts(), charsetFirst(), compileHints()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  // a second `npm start` beside the first keeps a cache of its own (scripts/start.mjs)
+  cacheDir: process.env.APP_CACHE_DIR || undefined,
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   build: {

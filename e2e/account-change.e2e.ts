@@ -256,11 +256,11 @@ test('changes the password, ends the session, and only the new password signs in
   expect(bodies.join()).not.toContain('lisi_new1')
 
   const signIn = async (password: string) => {
-    const pic = await request.get(`${STAND_IN}/user/getRandomCode`)
-    const { reqId, randomCode } = ((await pic.json()) as { data: { reqId: string; randomCode: string } }).data
+    await request.get(`${STAND_IN}/user/getRandomCode`)
+    const { reqId, code } = (await (await request.get(`${STAND_IN}/__test/last-picture-code`)).json()) as { reqId: string; code: string }
     const { createHash } = await import('node:crypto')
     const userPass = createHash('md5').update(password).digest('hex')
-    const r = await request.post(`${STAND_IN}/user/login`, { data: { reqId, userEname: 'lisi', userPass, rand: randomCode } })
+    const r = await request.post(`${STAND_IN}/user/login`, { data: { reqId, userEname: 'lisi', userPass, rand: code } })
     return ((await r.json()) as { code: number }).code
   }
   expect(await signIn('lisi2024')).not.toBe(0)

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto'
 import { expect, test, type Page } from '@playwright/test'
-import { failNext, requestLog, resetStandIn, settle, shot, storedToken, topPage } from './helpers'
+import { failNext, issueToken, requestLog, resetStandIn, settle, shot, STAND_IN, storedToken, storeToken, topPage } from './helpers'
 import { lastCode, openSignIn, pictureCode, toast } from './signin-helpers'
 
 /** The new user's id, as the login token the registration signed in with names it. */
@@ -111,6 +111,43 @@ test('a wrong password, a wrong code and a missing tick each show their message 
   await top.getByPlaceholder('请输入验证码').fill(code)
   await top.getByRole('button', { name: '立即登录' }).click()
   await expect(page.getByTestId('user-name')).toHaveText('zhangsan')
+})
+
+test('after five wrong passwords the sign-in and the password change show the server\'s lock, the right password too', async ({ page, request }) => {
+  const LOCKED = '密码错误次数过多，账号已锁定，请15分钟后再试'
+  // four wrong tries from elsewhere; the fifth on the screen
+  for (let i = 0; i < 4; i++) {
+    await request.get(`${STAND_IN}/user/getRandomCode`)
+    const { reqId, code } = (await (await request.get(`${STAND_IN}/__test/last-picture-code`)).json()) as { reqId: string; code: string }
+    const r = await request.post(`${STAND_IN}/user/login`, { data: { reqId, userEname: 'lisi', userPass: md5(`guess_${i}`), rand: code } })
+    expect(((await r.json()) as { msg: string }).msg).toBe('用户名或密码错误')
+  }
+  await openSignIn(page)
+  const top = topPage(page)
+  await fillSignIn(page, 'lisi', 'guess_9', await pictureCode(page, request))
+  await top.getByRole('checkbox', { name: '我已阅读并同意' }).click()
+  await top.getByRole('button', { name: '立即登录' }).click()
+  await expect(toast(page, LOCKED)).toBeVisible()
+  await expect(toast(page, LOCKED)).toBeHidden()
+  await top.getByPlaceholder('请输入密码').fill('lisi2024')
+  const answer = page.waitForResponse((r) => r.url().endsWith('/user/login'))
+  await top.getByRole('button', { name: '立即登录' }).click()
+  expect(((await (await answer).json()) as { code: number }).code).toBe(1)
+  await expect(toast(page, LOCKED)).toBeVisible()
+  await shot(page, 'signin-locked')
+  expect(await storedToken(page)).toBeNull()
+
+  // signed in elsewhere, the password change is refused alike
+  await storeToken(page, await issueToken(request, 'lisi'))
+  await page.goto('/pages/edit/edit?userEname=lisi')
+  const code = await pictureCode(page, request)
+  await top.getByPlaceholder('请输入旧密码').fill('lisi2024')
+  await top.getByPlaceholder('请输入新密码').fill('lisi_new1')
+  await top.getByPlaceholder('请再次输入新密码').fill('lisi_new1')
+  await top.getByPlaceholder('请输入验证码').fill(code)
+  await top.getByRole('button', { name: '提交' }).click()
+  await expect(toast(page, LOCKED)).toBeVisible()
+  await shot(page, 'edit-password-locked')
 })
 
 test('the back arrow of the sign-in goes to the home tab; the choosers open their screens', async ({ page }) => {

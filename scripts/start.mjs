@@ -4,7 +4,11 @@
 // group of its own, and the whole group is stopped, so no server or bundler is left behind.
 //   npm start -- --phone   the app believes it runs on an Android phone (VITE_OS_NAME), so the
 //                          broadcaster screens open in the browser too
+// Each run notes its ports in .tmp/start/ while it runs. A second run in the same folder on
+// the ports of the first says which run holds them and how to start beside it; on ports of its
+// own it starts, with a Vite cache of its own (Vite's one-process-per-folder lock set aside).
 import { spawn } from 'node:child_process'
+import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { ensureNpm } from './ensure.mjs'
 
@@ -36,6 +40,68 @@ if (phone) env.VITE_OS_NAME = 'android'
 const STAND_IN = `http://${standIn}/__test/connections`
 const APP = `http://127.0.0.1:${appPort}/`
 const READY_WITHIN_MS = 120000
+
+// ---- the runs of this folder ----
+const runsDir = join(root, '.tmp', 'start')
+const runFile = join(runsDir, `${process.pid}.json`)
+
+function alive(pid) {
+  try {
+    process.kill(pid, 0)
+    return true
+  } catch (e) {
+    return e.code === 'EPERM'
+  }
+}
+
+/** The other runs of `npm start` in this folder that are still going; a stopped run's note is dropped. */
+function otherRuns() {
+  let names = []
+  try {
+    names = readdirSync(runsDir)
+  } catch {
+    return []
+  }
+  const runs = []
+  for (const name of names) {
+    const file = join(runsDir, name)
+    let run = null
+    try {
+      run = JSON.parse(readFileSync(file, 'utf8'))
+    } catch {
+      // half written or not ours
+    }
+    if (run && Number.isInteger(run.pid) && run.pid !== process.pid && alive(run.pid)) runs.push(run)
+    else if (file !== runFile) rmSync(file, { force: true })
+  }
+  return runs
+}
+
+const runs = otherRuns()
+const holder = runs.find((r) => r.appPort === appPort || r.mockPort === mockPort)
+if (holder) {
+  const taken = new Set(runs.flatMap((r) => [r.appPort, r.mockPort]))
+  let a = Number(appPort)
+  let m = Number(mockPort)
+  while (taken.has(String(a))) a++
+  while (taken.has(String(m))) m += 100
+  const how = `npm start${holder.phone ? ' -- --phone' : ''}`
+  console.error(
+    [
+      `栖槌在线 already runs from this folder: ${how} (process ${holder.pid}) holds http://127.0.0.1:${holder.appPort}/ and the stand-in on ${holder.mockPort}.`,
+      'To run a second one beside it, give it ports of its own (it then keeps a Vite cache of its own too):',
+      `  APP_PORT=${a} MOCK_PORT=${m} npm start${phone ? ' -- --phone' : ''}`,
+      'or stop the first one with Ctrl-C in its terminal.',
+    ].join('\n'),
+  )
+  process.exit(1)
+}
+mkdirSync(runsDir, { recursive: true })
+writeFileSync(runFile, JSON.stringify({ pid: process.pid, appPort, mockPort, phone }))
+process.on('exit', () => rmSync(runFile, { force: true }))
+// beside another run Vite would refuse the folder: this one keeps its own cache
+const beside = runs.length > 0
+if (beside) env.APP_CACHE_DIR = join(root, 'node_modules', `.vite-${appPort}`)
 
 const children = []
 let stopping = false
@@ -85,7 +151,7 @@ async function answers(url) {
 }
 
 start(bin('tsx'), ['mock-server/main.ts'])
-start(bin('vite'), ['--host', '127.0.0.1', '--port', appPort, '--strictPort'])
+start(bin('vite'), ['--host', '127.0.0.1', '--port', appPort, '--strictPort', ...(beside ? ['--bypass-lock'] : [])])
 
 const since = Date.now()
 while (!stopping && !((await answers(STAND_IN)) && (await answers(APP)))) {

@@ -1,8 +1,12 @@
 // Picture codes and sign-in on the bid server. The picture is drawn as a small SVG; sign-in
 // compares the MD5 digest the app sends with the stored one and answers a login token.
+// The code's text goes out with the picture only to a signed-in user (the password change
+// screen judges the code itself); anyone else gets it empty, so a script has to read the
+// picture as a person does. Wrong passwords lock the account for a while (passwordLocks.ts).
 import type { FastifyInstance } from 'fastify'
-import { signToken } from '../auth.js'
+import { signToken, userFromRequest } from '../auth.js'
 import { codesOf, issuePicture, pictureMatches, spendPicture } from '../data/codes.js'
+import { isLocked, LOCKED_MSG, rightPassword, wrongPassword } from '../data/passwordLocks.js'
 import { userByEname } from '../data/users.js'
 import { bidFail, bidOk } from '../envelope.js'
 import { record } from '../forms.js'
@@ -33,9 +37,10 @@ export function pictureSvg(code: string): string {
 }
 
 export function registerLoginRoutes(app: FastifyInstance): void {
-  app.get('/user/getRandomCode', async () => {
+  app.get('/user/getRandomCode', async (req) => {
     const pic = issuePicture(codesOf(app.mock.data), app.mock.now())
-    return bidOk({ randomCodeImg: pictureSvg(pic.code), randomCode: pic.code, reqId: pic.reqId })
+    const text = userFromRequest(req) ? pic.code : ''
+    return bidOk({ randomCodeImg: pictureSvg(pic.code), randomCode: text, reqId: pic.reqId })
   })
 
   app.post('/user/checkRandomCode', async (req) => {
@@ -48,8 +53,15 @@ export function registerLoginRoutes(app: FastifyInstance): void {
     const store = codesOf(app.mock.data)
     if (!pictureMatches(store, b.reqId, b.rand, app.mock.now())) return bidFail(1, WRONG_CODE)
     const user = userByEname(app.mock.data.users, text(b.userEname))
+    if (!user) return bidFail(1, WRONG_LOGIN)
+    const { data } = app.mock
+    const userId = user.uctUser.userId
+    if (isLocked(data, userId, app.mock.now())) return bidFail(1, LOCKED_MSG)
     const digest = text(b.userPass).toLowerCase()
-    if (!user || !digest || user.uctUser.userPass.toLowerCase() !== digest) return bidFail(1, WRONG_LOGIN)
+    if (!digest || user.uctUser.userPass.toLowerCase() !== digest) {
+      return bidFail(1, wrongPassword(data, userId, app.mock.now()) ? LOCKED_MSG : WRONG_LOGIN)
+    }
+    rightPassword(data, userId)
     // a picture code signs in once
     spendPicture(store, b.reqId)
     return bidOk({ tokenId: signToken(user, { data: app.mock.data }) }, '登录成功')

@@ -3,7 +3,8 @@
 // The store belongs to one data set, so a reset forgets every code with the users, and the
 // send limits with them. Times are the stand-in clock's (`/__test/clock` moves it on).
 // - An SMS or e-mail code takes at most MAX_WRONG_CHECKS wrong tries; then it is spent.
-// - One code a number or address per RESEND_INTERVAL_MS.
+// - One code a number or address per RESEND_INTERVAL_MS; a new one ends every earlier code
+//   sent there, whatever its purpose.
 import { randomBytes, randomInt } from 'node:crypto'
 import type { MockData } from './index.js'
 
@@ -103,13 +104,21 @@ export function sentLately(store: CodeStore, to: string, now: number): boolean {
   return !!last && now - last.issuedAt < RESEND_INTERVAL_MS
 }
 
+/** Ends every code sent to this number or address so far. */
+function endEarlierCodes(store: CodeStore, to: string): void {
+  for (const sms of store.sms.values()) if (sms.to === to) sms.used = true
+  for (const mail of store.emails) if (mail.to === to) mail.used = true
+}
+
 export function issueSms(store: CodeStore, to: string, type: string, now: number): SentCode {
+  endEarlierCodes(store, to)
   const sms: SentCode = { reqId: newReqId(), to, type, code: digitCode(), issuedAt: now, checked: false, used: false, wrongChecks: 0 }
   store.sms.set(sms.reqId, sms)
   return sms
 }
 
 export function issueEmail(store: CodeStore, to: string, type: string, now: number): SentCode {
+  endEarlierCodes(store, to)
   const mail: SentCode = { reqId: '', to, type, code: digitCode(), issuedAt: now, checked: false, used: false, wrongChecks: 0 }
   store.emails.push(mail)
   return mail

@@ -1,11 +1,13 @@
 // Passwords on the portal. A reset (forgotten password) must quote the proof of a code check
 // that passed: the SMS request id with its code, or the e-mail address with its code, issued
 // for recovery to the account's own number or address; each proof serves once. A change needs
-// the signed-in user, the old password and the picture code. A bare "randCodeMark" proves nothing.
+// the signed-in user, the old password and the picture code; a wrong old password counts
+// towards the account's lock, as a wrong sign-in does. A bare "randCodeMark" proves nothing.
 // Either ends the user's other sessions: a change keeps only the token that made it, a reset none.
 import type { PortalAnswer } from '../../src/types/wire.js'
 import { endOtherSessions, tokenOf } from '../auth.js'
 import { codesOf, emailFor, pictureMatches, smsFor, spendPicture, type SentCode } from '../data/codes.js'
+import { isLocked, LOCKED_MSG, rightPassword, wrongPassword } from '../data/passwordLocks.js'
 import { userByEname, type UserRecord } from '../data/users.js'
 import { portalFail, portalOk } from '../envelope.js'
 import type { PortalCall } from './table.js'
@@ -58,7 +60,12 @@ export function editPwd(call: PortalCall): PortalAnswer {
   if (user.uctUser.userEname !== call.fields.username) return portalFail('请先登录')
   const store = codesOf(call.data)
   if (!pictureMatches(store, call.fields.reqId, call.fields.rand, call.now())) return portalFail('验证码错误')
-  if ((call.fields.userPass ?? '').toLowerCase() !== user.uctUser.userPass.toLowerCase()) return portalFail('原密码错误')
+  const userId = user.uctUser.userId
+  if (isLocked(call.data, userId, call.now())) return portalFail(LOCKED_MSG)
+  if ((call.fields.userPass ?? '').toLowerCase() !== user.uctUser.userPass.toLowerCase()) {
+    return portalFail(wrongPassword(call.data, userId, call.now()) ? LOCKED_MSG : '原密码错误')
+  }
+  rightPassword(call.data, userId)
   const digest = newDigest(call)
   if (typeof digest !== 'string') return digest
   // the picture code serves this one change

@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { RunningMockServer } from '../app.js'
 import { parseFlatPairs } from '../forms.js'
-import { call, formText, postForm, startStandIn, tokenFor } from './harness.js'
+import { call, formText, postForm, postJson, startStandIn, tokenFor } from './harness.js'
 
 let s: RunningMockServer
 beforeAll(async () => {
@@ -46,11 +46,16 @@ describe('user look-ups', () => {
     ['viewUser by id', viewUser, 'uctUser.w_userId', '10001', 'zhangsan', '10001', 'tMember'],
   ])('%s', async (_name, page, key, value, userEname, userId, memberKey) => {
     const res = await info({ ...page, [key]: value })
-    expect(res.body.flag).toBe('T')
-    // anyone: the few fields the app reads of that look-up, no identity number, card or member record
-    const shown = page === viewUser ? ['userEname', 'userId'] : ['userEname', 'mobile', 'email', key.split('w_')[1]]
-    expect(Object.keys(res.body.uctUser).every((k) => shown.includes(k))).toBe(true)
-    expect(res.body[memberKey]).toBeUndefined()
+    if (page === viewUser && key === 'uctUser.w_userId') {
+      // ids are sequential: by id a stranger learns nothing, not even that the record exists
+      expect(res.body).toEqual({ flag: 'F', msg: '用户不存在' })
+    } else {
+      expect(res.body.flag).toBe('T')
+      // anyone: the few fields the app reads of that look-up, no identity number, card or member record
+      const shown = page === viewUser ? ['userEname'] : ['userEname', 'mobile', 'email', key.split('w_')[1]]
+      expect(Object.keys(res.body.uctUser).every((k) => shown.includes(k))).toBe(true)
+      expect(res.body[memberKey]).toBeUndefined()
+    }
     // the user's own token: the whole record, still without the password digests
     const own = await call(s.url, `/trans/info/?${formText({ ...page, [key]: value })}`, { headers: { tokenId: await tokenFor(s.url, userEname) } })
     expect(own.body[memberKey]).toMatchObject({ orgId: expect.any(String) })
@@ -93,6 +98,37 @@ describe('user look-ups', () => {
   })
 })
 
+describe('look-ups that name a person, per client address', () => {
+  const byName = (userEname: string, headers: Record<string, string> = {}) =>
+    call(s.url, `/trans/info/?${formText({ ...regIndex, 'uctUser.w_userEname': userEname })}`, { headers })
+  const byMobile = (page: Record<string, string>, mobile: string, headers: Record<string, string> = {}) =>
+    call(s.url, `/trans/info/?${formText({ ...page, 'uctUser.w_mobile': mobile })}`, { headers })
+  const refused = { flag: 'F', msg: '查询过于频繁，请稍后再试' }
+
+  it('answers 20 a minute to one address, names found or not and sign-in look-ups alike, then refuses', async () => {
+    for (let i = 0; i < 10; i++) expect((await byName(i % 2 ? 'zhangsan' : `nobody${i}`)).body.flag).toBe(i % 2 ? 'T' : 'F')
+    for (let i = 0; i < 10; i++) expect((await byMobile(viewUser, '13800000002')).body.uctUser).toEqual({ userEname: 'lisi' })
+    expect((await byName('zhangsan')).body).toEqual(refused)
+    expect((await byMobile(viewUser, '13800000002')).body).toEqual(refused)
+    // a stranger's token counts as none
+    expect((await byName('zhangsan', { tokenId: await tokenFor(s.url, 'lisi') })).body).toEqual(refused)
+    // the owner reads the own record; whether a number is taken is still told
+    expect((await byName('zhangsan', { tokenId: await tokenFor(s.url, 'zhangsan') })).body.uctUser.userId).toBe('10001')
+    expect((await byMobile(regIndex, '13800000001')).body).toEqual({ flag: 'T', msg: '', uctUser: { mobile: '13800000001' } })
+    await postJson(s.url, '/__test/clock', { advanceMs: 59_000 })
+    expect((await byName('zhangsan')).body).toEqual(refused)
+    await postJson(s.url, '/__test/clock', { advanceMs: 1_000 })
+    expect((await byName('zhangsan')).body.flag).toBe('T')
+  })
+
+  it('a reset clears the count', async () => {
+    for (let i = 0; i < 20; i++) await byName('zhangsan')
+    expect((await byName('zhangsan')).body).toEqual(refused)
+    await call(s.url, '/__test/reset', { method: 'POST' })
+    expect((await byName('zhangsan')).body.uctUser).toMatchObject({ mobile: '13800000001' })
+  })
+})
+
 describe('page table', () => {
   it.each([
     ['an unknown page', '/trans/info/', { pageName: 'nope', formName: 'searchForm' }],
@@ -110,7 +146,7 @@ describe('page table', () => {
   })
 
   it('accepts only the fixed order clauses and operation codes', async () => {
-    const base = { ...viewUser, 'uctUser.w_userId': '10001' }
+    const base = { ...regIndex, 'uctUser.w_userId': '10001' }
     expect((await info({ ...base, orderBy: 'bidItem.create_time desc' })).body.flag).toBe('T')
     expect((await info({ ...base, orderBy: 'keyword is null,keyword asc,create_time is null,create_time desc' })).body.flag).toBe('T')
     expect((await info({ ...base, orderBy: 'create_time desc; delete from uct_user' })).body).toEqual({ flag: 'F', msg: '不支持的排序' })

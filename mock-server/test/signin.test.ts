@@ -13,10 +13,13 @@ afterAll(() => s.close())
 
 const md5 = (t: string) => createHash('md5').update(t, 'utf8').digest('hex')
 
+/** A picture code and its text, read off the picture as a person would (the test control). */
 async function picture(): Promise<{ reqId: string; code: string }> {
   const res = await call(s.url, '/user/getRandomCode')
   expect(res.body.code).toBe(0)
-  return { reqId: res.body.data.reqId, code: res.body.data.randomCode }
+  const shown = (await call(s.url, '/__test/last-picture-code')).body
+  expect(shown.reqId).toBe(res.body.data.reqId)
+  return { reqId: res.body.data.reqId, code: shown.code }
 }
 
 async function lastCode(to: string): Promise<{ code: string; reqId: string }> {
@@ -30,11 +33,18 @@ const login = (body: Record<string, string>) => postJson(s.url, '/user/login', b
 const aMinuteLater = () => postJson(s.url, '/__test/clock', { advanceMs: 60_000 })
 
 describe('picture code and sign-in', () => {
-  it('draws the code as an SVG picture and checks it, letter case aside', async () => {
+  it('draws the code as an SVG picture and checks it, letter case aside; its text goes out only to a signed-in user', async () => {
     const res = await call(s.url, '/user/getRandomCode')
-    const { randomCodeImg, randomCode, reqId } = res.body.data
+    const { randomCodeImg, reqId } = res.body.data
+    const randomCode = (await call(s.url, '/__test/last-picture-code')).body.code as string
+    expect(res.body.data.randomCode).toBe('')
     expect(randomCodeImg).toMatch(/^data:image\/svg\+xml;base64,/)
     expect(Buffer.from(randomCodeImg.split(',')[1], 'base64').toString()).toContain(`>${randomCode[0]}</text>`)
+    // the password change screen judges the code itself, signed in
+    const signedIn = await call(s.url, '/user/getRandomCode', { headers: { tokenId: await tokenFor(s.url, 'lisi') } })
+    expect(signedIn.body.data.randomCode).toBe((await call(s.url, '/__test/last-picture-code')).body.code)
+    const forged = await call(s.url, '/user/getRandomCode', { headers: { tokenId: 'x.y.z' } })
+    expect(forged.body.data.randomCode).toBe('')
     expect((await postJson(s.url, '/user/checkRandomCode', { reqId, rand: randomCode.toLowerCase() })).body.code).toBe('0')
     expect((await postJson(s.url, '/user/checkRandomCode', { reqId, rand: 'XXXX' })).body).toEqual({ code: '1', msg: '验证码错误' })
     expect((await postJson(s.url, '/user/checkRandomCode', { reqId: 'nope', rand: randomCode })).body.code).toBe('1')
@@ -101,6 +111,23 @@ describe('SMS and e-mail codes', () => {
     }
     expect((await postForm(s.url, '/res/uct/findPwdByMial', { email: 'new@example.com', rand: latest.code })).body.flag).toBe('T')
     expect((await postForm(s.url, '/res/uct/findPwdByMial', { email: 'other@example.com', rand: latest.code })).body.flag).toBe('F')
+  })
+
+  it.each([
+    ['for the same purpose', 'frm_findpass_login_mobile', '2'],
+    ['for another purpose', 'modify_mobile', '5'],
+  ])('a new SMS code ends the earlier one, %s, checked or not', async (_n, field, type) => {
+    const first = await postForm(s.url, '/res/uct/sendAlySmsCode?type=2', { frm_findpass_login_mobile: '13800000002' })
+    const firstCode = (await lastCode('13800000002')).code
+    expect((await postForm(s.url, '/res/uct/findPwdByPhone', { rand: firstCode, reqId: first.body.reqId })).body.flag).toBe('T')
+    await aMinuteLater()
+    expect((await postForm(s.url, `/res/uct/sendAlySmsCode?type=${type}`, { [field]: '13800000002' })).body.flag).toBe('T')
+    expect((await postForm(s.url, '/res/uct/findPwdByPhone', { rand: firstCode, reqId: first.body.reqId })).body).toEqual({ flag: 'F', msg: '验证码错误或已失效' })
+    // nor does the passed check of the earlier code reset the password any more
+    const reset = await postForm(s.url, '/res/uct/editPwds', {
+      username: 'lisi', editPwdType: 'T', checkMobile: 'T', checkUserPass: '1', newPass: md5('fresh_1'), newPass2: md5('fresh_1'), reqId: first.body.reqId, rand: firstCode,
+    })
+    expect(reset.body.flag).toBe('F')
   })
 
   it('never writes a code or a digest to the request log', async () => {
@@ -354,5 +381,56 @@ describe('codes cannot be guessed or replayed', () => {
     expect((await mail()).body.flag).toBe('T')
     await call(s.url, '/__test/reset', { method: 'POST' })
     expect((await sms('2', 'frm_findpass_login_mobile')).body.flag).toBe('T')
+  })
+})
+
+describe('wrong passwords lock the account', () => {
+  const LOCKED = { code: 1, msg: '密码错误次数过多，账号已锁定，请15分钟后再试' }
+  const later = (ms: number) => postJson(s.url, '/__test/clock', { advanceMs: ms })
+  async function signIn(userEname: string, pass: string) {
+    const pic = await picture()
+    return (await login({ reqId: pic.reqId, rand: pic.code, userEname, userPass: md5(pass) })).body
+  }
+  async function change(pass: string) {
+    const pic = await picture()
+    const fields = { reqId: pic.reqId, username: 'lisi', userPass: md5(pass), newPass: md5('lisi_new'), rand: pic.code, userId: '', newPass2: md5('lisi_new') }
+    return (await postForm(s.url, '/res/uct/editPwd', fields, { tokenId: await tokenFor(s.url, 'lisi') })).body
+  }
+
+  it.each([
+    ['signing in', () => signIn('lisi', 'guess_1'), '用户名或密码错误'],
+    ['changing the password', () => change('guess_1'), '原密码错误'],
+  ])('five wrong passwords %s refuse sign-in and change for 15 minutes, the right password too', async (_n, wrong, wrongMsg) => {
+    for (let i = 1; i <= 4; i++) expect((await wrong()).msg).toBe(wrongMsg)
+    expect((await wrong()).msg).toBe(LOCKED.msg)
+    expect(await signIn('lisi', 'lisi2024')).toEqual(LOCKED)
+    expect(await change('lisi2024')).toEqual({ flag: 'F', msg: LOCKED.msg })
+    // another account is not held back
+    expect((await signIn('zhangsan', 'abc123')).code).toBe(0)
+    await later(15 * 60_000 - 1_000)
+    expect(await signIn('lisi', 'lisi2024')).toEqual(LOCKED)
+    await later(1_000)
+    expect((await signIn('lisi', 'lisi2024')).code).toBe(0)
+  })
+
+  it('a reset unlocks the account', async () => {
+    for (let i = 0; i < 5; i++) await signIn('lisi', 'guess_1')
+    expect(await signIn('lisi', 'lisi2024')).toEqual(LOCKED)
+    await call(s.url, '/__test/reset', { method: 'POST' })
+    expect((await signIn('lisi', 'lisi2024')).code).toBe(0)
+  })
+
+  it('counts the wrong passwords of the last 15 minutes since the last right one', async () => {
+    for (let i = 0; i < 4; i++) await signIn('lisi', 'guess_1')
+    expect((await signIn('lisi', 'lisi2024')).code).toBe(0)
+    for (let i = 0; i < 4; i++) await signIn('lisi', 'guess_1')
+    await later(15 * 60_000)
+    expect((await signIn('lisi', 'guess_1')).msg).toBe('用户名或密码错误')
+    expect((await signIn('lisi', 'lisi2024')).code).toBe(0)
+  })
+
+  it('a wrong picture code is no password try', async () => {
+    for (let i = 0; i < 6; i++) await login({ reqId: 'r', rand: 'ZZZZ', userEname: 'lisi', userPass: md5('guess_1') })
+    expect((await signIn('lisi', 'lisi2024')).code).toBe(0)
   })
 })
