@@ -23,8 +23,8 @@ const chat = (page: Page) => topPage(page).getByTestId('chat-readout')
 const panel = (page: Page) => topPage(page).getByTestId('room-bid-panel')
 
 /** A viewer of another screen in the same room, straight on the chat server. */
-async function otherViewer(): Promise<Socket> {
-  const s = io(STAND_IN, { path: '/socket.io', transports: ['websocket'], query: { extId: '3001' }, forceNew: true, reconnection: false })
+async function otherViewer(extId = '3001'): Promise<Socket> {
+  const s = io(STAND_IN, { path: '/socket.io', transports: ['websocket'], query: { extId }, forceNew: true, reconnection: false })
   await new Promise<void>((resolve, reject) => {
     s.once('connect', () => resolve())
     s.once('connect_error', reject)
@@ -50,8 +50,8 @@ async function feedsUp(request: import('@playwright/test').APIRequestContext, it
   await expect.poll(() => roomFeeds(request, itemId)).toBe(n)
 }
 
-async function roomSize(request: import('@playwright/test').APIRequestContext): Promise<number> {
-  return ((await (await request.get(`${STAND_IN}/__test/room-size`, { params: { extId: '3001' } })).json()) as { size: number }).size
+async function roomSize(request: import('@playwright/test').APIRequestContext, extId = '3001'): Promise<number> {
+  return ((await (await request.get(`${STAND_IN}/__test/room-size`, { params: { extId } })).json()) as { size: number }).size
 }
 
 test.describe('the live-auction room', () => {
@@ -270,6 +270,32 @@ test.describe('the room\'s chat lines', () => {
     expect(before.y).toBeGreaterThanOrEqual(box.y - 1)
     expect(before.y + before.height).toBeLessThanOrEqual(box.y + box.height + 1)
     await shot(page, 'liveplay-chat-tall-line')
+  })
+
+  test('a line the room refuses is told to its sender as a system line, and shown to nobody', async ({ page, request }) => {
+    const set = await addresses(request, '3101')
+    await page.goto(`/pages/videoCapture/livePlay?itemId=310102&noticeId=3101&noticeName=预展直播中 当代油画专场&playUrl=${set.liveurlrtmplb}`)
+    const screen = topPage(page)
+    const readout = screen.getByTestId('chat-readout')
+    await expect.poll(() => roomSize(request, '3101')).toBe(1)
+    const other = await otherViewer('3101')
+    const heard: unknown[] = []
+    other.on('messageMsg', (m) => heard.push(m))
+    try {
+      // full-width letters pass the app's exact test, not the room's
+      await screen.getByTestId('viewer-draft').fill('ＡＫ47')
+      await screen.getByTestId('viewer-send').click()
+      const told = readout.locator('.chat__line').last()
+      await expect(told).toHaveText('系统消息含敏感词:AK47，消息未发送')
+      await expect(told.locator('.chat__user')).toHaveCSS('color', 'rgb(255, 0, 0)')
+      await screen.getByTestId('viewer-draft').fill('请问尺寸')
+      await screen.getByTestId('viewer-send').click()
+      await expect(readout.locator('.chat__line').last()).toContainText('请问尺寸')
+      expect(heard).toEqual([expect.objectContaining({ msg: '请问尺寸' })])
+      await shot(page, 'liveplay-chat-refused')
+    } finally {
+      other.disconnect()
+    }
   })
 })
 
