@@ -261,6 +261,8 @@ test.describe('the room\'s chat lines', () => {
     await page.goto(`/pages/videoCapture/livePlay?itemId=310102&noticeId=3101&noticeName=预展直播中 当代油画专场&playUrl=${set.liveurlrtmplb}`)
     const readout = topPage(page).getByTestId('chat-readout')
     const lines = readout.locator('.chat__line')
+    // the room's lines reach the screen once its connection is in the room
+    await expect.poll(() => roomSize(request, '3101')).toBe(1)
     await say(request, 'managerMsg', '第一句', '3101')
     await expect(lines.last()).toHaveText('拍卖会第一句')
     await say(request, 'managerMsg', `换行${'\r\n'.repeat(200)}之后`, '3101')
