@@ -347,6 +347,18 @@ const LAYOUT_CHECKS = {
     }
     return out
   },
+  /** On the item cards no text of a price or time line reaches past the card's body, where it is cut. */
+  uncut: (top: Element) => {
+    const out: string[] = []
+    for (const line of top.querySelectorAll('[data-testid="card-price"], [data-testid="card-time"]')) {
+      const edge = (line.closest('.card__body') ?? line.parentElement!).getBoundingClientRect().right
+      const r = document.createRange()
+      r.selectNodeContents(line)
+      const right = Math.max(...[...r.getClientRects()].map((b) => b.right))
+      if (right > edge + 0.5) out.push(`cut by ${(right - edge).toFixed(1)} px: "${line.textContent?.replace(/\s+/g, ' ').trim()}"`)
+    }
+    return out
+  },
   /**
    * On the live cards the organiser ends inside its box, with an ellipsis where it is cut (an
    * ellipsis needs a block box: in a flex box the text is just cut off); the state badge and
@@ -386,12 +398,12 @@ for (const width of [320, 360, 414]) {
     })
 
     const SHOWN: { path: string; checks: (keyof typeof LAYOUT_CHECKS)[] }[] = [
-      { path: '/pages/index/index', checks: ['wholeParts'] },
+      { path: '/pages/index/index', checks: ['wholeParts', 'uncut'] },
       { path: '/pages/play/play', checks: ['liveCards'] },
       { path: '/pages/auction/auction', checks: [] },
-      { path: '/pages/class/class', checks: ['wholeParts'] },
+      { path: '/pages/class/class', checks: ['wholeParts', 'uncut'] },
       { path: '/pages/user/user', checks: [] },
-      { path: '/pages/mypro/mypro', checks: ['tabs', 'wholeParts'] },
+      { path: '/pages/mypro/mypro', checks: ['tabs', 'wholeParts', 'uncut'] },
       { path: '/pages/mypay/mypay', checks: ['tabs'] },
       { path: '/pages/myinfo/myinfo', checks: [] },
     ]

@@ -3,6 +3,7 @@ import { io, type Socket } from 'socket.io-client'
 import { resetStandIn, settle, shot, STAND_IN, topPage } from './helpers'
 import { bidAs, calls, signIn, tapNow } from './item-helpers'
 import { toast } from './signin-helpers'
+import { addresses } from './broadcast-helpers'
 
 // 3001 is broadcast live; its item 2001 is in free bidding (rising by 5000 from 1,200,000),
 // zhangsan is registered and paid; 2002 is the next live item.
@@ -22,8 +23,8 @@ const chat = (page: Page) => topPage(page).getByTestId('chat-readout')
 const panel = (page: Page) => topPage(page).getByTestId('room-bid-panel')
 
 /** A viewer of another screen in the same room, straight on the chat server. */
-async function otherViewer(): Promise<Socket> {
-  const s = io(STAND_IN, { path: '/socket.io', transports: ['websocket'], query: { extId: '3001' }, forceNew: true, reconnection: false })
+async function otherViewer(extId = '3001'): Promise<Socket> {
+  const s = io(STAND_IN, { path: '/socket.io', transports: ['websocket'], query: { extId }, forceNew: true, reconnection: false })
   await new Promise<void>((resolve, reject) => {
     s.once('connect', () => resolve())
     s.once('connect_error', reject)
@@ -32,8 +33,8 @@ async function otherViewer(): Promise<Socket> {
   return s
 }
 
-async function say(request: import('@playwright/test').APIRequestContext, kind: 'sysMsg' | 'managerMsg', msg: string) {
-  const r = await request.post(`${STAND_IN}/__test/room-say`, { data: { extId: '3001', kind, msg } })
+async function say(request: import('@playwright/test').APIRequestContext, kind: 'sysMsg' | 'managerMsg', msg: string, extId = '3001') {
+  const r = await request.post(`${STAND_IN}/__test/room-say`, { data: { extId, kind, msg } })
   expect(r.ok()).toBe(true)
 }
 
@@ -49,8 +50,8 @@ async function feedsUp(request: import('@playwright/test').APIRequestContext, it
   await expect.poll(() => roomFeeds(request, itemId)).toBe(n)
 }
 
-async function roomSize(request: import('@playwright/test').APIRequestContext): Promise<number> {
-  return ((await (await request.get(`${STAND_IN}/__test/room-size`, { params: { extId: '3001' } })).json()) as { size: number }).size
+async function roomSize(request: import('@playwright/test').APIRequestContext, extId = '3001'): Promise<number> {
+  return ((await (await request.get(`${STAND_IN}/__test/room-size`, { params: { extId } })).json()) as { size: number }).size
 }
 
 test.describe('the live-auction room', () => {
@@ -224,6 +225,79 @@ test.describe('the live-auction room', () => {
     await expect(panel(page).getByTestId('room-state')).toHaveText('即将开始')
     await settle(page)
     await shot(page, 'live-room-upcoming')
+  })
+})
+
+test.describe('the room\'s chat lines', () => {
+  test('a line of many line breaks, or a very long one, draws at most three lines, within the chat box', async ({ page }) => {
+    await openRoom(page)
+    await expect(chat(page)).toContainText('zhangsan请问这套房子能贷款吗？')
+    const viewer = await otherViewer()
+    try {
+      const lines = chat(page).locator('.chat__line')
+      const box = (await chat(page).boundingBox())!
+      viewer.send({ msg: `楼上${'\n'.repeat(200)}看这里`, time: '2027-01-01 10:00:00', user: '竞买人:0001' })
+      await expect(lines.last()).toContainText('看这里')
+      // the run of breaks is one: "楼上", then "看这里" below it
+      expect(await lines.last().locator('.chat__msg').textContent()).toBe('楼上\n看这里')
+      const breaks = (await lines.last().boundingBox())!
+      expect(breaks.height).toBeLessThanOrEqual(2 * 18 + 6 + 1)
+      const drawn = await lines.count()
+      viewer.send({ msg: '很长的一句话'.repeat(80), time: '2027-01-01 10:00:01', user: '竞买人:0001' })
+      await expect(lines).toHaveCount(drawn + 1)
+      const long = (await lines.last().boundingBox())!
+      // three lines of 18 px and the bubble's padding: the whole bubble fits the box
+      expect(long.height).toBeLessThanOrEqual(3 * 18 + 6 + 1)
+      expect(long.height).toBeLessThanOrEqual(box.height)
+      console.log(`chat box ${box.height} px; lines: 200 line breaks ${breaks.height} px, 480 characters ${long.height} px`)
+      await shot(page, 'live-room-chat-tall-lines')
+    } finally {
+      viewer.disconnect()
+    }
+  })
+
+  test('in the preview viewer the lines before a tall one stay in view', async ({ page, request }) => {
+    const set = await addresses(request, '3101')
+    await page.goto(`/pages/videoCapture/livePlay?itemId=310102&noticeId=3101&noticeName=预展直播中 当代油画专场&playUrl=${set.liveurlrtmplb}`)
+    const readout = topPage(page).getByTestId('chat-readout')
+    const lines = readout.locator('.chat__line')
+    // the room's lines reach the screen once its connection is in the room
+    await expect.poll(() => roomSize(request, '3101')).toBe(1)
+    await say(request, 'managerMsg', '第一句', '3101')
+    await expect(lines.last()).toHaveText('拍卖会第一句')
+    await say(request, 'managerMsg', `换行${'\r\n'.repeat(200)}之后`, '3101')
+    await expect(lines.last()).toContainText('之后')
+    const box = (await readout.boundingBox())!
+    const before = (await readout.locator('.chat__line', { hasText: '第一句' }).boundingBox())!
+    expect(before.y).toBeGreaterThanOrEqual(box.y - 1)
+    expect(before.y + before.height).toBeLessThanOrEqual(box.y + box.height + 1)
+    await shot(page, 'liveplay-chat-tall-line')
+  })
+
+  test('a line the room refuses is told to its sender as a system line, and shown to nobody', async ({ page, request }) => {
+    const set = await addresses(request, '3101')
+    await page.goto(`/pages/videoCapture/livePlay?itemId=310102&noticeId=3101&noticeName=预展直播中 当代油画专场&playUrl=${set.liveurlrtmplb}`)
+    const screen = topPage(page)
+    const readout = screen.getByTestId('chat-readout')
+    await expect.poll(() => roomSize(request, '3101')).toBe(1)
+    const other = await otherViewer('3101')
+    const heard: unknown[] = []
+    other.on('messageMsg', (m) => heard.push(m))
+    try {
+      // full-width letters pass the app's exact test, not the room's
+      await screen.getByTestId('viewer-draft').fill('ＡＫ47')
+      await screen.getByTestId('viewer-send').click()
+      const told = readout.locator('.chat__line').last()
+      await expect(told).toHaveText('系统消息含敏感词:AK47，消息未发送')
+      await expect(told.locator('.chat__user')).toHaveCSS('color', 'rgb(255, 0, 0)')
+      await screen.getByTestId('viewer-draft').fill('请问尺寸')
+      await screen.getByTestId('viewer-send').click()
+      await expect(readout.locator('.chat__line').last()).toContainText('请问尺寸')
+      expect(heard).toEqual([expect.objectContaining({ msg: '请问尺寸' })])
+      await shot(page, 'liveplay-chat-refused')
+    } finally {
+      other.disconnect()
+    }
   })
 })
 

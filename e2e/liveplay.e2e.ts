@@ -51,6 +51,9 @@ test('the preview viewer plays the preview, counts the visit, lists the items an
   await expect(sheet.getByTestId('sheet-row').nth(0)).toContainText('成交价 ￥')
   await expect(sheet.getByTestId('sheet-row').nth(2)).toContainText('即将开始')
   await expect(sheet.getByTestId('sheet-row').nth(2)).toContainText('起拍价 ￥30000')
+  // the price lines in their fixed red and grey, both legible on the white sheet
+  await expect(sheet.getByTestId('sheet-row').nth(0).locator('.sheet__price')).toHaveCSS('color', 'rgb(101, 101, 101)')
+  for (const n of [1, 2]) await expect(sheet.getByTestId('sheet-row').nth(n).locator('.sheet__price')).toHaveCSS('color', 'rgb(207, 15, 12)')
   await settle(page)
   await page.screenshot({ path: '/tmp/i15/liveplay-sheet.png' })
   await sheet.getByTestId('sheet-row').nth(1).locator('img').click()

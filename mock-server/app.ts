@@ -6,6 +6,7 @@ import compress from '@fastify/compress'
 import cors from '@fastify/cors'
 import multipart from '@fastify/multipart'
 import Fastify, { type FastifyInstance } from 'fastify'
+import { userFromToken } from './auth.js'
 import { registerBidRoutes } from './bid/index.js'
 import { createContext } from './context.js'
 import { installFaultHooks, registerTestControls } from './controls.js'
@@ -45,7 +46,8 @@ export async function buildMockServer(): Promise<MockServer> {
   })
   const server = app.server
   const broker = createStompBroker()
-  const room = createChatRoom(server)
+  // the auctioneer's role: a valid login token of a user of that type
+  const room = createChatRoom(server, { isAuctioneer: (token) => userFromToken(token, app.mock.data)?.uctUser.userType === 'manager' })
   app.decorate('mock', createContext(broker, room))
 
   server.on('upgrade', (req, socket, head) => {

@@ -96,7 +96,11 @@ export function endOtherSessions(data: MockData, userId: string, keep?: string):
 
 /** The user of the request's login token, or null. */
 export function userFromRequest(req: FastifyRequest, data: MockData = req.server.mock.data): UserRecord | null {
-  const token = tokenOf(req)
+  return userFromToken(tokenOf(req), data)
+}
+
+/** The user of a login token (signed, unexpired, not signed out, of the current session), or null. */
+export function userFromToken(token: string, data: MockData): UserRecord | null {
   if (!token) return null
   const claims = verifyToken(token)
   if (!claims || revokedTokens(data).has(token)) return null

@@ -1,9 +1,13 @@
 // The chat-room server: Socket.IO, one room per auction (the notice id in the query `extId`).
 // A client may only join and send chat lines; whatever it sends goes out as a viewer's
 // line (`messageMsg`). System and auctioneer lines (`sysMsg`, `managerMsg`) come from the
-// server alone (here: the test controls).
+// server alone (here: the test controls). A line or join name holding a listed word is refused,
+// and so is a name that reads as the auctioneer's title from a connection whose login token
+// (`auth.tokenId` or the query's `tokenId`) is not the auctioneer's: the sender alone hears why,
+// as a system line.
 import type { Server as HttpServer } from 'node:http'
 import { Server, type Socket } from 'socket.io'
+import { AUCTIONEER_TITLE, forbiddenWord, readsAsTitle } from './chatRules.js'
 import { dateTime } from './data/catalogue.js'
 
 export const ROOM_PATH = '/socket.io'
@@ -16,6 +20,16 @@ export interface ChatLine {
 
 /** The lines only the server speaks. */
 export type ServerLineKind = 'sysMsg' | 'managerMsg'
+
+/** The room's refusals, told to the sender alone. */
+export const REFUSED_WORD = (word: string) => `含敏感词:${word}，消息未发送`
+export const REFUSED_TITLE = `“${AUCTIONEER_TITLE}”只供拍卖师使用，消息未发送`
+export const REFUSED_JOIN_NAME = '该名称不可使用，已作为游客进入'
+
+export interface RoomOptions {
+  /** Whether a login token is the auctioneer's (a valid token of a user with that role). */
+  isAuctioneer?: (token: string) => boolean
+}
 
 export interface ChatRoom {
   readonly io: Server
@@ -52,7 +66,7 @@ function text(value: unknown, max: number): string {
 
 const now = () => dateTime(Date.now())
 
-export function createChatRoom(httpServer: HttpServer): ChatRoom {
+export function createChatRoom(httpServer: HttpServer, opts: RoomOptions = {}): ChatRoom {
   const io = new Server(httpServer, {
     path: ROOM_PATH,
     cors: { origin: '*' },
@@ -76,10 +90,24 @@ export function createChatRoom(httpServer: HttpServer): ChatRoom {
     rooms.set(socket, extId)
     void socket.join(extId)
     let shown = '游客'
+    const auth = socket.handshake.auth as Record<string, unknown> | undefined
+    const token = firstText(auth?.tokenId) || firstText(socket.handshake.query.tokenId)
+    const auctioneer = token !== '' && (opts.isAuctioneer?.(token) ?? false)
+    /** Whether the name may stand as a sender's: no listed word, and the title only for the auctioneer. */
+    const nameRefusal = (name: string): string | null => {
+      const word = forbiddenWord(name)
+      if (word) return REFUSED_WORD(word)
+      return !auctioneer && readsAsTitle(name) ? REFUSED_TITLE : null
+    }
+    const tell = (msg: string) => socket.emit('sysMsg', { msg, time: now() })
 
     // The room greets a joining viewer and tells when one leaves; clients keep these out of their lists.
     socket.on('join', (name: unknown) => {
-      shown = text(name, 64) || '游客'
+      const asked = text(name, 64)
+      if (asked && nameRefusal(asked)) {
+        shown = '游客'
+        tell(REFUSED_JOIN_NAME)
+      } else shown = asked || '游客'
       io.to(extId).emit('sysMsg', { msg: `${shown} 来了`, time: now() })
     })
     socket.on('disconnect', () => {
@@ -91,6 +119,9 @@ export function createChatRoom(httpServer: HttpServer): ChatRoom {
       const l = line as Record<string, unknown>
       const out: ChatLine = { msg: text(l.msg, 500), time: text(l.time, 32), user: text(l.user, 64) }
       if (!out.msg) return
+      const word = forbiddenWord(out.msg)
+      const refusal = word ? REFUSED_WORD(word) : nameRefusal(out.user)
+      if (refusal) return tell(refusal)
       io.to(extId).emit('messageMsg', out)
     })
   })

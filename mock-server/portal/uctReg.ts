@@ -2,7 +2,9 @@
 // the kind of user, the login, the password digests and, for an organisation, the contact
 // person; every right and state of the new account is the portal's own (registeredDefaults),
 // whatever the request says. A person proves the mobile number with the SMS code it carries.
-// A login name may not begin with "拍卖师": the room chat shows such names as the auction's own lines.
+// A login name may not begin with "拍卖师", however it is written (characters that draw nothing,
+// full-width or traditional forms): the room chat shows such names as the auction's own lines.
+import { readsAsTitle } from '../chatRules.js'
 import { isMobileNumber } from '../phone.js'
 import type { PortalAnswer } from '../../src/types/wire.js'
 import { codesOf, smsFor } from '../data/codes.js'
@@ -17,9 +19,6 @@ export const NAME_TAKEN = '该登录名称被注册,请更换'
 export const MOBILE_TAKEN = '该手机号码已被注册,请更换'
 export const NAME_RESERVED = '该登录名称不可使用,请更换'
 
-/** The beginning the room chat reserves for the auction's own lines. */
-export const RESERVED_NAME_START = '拍卖师'
-
 export function regDymics(call: PortalCall): PortalAnswer {
   const f = call.fields
   if (f.pageName !== 'user-reg' || f.formName !== 'regForm') return portalFail('不支持的页面')
@@ -27,7 +26,7 @@ export function regDymics(call: PortalCall): PortalAnswer {
   if (customerType !== 'person' && customerType !== 'org') return portalFail('用户类型不正确')
   const userEname = (f['uctUser.userEname'] ?? '').trim()
   if (!userEname) return portalFail('请输入用户名')
-  if (userEname.startsWith(RESERVED_NAME_START)) return portalFail(NAME_RESERVED)
+  if (readsAsTitle(userEname)) return portalFail(NAME_RESERVED)
   if (userByEname(call.data.users, userEname)) return portalFail(NAME_TAKEN)
   const userPass = f['uctUser.userPass'] ?? ''
   if (!DIGEST.test(userPass)) return portalFail('请输入密码')

@@ -15,8 +15,12 @@ afterEach(() => {
 })
 afterAll(() => s.close())
 
-async function join(extId: string): Promise<Socket> {
-  const socket = io(s.url, { path: '/socket.io', transports: ['websocket'], query: { extId }, reconnection: false, forceNew: true })
+/** A raw client of the room; `tokenId` goes in the handshake's auth, `query` beside `extId`. */
+async function join(extId: string, opts: { tokenId?: string; query?: Record<string, string> } = {}): Promise<Socket> {
+  const socket = io(s.url, {
+    path: '/socket.io', transports: ['websocket'], query: { extId, ...opts.query }, reconnection: false, forceNew: true,
+    ...(opts.tokenId ? { auth: { tokenId: opts.tokenId } } : {}),
+  })
   sockets.push(socket)
   await new Promise<void>((resolve, reject) => {
     socket.once('connect', () => resolve())
@@ -68,6 +72,89 @@ describe('chat room', () => {
     a.emit('message', { msg: '真话', time: 't', user: '拍卖会' })
     await sleep(100)
     expect(heard).toEqual([['messageMsg', { msg: '真话', time: 't', user: '拍卖会' }]])
+  })
+
+  /** Everything a client hears for a while, by event. */
+  function listen(socket: Socket): [string, any][] {
+    const heard: [string, any][] = []
+    for (const ev of ['sysMsg', 'managerMsg', 'messageMsg']) socket.on(ev, (m) => heard.push([ev, m]))
+    return heard
+  }
+
+  it.each([
+    ['a listed word', '有没有色情的', '色情'],
+    ['a listed word behind zero-width characters', '色\u200b情\u200d', '色情'],
+    ['a listed word in full-width letters', 'ＡＫ47', 'AK47'],
+    ['the list\'s own name', 'QICHUIWORDLIST', 'QICHUIWORDLIST'],
+  ])('refuses a raw client\'s line with %s and tells the sender alone why', async (_n, msg, word) => {
+    const sender = await join('N500')
+    const other = await join('N500')
+    const toSender = listen(sender)
+    const toOther = listen(other)
+    sender.emit('message', { msg, time: 't', user: '用户1234' })
+    await expect.poll(() => toSender.length).toBe(1)
+    expect(toSender).toEqual([['sysMsg', { msg: `含敏感词:${word}，消息未发送`, time: expect.any(String) }]])
+    // a clean line after it still goes out
+    sender.emit('message', { msg: '这件拍品不错', time: 't', user: '用户1234' })
+    await expect.poll(() => toOther.length).toBe(1)
+    expect(toOther).toEqual([['messageMsg', { msg: '这件拍品不错', time: 't', user: '用户1234' }]])
+  })
+
+  it('relays what the app\'s own filter lets through: the list\'s words in other letter case', async () => {
+    const sender = await join('N501')
+    const heard = listen(sender)
+    sender.emit('message', { msg: 'ghb', time: 't', user: '用户1234' })
+    await expect.poll(() => heard.length).toBe(1)
+    expect(heard[0]![0]).toBe('messageMsg')
+  })
+
+  const TITLE_NAMES = ['拍卖师', '拍卖师孙拍卖', '\u200b拍卖师', '拍卖\u200d师', '\u3000拍卖师', '拍賣師', '拍卖師', '拍\u{2f85a}师']
+
+  it.each(TITLE_NAMES)('takes the sender name %j only from the auctioneer\'s connection', async (user) => {
+    const line = { msg: '下一件马上开始', time: 't', user }
+    const refused = ['sysMsg', { msg: '“拍卖师”只供拍卖师使用，消息未发送', time: expect.any(String) }]
+    const tried: [string, string | undefined, 'auth' | 'query'][] = [
+      ['no token', undefined, 'auth'],
+      ['a viewer\'s token', await tokenFor(s.url, 'zhangsan'), 'auth'],
+      ['an expired auctioneer\'s token', await tokenFor(s.url, 'paimaishi', true), 'auth'],
+      ['a forged token', 'x.y.z', 'query'],
+    ]
+    for (const [, tokenId, where] of tried) {
+      const sender = await join('N502', where === 'auth' ? { tokenId } : { query: { tokenId: tokenId! } })
+      const heard = listen(sender)
+      sender.emit('message', line)
+      await expect.poll(() => heard.length).toBe(1)
+      expect(heard).toEqual([refused])
+      sender.disconnect()
+    }
+    const token = await tokenFor(s.url, 'paimaishi')
+    for (const opts of [{ tokenId: token }, { query: { tokenId: token } }]) {
+      const auctioneer = await join('N502', opts)
+      const heard = listen(auctioneer)
+      auctioneer.emit('message', line)
+      await expect.poll(() => heard.length).toBe(1)
+      expect(heard).toEqual([['messageMsg', line]])
+    }
+  })
+
+  it('greets a join name that reads as the auctioneer\'s, or holds a listed word, as a guest unless it is the auctioneer', async () => {
+    const watcher = await join('N503')
+    const greeted = listen(watcher)
+    for (const name of ['\u200b拍卖师', '拍賣師王', '色情达人']) {
+      const viewer = await join('N503')
+      const told = listen(viewer)
+      viewer.emit('join', name)
+      await expect.poll(() => told.length).toBe(2)
+      expect(told.map(([, m]) => m.msg)).toEqual(['该名称不可使用，已作为游客进入', '游客 来了'])
+    }
+    const auctioneer = await join('N503', { tokenId: await tokenFor(s.url, 'paimaishi') })
+    auctioneer.emit('join', '拍卖师孙拍卖')
+    await expect.poll(() => greeted.at(-1)?.[1].msg).toBe('拍卖师孙拍卖 来了')
+    // the mark elsewhere in a name is no claim to be the auctioneer
+    const other = await join('N503')
+    other.emit('join', '某拍卖师事务所')
+    await expect.poll(() => greeted.at(-1)?.[1].msg).toBe('某拍卖师事务所 来了')
+    expect(greeted.map(([, m]) => m.msg)).toEqual(['游客 来了', '游客 来了', '游客 来了', '拍卖师孙拍卖 来了', '某拍卖师事务所 来了'])
   })
 
   it('speaks system and auctioneer lines from the test control; the auctioneer\'s line joins the history', async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { cardView, endTimeParse, timeArray } from './cardView'
+import { cardView, endTimeParse, timeArray, timePieces } from './cardView'
 import type { BidInfo, Item } from '@/types/records'
 
 const base: Item = {
@@ -72,4 +72,17 @@ describe('card filters', () => {
     [null, '待定'],
     ['2021-03-05', '2021-03-05'],
   ])('endTimeParse(%s) = %s', (t, text) => expect(endTimeParse(t)).toBe(text))
+})
+
+describe('the pieces of a time line that stay whole', () => {
+  const P = (text: string, space = false) => ({ text, space })
+  it.each([
+    ['0天0时27分50秒', [P('0天'), P('0时'), P('27分'), P('50秒')]],
+    ['2天3时4分5秒', [P('2天'), P('3时'), P('4分'), P('5秒')]],
+    ['2027-03-05 09:30:00', [P('2027-03-05'), P('09:30:00', true)]],
+    ['03月05日 09:30', [P('03月05日'), P('09:30', true)]],
+    ['', [P('')]],
+  ])('%j', (text, pieces) => {
+    expect(timePieces(text)).toEqual(pieces)
+  })
 })

@@ -129,3 +129,17 @@ export function cardView(rec: Item): CardView {
   }
   return view
 }
+
+/** A piece of a time line that stays on one line; `space` where a blank stands before it. */
+export interface TimePiece {
+  text: string
+  space: boolean
+}
+
+/**
+ * The pieces of a time line that each stay whole: a date, a time, each unit of a countdown
+ * ("0天", "27分"). A narrow card breaks the line only between them.
+ */
+export function timePieces(text: string): TimePiece[] {
+  return text.split(' ').flatMap((part, k) => part.split(/(?<=[天时分秒])(?=\d)/).map((piece, i) => ({ text: piece, space: k > 0 && i === 0 })))
+}

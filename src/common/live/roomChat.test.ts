@@ -5,6 +5,9 @@ import {
   historyLine,
   labelColour,
   managerLine,
+  nameAsRead,
+  readsAsAuctioneer,
+  shownText,
   messageLine,
   refusalText,
   sensitiveHit,
@@ -23,6 +26,33 @@ describe('labels and colours of chat lines', () => {
   ])('history by %s with extCode %s is labelled %s in %s', (chatusername, extCode, user, colour) => {
     const line = historyLine({ chatusername, extCode, createTime: '2027-01-01 10:00:00', chatuserrecord: '你好' })
     expect({ user: line.user, colour: labelColour(line), msg: line.msg, time: line.time }).toEqual({ user, colour, msg: '你好', time: '2027-01-01 10:00:00' })
+  })
+
+  it.each([
+    ['\u200b拍卖师', 'notice', '拍卖会'],
+    ['拍卖\u200d师孙', 'item', '拍品'],
+    ['拍\u2060卖\ufeff师', 'notice', '拍卖会'],
+    ['\u202e拍卖师', 'item', '拍品'],
+    ['\u3164 拍卖师', 'item', '拍品'],
+    ['　拍卖师', 'item', '拍品'],
+    ['拍賣師', 'item', '拍品'],
+    ['拍卖師孙', 'notice', '拍卖会'],
+    ['拍売师', 'notice', '拍卖会'],
+    ['\u2f8f拍卖师', 'notice', '\u2f8f拍卖师'],
+    ['拍买师', 'item', '拍买师'],
+  ])('history by %j with extCode %s reads as %s', (chatusername, extCode, user) => {
+    expect(historyLine({ chatusername, extCode, chatuserrecord: '你好' }).user).toBe(user)
+  })
+
+  it.each([
+    ['\u200b拍\u200c卖\u200d师', '拍卖师'],
+    ['ＡＢＣ１２３', 'ABC123'],
+    ['\u2f08\u2f49', '人月'],
+    ['  拍賣師  ', '拍卖师'],
+    ['zhang\u00adsan', 'zhangsan'],
+  ])('%j reads as %s', (name, read) => {
+    expect(nameAsRead(name)).toBe(read)
+    expect(readsAsAuctioneer(name)).toBe(read.startsWith('拍卖师'))
   })
 
   it('an auctioneer line on something else keeps no colour of its own', () => {
@@ -50,6 +80,21 @@ describe('labels and colours of chat lines', () => {
     expect(managerLine({ msg: '<img src=x onerror=alert(1)>' }).msg).toBe('<img src=x onerror=alert(1)>')
     expect(sysLine({ msg: 42 })!.msg).toBe('42')
     expect(messageLine({}).msg).toBe('')
+  })
+})
+
+describe('a message as its bubble draws it', () => {
+  it.each([
+    ['第一行\n第二行', '第一行\n第二行'],
+    ['a' + '\n'.repeat(200) + 'b', 'a\nb'],
+    ['\n\n开头和结尾\r\n\r\n', '开头和结尾'],
+    ['空行 \n \n\t\n 之间', '空行\n之间'],
+    ['各种\u2028\u2029\u0085\v\f换行', '各种\n换行'],
+    ['\n'.repeat(200), ''],
+    ['   ', '   '],
+    ['不换行  两个空格', '不换行  两个空格'],
+  ])('%j → %j', (msg, shown) => {
+    expect(shownText(msg)).toBe(shown)
   })
 })
 

@@ -44,11 +44,38 @@ export function labelColour(line: ChatLine): string {
   return line.color || DEFAULT_LABEL_COLOUR
 }
 
+/** The title that marks the auctioneer's name. */
+export const AUCTIONEER_TITLE = '拍卖师'
+
+/** Characters that draw nothing: zero-width spaces and joiners, direction marks, the byte-order mark… */
+const INVISIBLE = /\p{Default_Ignorable_Code_Point}/gu
+/** Traditional and variant forms of the title's characters, which NFKC leaves as they are. */
+const TITLE_FORMS: Readonly<Record<string, string>> = { 賣: '卖', 売: '卖', 師: '师' }
+
+/**
+ * A name as a reader sees it: without the characters that draw nothing, full-width and other
+ * compatibility forms folded (NFKC), the title's traditional characters in their simple form,
+ * and no blank space around it.
+ */
+export function nameAsRead(name: string): string {
+  return name
+    .replace(INVISIBLE, '')
+    .normalize('NFKC')
+    .replace(INVISIBLE, '')
+    .replace(/[賣売師]/g, (c) => TITLE_FORMS[c] ?? c)
+    .trim()
+}
+
+/** A name that reads as the auctioneer's: it begins with the title, however it is written. */
+export function readsAsAuctioneer(name: string): boolean {
+  return nameAsRead(name).startsWith(AUCTIONEER_TITLE)
+}
+
 /** A line of the room's history: the auctioneer's lines are labelled by what they concern. */
 export function historyLine(rec: ChatRecord): ChatLine {
   const name = textOf(rec.chatusername)
   const base = { msg: textOf(rec.chatuserrecord), time: textOf(rec.createTime) }
-  if (name.startsWith('拍卖师')) {
+  if (readsAsAuctioneer(name)) {
     if (rec.extCode === 'item') return { ...base, user: '拍品', color: ITEM_COLOUR }
     if (rec.extCode === 'notice') return { ...base, user: '拍卖会', color: NOTICE_COLOUR }
     return { ...base, user: name, color: '' }
@@ -75,6 +102,17 @@ export function messageLine(ev: RoomEvent, random: () => number = Math.random): 
 /** A whole number from 1000 to 9999, uniformly drawn. */
 export function generateFourDigitRandom(random: () => number = Math.random): number {
   return Math.floor(1000 + 9000 * random())
+}
+
+/** A line break of any kind, with the blank space around it. */
+const BREAK_RUN = /[\s\u0085]*[\n\r\v\f\u0085\u2028\u2029][\s\u0085]*/g
+
+/**
+ * A message as its bubble draws it: each run of line breaks (blank lines between included) is one
+ * break, and none stands first or last.
+ */
+export function shownText(msg: string): string {
+  return msg.replace(BREAK_RUN, '\n').replace(/^\n|\n$/g, '')
 }
 
 const pad = (n: number) => String(n).padStart(2, '0')
