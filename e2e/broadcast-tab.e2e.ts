@@ -123,3 +123,19 @@ test('the live auction\'s recording entry opens the room in record mode, which s
   await expect(page).toHaveURL(/\/pages\/play\/play/)
   await expect.poll(() => liveTrackCount(page)).toBe(0)
 })
+
+test('the recording entry of an auction whose house the recorder does not work for tells why and opens no push', async ({ page, request }) => {
+  // 3005 (郑州雅集拍卖行) is on air; wangwu records for 河南栖槌拍卖有限公司 only
+  await signedIn(page, request, 'wangwu')
+  await page.addInitScript(() => (window.__APP_OS_NAME__ = 'Android'))
+  await installTrackWatch(page)
+  await liveTab(page)
+  await card(page, '3005').click()
+  await confirmTab(page, '是否直播录制？')
+  await expect(page.locator('ion-toast').filter({ hasText: '您没有该拍卖会的直播权限' })).toBeVisible()
+  await settle(page)
+  await page.screenshot({ path: 'test-results/screens/live-tab-record-no-push.png' })
+  await expect(page).toHaveURL(/\/pages\/play\/play$/)
+  await expect(page.locator('[data-page="/pages/videoCapture/liveAuction"]')).toHaveCount(0)
+  expect(await liveTrackCount(page)).toBe(0)
+})

@@ -71,3 +71,29 @@ export async function confirmBid(page: Page): Promise<void> {
   await expect(confirm).not.toHaveAttribute('aria-disabled', 'true')
   await confirm.click()
 }
+
+/** The next call of `path` is handled at once, but its answer waits until released. */
+export async function holdAnswer(request: APIRequestContext, path: string, method = 'POST'): Promise<void> {
+  expect((await request.post(`${STAND_IN}/__test/hold`, { data: { path, method } })).ok()).toBe(true)
+}
+
+/** The paths whose answers wait. */
+export async function heldAnswers(request: APIRequestContext): Promise<string[]> {
+  const { held } = (await (await request.get(`${STAND_IN}/__test/held`)).json()) as { held: { path: string }[] }
+  return held.map((h) => h.path)
+}
+
+/** Sends every held answer. */
+export async function releaseAnswers(request: APIRequestContext): Promise<void> {
+  expect((await request.post(`${STAND_IN}/__test/release`, { data: {} })).ok()).toBe(true)
+}
+
+/** Counts the taps (clicks) that reach an element from now on; answers a reader of the count. */
+export async function countTaps(target: Locator): Promise<() => Promise<number>> {
+  await target.evaluate((el) => {
+    const counted = el as HTMLElement & { __taps?: number }
+    counted.__taps = 0
+    el.addEventListener('click', () => (counted.__taps! += 1), { capture: true })
+  })
+  return () => target.evaluate((el) => (el as HTMLElement & { __taps?: number }).__taps ?? 0)
+}

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test'
 import { answersHandled, failNext, followApp, requestLog, resetStandIn, shot, STAND_IN, topPage } from './helpers'
-import { barButton, bidAs, calls, confirmBid, confirmDialog, delayAnswers, openItem, shownPrice, signIn, tapNow } from './item-helpers'
+import { barButton, bidAs, calls, confirmBid, confirmDialog, countTaps, delayAnswers, heldAnswers, holdAnswer, openItem, releaseAnswers, shownPrice, signIn, tapNow } from './item-helpers'
 
 // 2001: in free bidding, rising by 5000 from 1,200,000; zhangsan is registered and paid.
 const LIVE_ITEM = '2001'
@@ -128,6 +128,63 @@ test.describe('bidding from the item page', () => {
   })
 })
 
+test.describe('a bid whose answer is held', () => {
+  // the request time-out is 60 s; here 3 s
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => ((window as unknown as { __APP_REQUEST_TIMEOUT_MS__: number }).__APP_REQUEST_TIMEOUT_MS__ = 3000))
+  })
+
+  test('the button says at once that the bid is on its way; after the time-out the state read once tells it went through, and the late answer changes nothing', async ({ page, request }) => {
+    await signIn(page, request, 'zhangsan')
+    await openItem(page, LIVE_ITEM)
+    const stateReads: string[] = []
+    const bids: string[] = []
+    page.on('request', (r) => {
+      if (r.url().includes(`/bid/item/selectBidGet/${LIVE_ITEM}`)) stateReads.push(r.url())
+      if (r.url().endsWith('/bid/item/bidSend') && r.method() === 'POST') bids.push(r.postData() ?? '')
+    })
+    await holdAnswer(request, '/bid/item/bidSend')
+    await barButton(page).click()
+    await confirmBid(page)
+    const tapped = Date.now()
+    await expect(barButton(page)).toHaveText('报价发送中…', { timeout: 1000 })
+    const told = Date.now() - tapped
+    await expect(topPage(page).getByTestId('chujia-modal')).toBeHidden()
+    await shot(page, 'item-bid-on-its-way')
+    // the server took the bid at once: the feed brings it while the answer waits
+    await expect(shownPrice(page)).toHaveText('1,200,000.00')
+    await expect(barButton(page)).toHaveText('报价发送中…')
+    await expect(page.getByText('出价成功')).toBeVisible({ timeout: 8000 })
+    const decided = Date.now() - tapped
+    await shot(page, 'item-bid-after-time-out')
+    await expect(barButton(page)).toHaveText('报价')
+    expect(await confirmDialog(page).count()).toBe(0)
+    expect(stateReads).toHaveLength(1)
+    console.log(`item page, answer held: "报价发送中…" ${told} ms after the tap; "出价成功" ${decided} ms after it (time-out 3000 ms)`)
+    await releaseAnswers(request)
+    await expect.poll(() => heldAnswers(request)).toEqual([])
+    await expect(page.getByText('未收到服务器的应答', { exact: false })).toHaveCount(0)
+    await expect(barButton(page)).toHaveText('报价')
+    // one bid, never sent again; the stand-in took it at once
+    expect(bids.map((b) => JSON.parse(b))).toEqual([{ itemId: LIVE_ITEM, myPrice: 1200000 }])
+    await expect(topPage(page).getByTestId('bid-count')).toHaveText('1')
+  })
+
+  test('when the state read cannot tell, the outcome is told as unknown', async ({ page, request }) => {
+    await signIn(page, request, 'zhangsan')
+    await openItem(page, LIVE_ITEM)
+    await holdAnswer(request, '/bid/item/bidSend')
+    await failNext(request, { path: `/bid/item/selectBidGet/${LIVE_ITEM}`, method: 'GET', status: 502 })
+    await barButton(page).click()
+    await confirmBid(page)
+    await expect(barButton(page)).toHaveText('报价发送中…', { timeout: 1000 })
+    await expect(page.getByText('未收到服务器的应答，本次报价是否成功未知，请以最新价格和出价记录为准')).toBeVisible({ timeout: 8000 })
+    await shot(page, 'item-bid-unknown')
+    expect(await page.getByText('出价成功').count()).toBe(0)
+    await expect(barButton(page)).toHaveText('报价')
+  })
+})
+
 test.describe('bidder gates', () => {
   test('an unverified person is sent to the verification form', async ({ page, request }) => {
     const userId = await signIn(page, request, 'lisi')
@@ -158,15 +215,26 @@ test.describe('bidder gates', () => {
     await expect(page).toHaveURL(new RegExp(`/pages/useredit/useredit\\?userId=${userId}$`))
   })
 
-  test('a verified user passes to the registration; a second tap while the checks run opens one screen', async ({ page, request }) => {
+  test('a verified user passes to the registration; a second tap while the checks run lands and starts nothing', async ({ page, request }) => {
     await followApp(page)
     await signIn(page, request, 'paimaishi')
     await openItem(page, LIVE_ITEM)
-    await delayAnswers(request, 300)
+    const taps = await countTaps(barButton(page))
+    const checks: string[] = []
+    page.on('request', (r) => void (r.url().includes('/bid/entrust/selectBidEntrust') && checks.push(r.url())))
+    await holdAnswer(request, '/bid/entrust/selectBidEntrust')
     await barButton(page).click()
-    await barButton(page).click({ force: true }).catch(() => undefined)
+    // the first check is under way, its answer held
+    await expect.poll(() => heldAnswers(request)).toEqual(['/bid/entrust/selectBidEntrust'])
+    await expect(barButton(page)).toHaveAttribute('aria-disabled', 'true')
+    await tapNow(page, barButton(page))
+    // the second tap reached the button; a check it started would have left in the same task
+    expect(await taps()).toBe(2)
+    await page.evaluate(() => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn))))
+    expect(checks).toHaveLength(1)
+    expect(await heldAnswers(request)).toEqual(['/bid/entrust/selectBidEntrust'])
+    await releaseAnswers(request)
     await expect(page).toHaveURL(/\/pages\/baoming\/item\?itemId=2001$/)
-    // both taps' checks, had there been two, are over
     await answersHandled(page)
     await expect(page.locator('[data-page="/pages/baoming/item"]')).toHaveCount(1)
     expect(await calls(request, '/bid/entrust/selectBidEntrust')).toHaveLength(1)

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import { io, type Socket } from 'socket.io-client'
 import { resetStandIn, settle, shot, STAND_IN, topPage } from './helpers'
-import { bidAs, calls, signIn, tapNow } from './item-helpers'
+import { bidAs, calls, heldAnswers, holdAnswer, releaseAnswers, signIn, tapNow } from './item-helpers'
 import { toast } from './signin-helpers'
 import { addresses } from './broadcast-helpers'
 
@@ -401,6 +401,41 @@ test.describe('the room read back, bid at a seen amount, registered from', () =>
     await ask.getByRole('button', { name: '确定' }).click()
     await expect(panel(page).getByTestId('room-price')).toHaveText('￥1210000.00')
     expect((await calls(request, '/bid/item/bidSend')).map((b) => b.body)).toEqual([{ itemId: '2001', myPrice: 1210000 }])
+  })
+
+  test('a bid whose answer is held: the panel says at once that it is on its way; after the time-out the state read once tells it went through', async ({ page, request }) => {
+    // the request time-out is 60 s; here 3 s
+    await page.addInitScript(() => ((window as unknown as { __APP_REQUEST_TIMEOUT_MS__: number }).__APP_REQUEST_TIMEOUT_MS__ = 3000))
+    const stateReads: string[] = []
+    page.on('request', (r) => void (r.url().includes('/bid/item/selectBidGet/2001') && stateReads.push(r.url())))
+    await signIn(page, request, 'zhangsan')
+    await openRoom(page)
+    await feedsUp(request, '2001', 1)
+    await expect(panel(page).getByTestId('room-action')).toHaveText('我要出价')
+    await panel(page).getByTestId('room-action').click()
+    const box = topPage(page).getByTestId('room-bid-box')
+    await expect(box.getByTestId('room-amount')).toHaveValue('1200000.00')
+    await holdAnswer(request, '/bid/item/bidSend')
+    await box.getByTestId('room-bid').click()
+    const ask = page.getByRole('alertdialog')
+    await expect(ask).toContainText('您确定以1200000.00进行报价吗')
+    await ask.getByRole('button', { name: '确定' }).click()
+    const tapped = Date.now()
+    await expect(panel(page).getByTestId('room-action')).toHaveText('出价发送中…', { timeout: 1000 })
+    const told = Date.now() - tapped
+    // the server took the bid at once: the feed brings it while the answer waits
+    await expect(panel(page).getByTestId('room-bidder')).toHaveText(/\(我\)$/)
+    await expect(ask).toHaveCount(0)
+    await shot(page, 'live-room-bid-on-its-way')
+    await expect(page.getByText('出价成功')).toBeVisible({ timeout: 8000 })
+    const decided = Date.now() - tapped
+    await shot(page, 'live-room-bid-after-time-out')
+    await expect(panel(page).getByTestId('room-action')).toHaveText('我要出价')
+    expect(stateReads).toHaveLength(1)
+    console.log(`live room, answer held: "出价发送中…" ${told} ms after the tap; "出价成功" ${decided} ms after it (time-out 3000 ms)`)
+    await releaseAnswers(request)
+    await expect.poll(() => heldAnswers(request)).toEqual([])
+    await expect(page.getByRole('alertdialog')).toHaveCount(0)
   })
 
   test('a bidder who registers from the room, and whose deposit is paid, is offered the bid on coming back', async ({ page, request }) => {

@@ -222,9 +222,14 @@ test('registration tells "请求超时" for a failed look-up and "服务器异�
   await expect(toast(page, '服务器异常')).toBeVisible()
   await expect(top.getByRole('heading', { name: '设置密码' })).toBeVisible()
   await shot(page, 'reg-record-failed')
-  // the same form goes through once the portal answers
+  // the same form goes through once the portal answers; its acceptance without a message is
+  // told as the success it is
+  await failNext(request, { path: '/res/uct/regDymics', status: 200, body: { flag: 'T' } })
   await top.getByRole('button', { name: '下一步' }).click()
   await expect(top.getByText('恭喜您，注册成功！')).toBeVisible()
+  await expect(toast(page, '注册成功')).toBeVisible()
+  await shot(page, 'reg-accepted-without-msg')
+  await expect(toast(page, '操作未成功，请稍后重试')).toHaveCount(0)
 })
 
 test('registers a person with an SMS code, signs in by itself and offers verification', async ({ page, request }) => {

@@ -47,4 +47,14 @@ export function registerLiveControls(app: FastifyInstance): void {
     ctx.broker.publish(`/bid/next/${item.noticeId}`, { itemId: item.itemId })
     return { ok: true, noticeId: item.noticeId }
   })
+
+  /** A feed message as the text given, sent as it is (malformed ones too) to a feed destination. */
+  app.post('/__test/feed-raw', async (req, reply) => {
+    const b = record(req.body)
+    const destination = b.destination
+    if (typeof destination !== 'string' || !/^\/bid\/(getItemInfo|end|next)\/[\w-]+(\/[\w-]+)?$/.test(destination) || typeof b.body !== 'string') {
+      return reply.code(400).send({ ok: false, msg: 'destination "/bid/getItemInfo|end|next/<id>[/<key>]", body: the message text' })
+    }
+    return { ok: true, listeners: ctx.broker.publish(destination, b.body) }
+  })
 }

@@ -6,8 +6,8 @@ import { fileURLToPath } from 'node:url'
 import type { FastifyInstance } from 'fastify'
 import { requireUser } from '../auth.js'
 import { dateTime } from '../data/catalogue.js'
-import { checkStreamKey, createAddressAnswer, SAMPLE_ACTS } from '../data/live.js'
-import { mayPush } from './broadcast.js'
+import { ACT_LIVE, ACT_RECORD, checkStreamKey, createAddressAnswer, SAMPLE_ACTS } from '../data/live.js'
+import { holdsAct, mayPush, NO_RIGHT } from './broadcast.js'
 import { bidFail, bidOk } from '../envelope.js'
 import { requestFields } from '../forms.js'
 import { livePlaylist, readSegments } from './sampleStream.js'
@@ -46,7 +46,10 @@ export function registerLiveRoutes(app: FastifyInstance): void {
     if (!notice) return reply.type('application/json').send('')
     const set = createAddressAnswer(noticeId, ctx.now())
     if (mayPush(user.uctUser.userEname, notice)) return set
-    return { PullUrl: set.PullUrl, PullUrlLb: set.PullUrlLb }
+    // one who may push for another house is told why the push addresses are missing
+    const acts = SAMPLE_ACTS[user.uctUser.userEname]
+    const elsewhere = holdsAct(acts, ACT_LIVE) || holdsAct(acts, ACT_RECORD)
+    return { PullUrl: set.PullUrl, PullUrlLb: set.PullUrlLb, ...(elsewhere ? { msg: NO_RIGHT } : {}) }
   })
 
   // "/live/LB_<id>/LB_<id>.m3u8?auth_key=…" and its segments: the sample stream, for a key

@@ -92,6 +92,13 @@ describe('stream addresses', () => {
     // 3003 belongs to 洛阳市公共资源交易中心
     const made = (await call(base, '/trans/list/aliyunLive?itemId=3003', auth(await tokenFor(base, 'wangwu')))).body
     expect(made.PushUrlLb).toBeUndefined()
+    expect(made.msg).toBe('您没有该拍卖会的直播权限')
+    // a stored set of another house (3005, 郑州雅集拍卖行): the reason comes with it; a viewer hears none
+    const look = (token: string) => call(base, '/trans/list/?pageName=live-list&formName=searchForm&zqLiveutil.w_itemId=3005&visitfrom=dwfrt', auth(token))
+    const stored = (await look(await tokenFor(base, 'wangwu'))).body
+    expect([stored.msg, stored.rows[0].zqLiveutil.livepushurllb]).toEqual(['您没有该拍卖会的直播权限', undefined])
+    expect((await look(await tokenFor(base, 'zhangsan'))).body.msg).toBe('')
+    expect((await call(base, '/trans/list/aliyunLive?itemId=3003', auth(await tokenFor(base, 'zhangsan')))).body.msg).toBeUndefined()
     const viewer = await tokenFor(base, 'zhangsan')
     const created = (await call(base, '/trans/list/aliyunLive?itemId=3001', auth(viewer))).body
     const save = (extra: Record<string, string>) => postForm(base, '/trans/submit/', {

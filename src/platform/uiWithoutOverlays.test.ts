@@ -28,6 +28,17 @@ describe('without the overlay code', () => {
     expect(plainBoxes()).toEqual([])
   })
 
+  it('two toasts asked at once stand as one box, the later; the earlier\'s time running out leaves it', async () => {
+    vi.useFakeTimers()
+    await Promise.all([showToast({ title: '第一条', duration: 1000 }), showToast({ title: '第二条', duration: 3000 })])
+    expect(plainBoxes()).toEqual(['第二条'])
+    await showToast({ title: '第三条', duration: 3000 })
+    vi.advanceTimersByTime(1500)
+    expect(plainBoxes()).toEqual(['第三条'])
+    vi.advanceTimersByTime(1500)
+    expect(plainBoxes()).toEqual([])
+  })
+
   it.each([
     [true, true, { confirm: true, cancel: false }],
     [true, false, { confirm: false, cancel: true }],

@@ -46,6 +46,8 @@ export interface StreamAddressAnswer {
   PullUrl?: PullUrls
   PushUrlLb?: string
   PullUrlLb?: PullUrls
+  /** Why the push addresses are missing, when the portal says. */
+  msg?: string
 }
 
 /** The signed-in user as "/user/selectCurrentUserInfo" answers it. */

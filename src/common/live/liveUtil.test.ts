@@ -20,7 +20,7 @@ vi.mock('@/common/transport/http', () => ({
     return { statusCode: 200, data: a ?? { flag: 'T' }, header: {} }
   }),
 }))
-import { getLiveInfo } from './liveUtil'
+import { getLiveInfo, getLiveInfoWithMsg } from './liveUtil'
 import { removeStorageSync, setStorageSync } from '@/platform/storage'
 
 const stored = { itemId: '7', liveurlrtmplb: 'rtmp://h/LB_7/LB_7?auth_key=k1', livepushurllb: 'rtmp://p/LB_7/LB_7?auth_key=k2' }
@@ -117,5 +117,28 @@ describe('stream addresses of an auction', () => {
     await expect(getLiveInfo('7')).resolves.toBeUndefined()
     await flushPromises()
     expect(paths()).toEqual(expected)
+  })
+})
+
+describe('the portal\'s word on a set', () => {
+  it('comes with a stored set from the look-up, and with a created one from the creation', async () => {
+    const withoutPush = { itemId: '7', liveurlrtmplb: stored.liveurlrtmplb }
+    answers[LIST] = { flag: 'T', msg: '您没有该拍卖会的直播权限', total: 1, rows: [{ zqLiveutil: withoutPush }] }
+    expect(await getLiveInfoWithMsg('7')).toEqual({ set: withoutPush, msg: '您没有该拍卖会的直播权限' })
+    setStorageSync('tokenId', 'tok')
+    answers[LIST] = { flag: 'T', msg: '', total: 0, rows: [] }
+    answers[CREATE] = { PullUrl: created.PullUrl, PullUrlLb: created.PullUrlLb, msg: '您没有该拍卖会的直播权限' }
+    const info = await getLiveInfoWithMsg('7')
+    expect(info.msg).toBe('您没有该拍卖会的直播权限')
+    expect(info.set?.livepushurllb).toBeUndefined()
+    expect(info.set?.liveurlrtmplb).toBe(created.PullUrlLb.rtmpUrl)
+    await flushPromises()
+  })
+
+  it('is empty when the portal says nothing, and when the look-up fails', async () => {
+    answers[LIST] = { flag: 'T', total: 1, rows: [{ zqLiveutil: stored }] }
+    expect(await getLiveInfoWithMsg('7')).toEqual({ set: stored, msg: '' })
+    answers[LIST] = new Error('down')
+    expect(await getLiveInfoWithMsg('7')).toEqual({ msg: '' })
   })
 })

@@ -29,32 +29,45 @@ export function addressesOfAnswer(body: unknown): ZqLiveutil | null {
   }
 }
 
-async function lookUp(noticeId: string): Promise<{ found: ZqLiveutil | null; readable: boolean }> {
+const textOf = (v: unknown): string => (typeof v === 'string' ? v.trim() : '')
+
+async function lookUp(noticeId: string): Promise<{ found: ZqLiveutil | null; readable: boolean; msg: string }> {
   const r = await selectLiveSets(noticeId)
   const total = Number(r.data?.total)
-  if (!isRecord(r.data) || r.data.total == null || !Number.isFinite(total)) return { found: null, readable: false }
-  if (total <= 0) return { found: null, readable: true }
+  if (!isRecord(r.data) || r.data.total == null || !Number.isFinite(total)) return { found: null, readable: false, msg: '' }
+  if (total <= 0) return { found: null, readable: true, msg: '' }
   const row = r.data.rows?.[0]
   const set = isRecord(row) && isRecord(row.zqLiveutil) ? (row.zqLiveutil as ZqLiveutil) : null
-  return { found: set, readable: set !== null }
+  return { found: set, readable: set !== null, msg: textOf(r.data.msg) }
+}
+
+/** An address set with the portal's word on it: why its push addresses are missing, when it says. */
+export interface LiveInfo {
+  set?: ZqLiveutil
+  msg: string
 }
 
 /** The address set of the auction, or undefined. */
 export async function getLiveInfo(noticeId: string): Promise<ZqLiveutil | undefined> {
+  return (await getLiveInfoWithMsg(noticeId)).set
+}
+
+/** As `getLiveInfo`, with the portal's message of the answer that brought the set. */
+export async function getLiveInfoWithMsg(noticeId: string): Promise<LiveInfo> {
   try {
-    const { found, readable } = await lookUp(noticeId)
-    if (found) return found
-    if (!readable) return undefined
-    if (!getStorageSync(TOKEN_KEY)) return undefined
+    const { found, readable, msg } = await lookUp(noticeId)
+    if (found) return { set: found, msg }
+    if (!readable) return { msg: '' }
+    if (!getStorageSync(TOKEN_KEY)) return { msg: '' }
     const created = await createLiveSet(noticeId)
     const set = addressesOfAnswer(created.data)
-    if (!set) return undefined
+    if (!set) return { msg: '' }
     saveLiveSet(noticeId, set).then(
       (r) => console.log('live address set saved:', r.data?.flag === 'T' ? 'done' : 'refused'),
       () => console.log('live address set saved: failed'),
     )
-    return set
+    return { set, msg: textOf((created.data as StreamAddressAnswer | undefined)?.msg) }
   } catch {
-    return undefined
+    return { msg: '' }
   }
 }

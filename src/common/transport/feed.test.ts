@@ -12,6 +12,12 @@ let standIn: RunningMockServer
 let ws = ''
 const stops: (() => void)[] = []
 const fast = { baseMs: 20, maxMs: 80 }
+/** A live state as the bid server sends it, with the fields given. */
+const state = (fields: Record<string, unknown> = {}) => ({
+  itemStatus: 'B',
+  ...fields,
+  price: { firstValue: '100', lastValue: '', bidTimes: 0, ...(fields.price as object | undefined) },
+})
 
 beforeAll(async () => {
   ;(globalThis as { WebSocket?: unknown }).WebSocket = NodeWebSocket
@@ -65,7 +71,7 @@ describe('item card list feed', () => {
     feed.start(['a1', 'a2'])
     await expect.poll(() => subscribed('/bid/end/a2')).toBe(1)
     expect(subscribed('/bid/getItemInfo/a1')).toBe(1)
-    standIn.broker.publish('/bid/getItemInfo/a2', { itemStatus: 'B', price: { lastValue: 12 } })
+    standIn.broker.publish('/bid/getItemInfo/a2', state({ itemStatus: 'B', price: { lastValue: 12 } }))
     standIn.broker.publish('/bid/end/a1', { status: 'END', itemState: 'S6' })
     await expect.poll(() => infos.length + ends.length).toBe(2)
     expect(infos[0]![0]).toBe('a2')
@@ -80,7 +86,7 @@ describe('item card list feed', () => {
     await expect.poll(() => subscribed('/bid/getItemInfo/r1')).toBe(1)
     standIn.broker.dropAll()
     await expect.poll(() => subscribed('/bid/getItemInfo/r1'), { timeout: 3000 }).toBe(1)
-    standIn.broker.publish('/bid/getItemInfo/r1', { itemStatus: 'C' })
+    standIn.broker.publish('/bid/getItemInfo/r1', state({ itemStatus: 'C' }))
     await expect.poll(() => infos.length).toBe(1)
     expect(standIn.broker.connectionCount()).toBe(1)
   })
@@ -105,9 +111,54 @@ describe('item card list feed', () => {
     feed.start(['x2'])
     await expect.poll(() => subscribed('/bid/getItemInfo/x2')).toBe(1)
     await expect.poll(() => standIn.broker.connectionCount()).toBe(1)
-    standIn.broker.publish('/bid/getItemInfo/x1', {})
-    standIn.broker.publish('/bid/getItemInfo/x2', {})
+    standIn.broker.publish('/bid/getItemInfo/x1', state())
+    standIn.broker.publish('/bid/getItemInfo/x2', state())
     await expect.poll(() => seen).toEqual(['x2'])
+  })
+})
+
+describe('messages the screens cannot show', () => {
+  const malformed = [{}, null, [1, 2, 3], 'B', state({ itemStatus: 'Q' }), { itemStatus: 'B' }, state({ price: { firstValue: 'abc' } })]
+
+  it('never reach the card list: only the good message after them does', async () => {
+    const infos: BidInfo[] = []
+    const ends: ItemEndMessage[] = []
+    const feed = new ItemListFeed(ws, { onInfo: (_id, s) => infos.push(s), onEnd: (_id, m) => ends.push(m) }, fast)
+    stops.push(() => feed.stop())
+    feed.start(['m1'])
+    await expect.poll(() => subscribed('/bid/end/m1')).toBe(1)
+    for (const body of malformed) standIn.broker.publish('/bid/getItemInfo/m1', body as object)
+    for (const body of [{}, { status: 'Q' }, null]) standIn.broker.publish('/bid/end/m1', body as object)
+    standIn.broker.publish('/bid/getItemInfo/m1', state({ itemStatus: 'C' }))
+    standIn.broker.publish('/bid/end/m1', { status: 'S13' })
+    await expect.poll(() => infos.length + ends.length).toBe(2)
+    expect(infos.map((s) => s.itemStatus)).toEqual(['C'])
+    expect(ends).toEqual([{ status: 'S13' }])
+  })
+
+  it('never reach the item page or the live screens, on any of their topics', async () => {
+    const key = makeClientKey()
+    const heard: string[] = []
+    const feed = new ItemPageFeed(
+      ws,
+      key,
+      { onState: (s) => heard.push(`state ${s.itemStatus}`), onEnd: (m) => heard.push(`end ${m.status}`), onNext: (m) => heard.push(`next ${m.itemId}`) },
+      fast,
+    )
+    stops.push(() => feed.stop())
+    feed.connect('m2', true, 'n2')
+    await expect.poll(() => subscribed('/bid/next/n2')).toBe(1)
+    for (const body of malformed) {
+      standIn.broker.publish('/bid/getItemInfo/m2', body as object)
+      standIn.broker.publish(`/bid/getItemInfo/m2/${key}`, body as object)
+    }
+    for (const body of [{}, { status: 'Q' }]) standIn.broker.publish('/bid/end/m2', body)
+    for (const body of [{}, { itemId: '' }]) standIn.broker.publish('/bid/next/n2', body)
+    standIn.broker.publish('/bid/getItemInfo/m2', state({ itemStatus: 'Z' }))
+    standIn.broker.publish('/bid/end/m2', { status: 'END', itemState: 'S6' })
+    standIn.broker.publish('/bid/next/n2', { itemId: 2003 })
+    await expect.poll(() => heard.length).toBe(3)
+    expect(heard).toEqual(['state Z', 'end END', 'next 2003'])
   })
 })
 
@@ -165,7 +216,7 @@ describe('item page feed', () => {
     await new Promise((r) => setTimeout(r, 50))
     expect(asks).toHaveLength(2)
     expect(asks[0]).toEqual({ itemId: 'p1', key })
-    standIn.broker.publish(`/bid/getItemInfo/p1/${key}`, { itemStatus: 'A', spareTime: 900 })
+    standIn.broker.publish(`/bid/getItemInfo/p1/${key}`, state({ itemStatus: 'A', spareTime: 900 }))
     await until(() => states.length === 1)
   })
 
@@ -191,7 +242,7 @@ describe('item page feed', () => {
     await expect.poll(() => subscribed('/bid/getItemInfo/q1')).toBe(1)
     feed.stop()
     expect(feed.hasRequestTimer).toBe(false)
-    standIn.broker.publish('/bid/getItemInfo/q1', {})
+    standIn.broker.publish('/bid/getItemInfo/q1', state())
     await new Promise((r) => setTimeout(r, 100))
     expect(states).toHaveLength(0)
     await expect.poll(() => standIn.broker.connectionCount()).toBe(0)
@@ -218,7 +269,7 @@ describe('item page feed', () => {
     expect(asks).toEqual([])
     expect(standIn.broker.sessions()).toEqual([session])
     expect(feed.hasRequestTimer).toBe(false)
-    standIn.broker.publish('/bid/getItemInfo/r1', { itemStatus: 'B' })
+    standIn.broker.publish('/bid/getItemInfo/r1', state({ itemStatus: 'B' }))
     standIn.broker.publish('/bid/end/r1', { status: 'END' })
     await until(() => states.length === 1 && ends.length === 1)
   })
@@ -262,7 +313,7 @@ describe('item page feed', () => {
     const key = makeClientKey()
     const states: BidInfo[] = []
     stops.push(
-      standIn.broker.onSend('/ws/bidGet', (session) => void standIn.broker.sendTo(session, `/bid/getItemInfo/talk1/${key}`, { itemStatus: 'B' })),
+      standIn.broker.onSend('/ws/bidGet', (session) => void standIn.broker.sendTo(session, `/bid/getItemInfo/talk1/${key}`, state())),
     )
     const feed = new ItemPageFeed(ws, key, { onState: (s) => states.push(s), onEnd: () => undefined }, fast)
     stops.push(() => feed.stop())
@@ -358,8 +409,8 @@ describe('what a feed tells of its connection', () => {
     const feed = new ItemPageFeed(ws, key, { onState: () => undefined, onEnd: () => undefined, onLink: (s, at) => links.push([s, at]) }, fast)
     feed.connect('l1', true)
     await until(() => subscribed('/bid/end/l1') === 1)
-    standIn.broker.publish('/bid/getItemInfo/l1', { itemStatus: 'B' })
-    standIn.broker.publish('/bid/getItemInfo/l1', { itemStatus: 'B' })
+    standIn.broker.publish('/bid/getItemInfo/l1', state({ itemStatus: 'B' }))
+    standIn.broker.publish('/bid/getItemInfo/l1', state({ itemStatus: 'B' }))
     await until(() => links.length === 2)
     standIn.broker.dropAll()
     await until(() => links.length === 3)
@@ -392,7 +443,7 @@ describe('what a feed tells of its connection', () => {
     feed.connect('l3', true)
     await until(() => subscribed('/bid/end/l3') === 1)
     const silent = standIn.broker.sessions()[0]!
-    standIn.broker.publish('/bid/getItemInfo/l3', { itemStatus: 'B' })
+    standIn.broker.publish('/bid/getItemInfo/l3', state({ itemStatus: 'B' }))
     await until(() => links.length === 2)
     const lastPush = Date.now()
     await vi.advanceTimersByTimeAsync(SILENCE_MS - 1000)

@@ -3,7 +3,8 @@
 // but is never answered, or falls silent, a new client connects: at once the first time,
 // then after a short back-off that grows to a few seconds, reset once a connection
 // succeeds. Callbacks of a stopped feed or of an earlier attempt are ignored, so nothing
-// of theirs ever reaches a screen. The owner is told whether the feed comes through.
+// of theirs ever reaches a screen, and so is a message the screens cannot show
+// (`feedMessage.ts`). The owner is told whether the feed comes through.
 import { Client } from '@stomp/stompjs'
 import { WebSocket } from './websocket'
 import { PacedSocket } from './pacedSocket'
@@ -11,6 +12,7 @@ import { settings } from '@/config/settings'
 import { BID_GET, feedUrl, itemEndTopic, itemInfoReplyTopic, itemInfoTopic, nextItemTopic } from '@/api/feed'
 import type { BidInfo, ItemEndMessage, NextItemMessage } from '@/types/records'
 import { spareTxt } from '../catalogue/countdown'
+import { readBidInfo, readItemEnd, readNextItem } from './feedMessage'
 import { retryDelay, type Backoff, type LinkReport, type LinkState } from '../../platform/reconnect'
 
 export const HEARTBEAT_OUT = 20000
@@ -227,8 +229,14 @@ export class ItemListFeed {
       paced: true,
       onConnect: (session) => {
         for (const itemId of this.ids) {
-          session.subscribe(itemInfoTopic(itemId), (body) => handlers.onInfo(itemId, body as BidInfo))
-          session.subscribe(itemEndTopic(itemId), (body) => handlers.onEnd(itemId, body as ItemEndMessage))
+          session.subscribe(itemInfoTopic(itemId), (body) => {
+            const state = readBidInfo(body)
+            if (state) handlers.onInfo(itemId, state)
+          })
+          session.subscribe(itemEndTopic(itemId), (body) => {
+            const message = readItemEnd(body)
+            if (message) handlers.onEnd(itemId, message)
+          })
         }
       },
     })
@@ -330,15 +338,19 @@ export class ItemPageFeed {
         this.unanswered = 0
         if (this.asks && !this.requestTimer) this.requestTimer = setInterval(() => this.ask(), STATE_REQUEST_MS)
         if (!this.asks && live && !this.watchTimer) this.watchTimer = setInterval(() => this.watch(), STATE_REQUEST_MS)
-        const guard = (fn: (body: unknown) => void) => (body: unknown) => {
+        // a message the screens cannot show is dropped (the connection still said something)
+        const guard = <T>(read: (body: unknown) => T | null, fn: (message: T) => void) => (body: unknown) => {
           this.unanswered = 0
-          if (this.itemId === itemId) fn(body)
+          if (this.itemId !== itemId) return
+          const message = read(body)
+          if (message) fn(message)
         }
-        if (this.asks) session.subscribe(itemInfoReplyTopic(itemId, this.key), guard((b) => this.handlers.onState(b as BidInfo)))
-        session.subscribe(itemInfoTopic(itemId), guard((b) => this.handlers.onState(b as BidInfo)))
-        session.subscribe(itemEndTopic(itemId), guard((b) => this.handlers.onEnd(b as ItemEndMessage)))
+        const onState = (state: BidInfo) => this.handlers.onState(state)
+        if (this.asks) session.subscribe(itemInfoReplyTopic(itemId, this.key), guard(readBidInfo, onState))
+        session.subscribe(itemInfoTopic(itemId), guard(readBidInfo, onState))
+        session.subscribe(itemEndTopic(itemId), guard(readItemEnd, (m: ItemEndMessage) => this.handlers.onEnd(m)))
         const onNext = this.handlers.onNext
-        if (noticeId && onNext) session.subscribe(nextItemTopic(noticeId), guard((b) => onNext(b as NextItemMessage)))
+        if (noticeId && onNext) session.subscribe(nextItemTopic(noticeId), guard(readNextItem, (m: NextItemMessage) => onNext(m)))
       },
     })
   }

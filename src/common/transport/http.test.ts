@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 const modal = vi.fn(async (_o: unknown) => ({ confirm: true, cancel: false }))
 vi.mock('@/platform/ui', () => ({ showModalDialog: (o: unknown) => modal(o) }))
@@ -127,5 +127,24 @@ describe('asking a preflight ahead', () => {
     setStorageSync('tokenId', token)
     preflightAhead(url, { params })
     expect(seen).toHaveLength(0)
+  })
+})
+
+describe('the request time-out', () => {
+  afterEach(() => {
+    delete window.__APP_REQUEST_TIMEOUT_MS__
+    resetHttp()
+  })
+
+  it.each([
+    ['no hook', undefined, 60000],
+    ['a shorter one from a test', 3000, 3000],
+    ['never a longer one', 120000, 60000],
+    ['nor none at all', 0, 60000],
+    ['nor a text', '5' as unknown as number, 60000],
+  ])('%s: %i ms', (_n, hook, ms) => {
+    resetHttp()
+    if (hook !== undefined) window.__APP_REQUEST_TIMEOUT_MS__ = hook
+    expect(installHttp().timeout).toBe(ms)
   })
 })

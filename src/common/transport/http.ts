@@ -78,9 +78,23 @@ function onLoginTimeout() {
   })
 }
 
+declare global {
+  interface Window {
+    /** A test hook: a shorter request time-out, in ms, read when the client is installed. */
+    __APP_REQUEST_TIMEOUT_MS__?: number
+  }
+}
+
+/** The request time-out: the setting, or a shorter one that a test names before the app starts. */
+function requestTimeout(): number {
+  const hook = typeof window !== 'undefined' ? window.__APP_REQUEST_TIMEOUT_MS__ : undefined
+  const setting = settings.networkTimeout.request
+  return typeof hook === 'number' && hook > 0 && hook < setting ? hook : setting
+}
+
 /** Installs the client; called once at start-up. */
 export function installHttp(): HttpClient {
-  if (!client) client = { timeout: settings.networkTimeout.request }
+  if (!client) client = { timeout: requestTimeout() }
   return client
 }
 

@@ -10,6 +10,8 @@ const api = vi.hoisted(() => ({
   answer: { code: 0, msg: '出价成功' } as { code: number; msg: string },
   hold: null as null | (() => void),
   fail: null as null | Error,
+  /** What the state read after a failed post answers. */
+  state: null as BidInfo | null | Error,
 }))
 vi.mock('@/api/bid', () => ({
   checkHit: (c: unknown) => c === 0 || c === '0',
@@ -49,9 +51,12 @@ function setup(opts: { current?: string; myNo?: string; lastNo?: string } = {}) 
     },
     hide: () => (tankuangShow.value = false),
   }
-  const refreshState = vi.fn()
-  const s = useBidSend({ ...ctx, refreshState })
-  return { s, ctx, question, refreshState, cancel: () => (tankuangShow.value = false) }
+  const readState = vi.fn(async () => {
+    if (api.state instanceof Error) throw api.state
+    return api.state
+  })
+  const s = useBidSend({ ...ctx, readState })
+  return { s, ctx, question, readState, cancel: () => (tankuangShow.value = false) }
 }
 
 beforeEach(() => {
@@ -61,6 +66,7 @@ beforeEach(() => {
   api.answer = { code: 0, msg: '出价成功' }
   api.hold = null
   api.fail = null
+  api.state = null
   toasts.length = 0
   modals.length = 0
 })
@@ -188,15 +194,68 @@ describe('a bid whose post fails', () => {
     ['HTTP 500', true, new HttpError(500, { msg: '' }, 'failed', 'status'), BID_REFUSED_BY_ERROR, 'toast'],
     ['no answer in time', true, new HttpError(0, undefined, 'timeout', 'timeout'), BID_UNKNOWN, 'modal'],
     ['the connection cut', true, new HttpError(0, undefined, 'Network Error', 'network'), BID_UNKNOWN, 'modal'],
-  ])('%s: tells the user, refreshes the live state at once, and sends nothing again', async (_n, on, err, text, where) => {
+  ])('%s: tells the user, reads the live state once, and sends nothing again', async (_n, on, err, text, where) => {
     online(on)
     api.fail = err
-    const { s, refreshState } = setup()
+    const { s, readState } = setup()
     await s.openSend(110)
     await flushPromises()
     expect(where === 'toast' ? toasts : modals).toEqual([text])
-    expect(refreshState).toHaveBeenCalledTimes(1)
+    expect(where === 'toast' ? modals : toasts).toEqual([])
+    expect(readState).toHaveBeenCalledTimes(1)
     expect(api.posts).toHaveLength(1)
     expect(s.sending.value).toBe(false)
+  })
+
+  const timedOut = new HttpError(0, undefined, 'request:fail timeout', 'timeout')
+  const leading = (lastUserNo: unknown, lastValue: unknown): BidInfo => ({ itemStatus: 'B', lastUserNo: lastUserNo as string, price: { firstValue: '100', lastValue: lastValue as string, bidTimes: 3 } })
+  it.each([
+    ['the own number leads at the amount sent', leading('007', '110'), 'toast', '出价成功'],
+    ['… the amount as a number with decimals', leading('007', 110.0), 'toast', '出价成功'],
+    ['the own number leads at another amount', leading('007', '105'), 'modal', BID_UNKNOWN],
+    ['another bidder leads', leading('003', '110'), 'modal', BID_UNKNOWN],
+    ['no bidder leads yet', leading('', ''), 'modal', BID_UNKNOWN],
+    ['the state cannot be read', null, 'modal', BID_UNKNOWN],
+    ['the state read fails', new Error('down'), 'modal', BID_UNKNOWN],
+  ])('no answer in time and %s: tells that', async (_n, state, where, text) => {
+    api.fail = timedOut
+    api.state = state
+    const { s } = setup()
+    await s.openSend(110)
+    await flushPromises()
+    expect(where === 'toast' ? toasts : modals).toEqual([text])
+    expect(where === 'toast' ? modals : toasts).toEqual([])
+  })
+
+  it('a user without a bidder number is never told that a bid led', async () => {
+    api.fail = timedOut
+    api.state = leading('', '110')
+    const { s, ctx } = setup()
+    ctx.myBidInfo.value = { bailFinishFlag: 'C' }
+    await s.openSend(110)
+    await flushPromises()
+    expect(modals).toEqual([BID_UNKNOWN])
+  })
+})
+
+describe('a bid on its way', () => {
+  it('is said from the tap until its answer, but not while a question about it is open', async () => {
+    api.hold = () => undefined
+    const { s, question, ctx } = setup({ myNo: '003' })
+    const sent = s.openSend(110)
+    expect(s.onItsWay.value).toBe(true)
+    await flushPromises()
+    // leading: the question is open, nothing is on its way
+    expect(question.value?.type).toBe('3')
+    expect(s.onItsWay.value).toBe(false)
+    s.submitbtn('3')
+    await flushPromises()
+    expect(api.posts).toHaveLength(1)
+    expect(s.onItsWay.value).toBe(true)
+    api.hold!()
+    await sent
+    await flushPromises()
+    expect(s.onItsWay.value).toBe(false)
+    expect(ctx.tankuangShow.value).toBe(false)
   })
 })

@@ -2,7 +2,11 @@
 // than 50 % above the current price and of a bid by the leading bidder, then the post.
 // The amount sent is the one the user confirmed in the bid dialog; feed messages that
 // arrive meanwhile change the offered price but never the bid on its way. One bid at a
-// time: a second confirmation while a bid is being checked or sent is ignored.
+// time: a second confirmation while a bid is being checked or sent is ignored. From the tap
+// until the outcome is known the page says that the bid is on its way; when no answer comes
+// in time, the item's state is read once: the bidder's own number leading at the amount sent
+// tells the bid went through, and only a state that cannot tell leaves the outcome unknown.
+// The late answer itself is dropped with its request.
 import { ref, watch, type Ref } from 'vue'
 import { isDone } from '@/api/answer'
 import { bidSend as postBid } from '@/api/bid'
@@ -16,8 +20,10 @@ import {
   ENTRUSTED_BID,
   LEADING,
   OVER_HALF,
+  BID_UNKNOWN,
   bidAmount,
   bidFailure,
+  bidLeads,
   overHalf,
   sameBidder,
 } from '@/common/bidding/bidRules'
@@ -36,25 +42,32 @@ export interface BidSendContext {
   ask(message: string, type: string): void
   hide(): void
   tankuangShow: Ref<boolean>
-  /** Asks for the live state at once (after a bid whose outcome is not known). */
-  refreshState?(): void
+  /**
+   * Reads the item's live state once (after a bid whose answer did not come), shows it, and
+   * answers it; null when it could not be read.
+   */
+  readState?(): Promise<BidInfo | null>
 }
 
 export function useBidSend(ctx: BidSendContext) {
   const chujiaModalShow = ref(false)
   /** A bid is being checked, waits for a confirmation, or is on its way. */
   const sending = ref(false)
+  /** The bid is being checked or is on its way (not while a question about it is open). */
+  const onItsWay = ref(false)
   let amount: number | null = null
   let confirming = false
 
   function release(): void {
     sending.value = false
+    onItsWay.value = false
     amount = null
     confirming = false
   }
 
   function confirmWith(message: string, type: string): void {
     confirming = true
+    onItsWay.value = false
     ctx.ask(message, type)
   }
 
@@ -72,6 +85,7 @@ export function useBidSend(ctx: BidSendContext) {
     }
     chujiaModalShow.value = false
     sending.value = true
+    onItsWay.value = true
     amount = d.toNumber()
     let entrusted: boolean
     try {
@@ -109,6 +123,7 @@ export function useBidSend(ctx: BidSendContext) {
   async function post(): Promise<void> {
     const myPrice = amount
     if (myPrice === null) return release()
+    onItsWay.value = true
     try {
       const res = await postBid({ itemId: ctx.paramsId.value, myPrice })
       const msg = String(res.data?.msg ?? '').trim()
@@ -116,9 +131,10 @@ export function useBidSend(ctx: BidSendContext) {
     } catch (err) {
       // never sent again by itself: the user decides with the state in front of them
       const failure = bidFailure(err, isOnline())
-      if (failure.unknown) showModal(failure.text, '提示')
-      else void showToast({ title: failure.text, duration: 3000 })
-      ctx.refreshState?.()
+      const state = (await ctx.readState?.().catch(() => null)) ?? null
+      if (!failure.unknown) void showToast({ title: failure.text, duration: 3000 })
+      else if (bidLeads(state, ctx.myBidInfo.value?.bidUserNo, myPrice)) void showToast({ title: BID_DONE_FALLBACK, duration: 2000 })
+      else showModal(BID_UNKNOWN, '提示')
     } finally {
       release()
     }
@@ -135,5 +151,5 @@ export function useBidSend(ctx: BidSendContext) {
     return true
   }
 
-  return { chujiaModalShow, sending, openSend, bidSend, bidsuccess, submitbtn }
+  return { chujiaModalShow, sending, onItsWay, openSend, bidSend, bidsuccess, submitbtn }
 }

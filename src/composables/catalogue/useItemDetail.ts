@@ -143,6 +143,19 @@ export function useItemDetail(hooks: ItemDetailHooks) {
       })
   }
 
+  /** Reads the live state once, applies it, and answers it; null when it could not be read. */
+  async function readBidState(): Promise<BidInfo | null> {
+    const asked = epoch
+    try {
+      const state = answerData((await selectBidGet(paramsId.value)).data)
+      if (!state) return null
+      if (asked === epoch) bidGet(state)
+      return state
+    } catch {
+      return null
+    }
+  }
+
   /** The live state as the page holds it; none before the first, and none again after an end. */
   function liveState(): BidInfo | null {
     return hasLiveState(bidInfo.value) ? bidInfo.value : null
@@ -262,6 +275,7 @@ export function useItemDetail(hooks: ItemDetailHooks) {
     load,
     getItem,
     getBidInfo,
+    readBidState,
     lookUpRegistration,
     bidGet,
     handlePrice,

@@ -54,7 +54,7 @@ vi.mock('@/api/broadcast', () => ({
 }))
 import { useBroadcaster } from './useBroadcaster'
 import { selectCurrentUserInfo } from '@/api/live'
-import { selectWithAssets } from '@/api/item'
+import { selectNotice, selectWithAssets } from '@/api/item'
 
 /** The next call of `fn` answers only when `release` is called (or fails on `fail`). */
 function holdNext(fn: (...a: never[]) => unknown) {
@@ -309,5 +309,19 @@ describe('a broadcaster screen', () => {
     held.release({ code: 0, data: { item: { itemId: '310101', noticeId: '3101', itemState: 'S6' } } })
     expect(await ended).toBeNull()
     expect(b.item.value).toMatchObject({ itemId: '310102', itemState: 'S5' })
+  })
+
+  it('an auction answer older than the latest is dropped: it neither replaces the auction nor starts a push', async () => {
+    const { b } = await open('live')
+    rt.calls.length = 0
+    const held = holdNext(selectNotice)
+    const older = b.loadNotice('3101')
+    rt.notice = { code: 0, data: { noticeId: '3101', title: '新读的专场', previewStatus: 'C', liveStatus: 'A' } }
+    await b.loadNotice('3101')
+    held.release({ code: 0, data: { noticeId: '3101', title: '先问的专场', previewStatus: 'C', liveStatus: 'B' } })
+    await older
+    await flushPromises()
+    expect(b.notice.value).toMatchObject({ title: '新读的专场', liveStatus: 'A' })
+    expect(rt.calls).not.toContain('start')
   })
 })

@@ -14,6 +14,13 @@ const rt = vi.hoisted(() => ({
   reload: null as Item | null,
   connects: [] as [string, boolean, string][],
   stopped: 0,
+  /** The bid's post fails so. */
+  bidFail: null as Error | null,
+  /** The bid's answer waits for this to be called. */
+  bidHold: null as null | (() => void),
+  /** The state read after a bid whose answer did not come. */
+  state: null as BidInfo | null | Error,
+  stateReads: 0,
 }))
 vi.mock('@/platform', () => ({ showToast: (o: { title: string }) => (rt.toasts.push(o.title), Promise.resolve()) }))
 vi.mock('@/common/foundation/appUtil', () => ({
@@ -24,9 +31,21 @@ vi.mock('@/api/bid', async (orig) => ({
   ...(await orig<typeof import('@/api/bid')>()),
   checkHit: (c: unknown) => c === 0 || c === '0',
   selectBidEntrust: vi.fn(async (b: { userName: string }) => (rt.entrustUser.push(b.userName), { data: { code: rt.entrustCode, data: {} } })),
-  bidSend: vi.fn(async (b: unknown) => (rt.posts.push(b), { data: rt.bidAnswer })),
+  bidSend: vi.fn(async (b: unknown) => {
+    rt.posts.push(b)
+    if (rt.bidHold) await new Promise<void>((r) => (rt.bidHold = r))
+    if (rt.bidFail) throw rt.bidFail
+    return { data: rt.bidAnswer }
+  }),
 }))
-vi.mock('@/api/item', () => ({ selectWithAssets: vi.fn(async () => ({ data: { code: 0, data: { item: rt.reload } } })) }))
+vi.mock('@/api/item', () => ({
+  selectWithAssets: vi.fn(async () => ({ data: { code: 0, data: { item: rt.reload } } })),
+  selectBidGet: vi.fn(async () => {
+    rt.stateReads++
+    if (rt.state instanceof Error) throw rt.state
+    return { data: { code: 0, data: rt.state } }
+  }),
+}))
 vi.mock('@/common/transport/feed', () => ({
   ItemPageFeed: class {
     isRunning = false
@@ -43,7 +62,8 @@ vi.mock('@/common/transport/feed', () => ({
 
 import { confirmText, FLASH_MS, NOT_BIDDING, ROOM_LEADING, SIGN_IN_FIRST, useLiveBidding, WINNER_MS } from './useLiveBidding'
 import { RESERVE_NOT_MET } from '@/common/catalogue/itemLive'
-import { ENTRUSTED_BID } from '@/common/bidding/bidRules'
+import { BID_UNKNOWN, ENTRUSTED_BID } from '@/common/bidding/bidRules'
+import { HttpError } from '@/common/transport/http'
 
 const ITEM: Item = { itemId: '2001', noticeId: '3001', itemState: 'S5', incrementValue: 5000, firstPrice: 1200000, ifHoldPrice: 'T', holdPrice: 1300000 }
 
@@ -82,6 +102,10 @@ beforeEach(() => {
   rt.reload = null
   rt.connects.length = 0
   rt.stopped = 0
+  rt.bidFail = null
+  rt.bidHold = null
+  rt.state = null
+  rt.stateReads = 0
 })
 afterEach(() => vi.useRealTimers())
 
@@ -334,6 +358,61 @@ describe('bidding', () => {
     await flushPromises()
     expect(rt.posts).toHaveLength(1)
     expect(rt.toasts).toEqual([NOT_BIDDING, '出价不能低于1210000元'])
+  })
+})
+
+describe('a bid on its way from the room', () => {
+  async function confirmed() {
+    const s = setup()
+    s.b.take.info(msg(1, 1200000))
+    s.b.wantCj()
+    s.b.qrcjBtn(s.b.myPrice.value)
+    await flushPromises()
+    const sent = rt.modals[0]!.ok!
+    rt.modals.length = 0
+    return { ...s, send: () => sent() }
+  }
+  const timedOut = new HttpError(0, undefined, 'request:fail timeout', 'timeout')
+  const state = (lastUserNo: string, lastValue: string): BidInfo => ({ itemStatus: 'B', lastUserNo, price: { firstValue: 1200000, lastValue, bidTimes: 2 } })
+
+  it('is said on the panel from the confirmation until its answer; the panel opens no box meanwhile', async () => {
+    const { b, send } = await confirmed()
+    rt.bidHold = () => undefined
+    expect(b.onItsWay.value).toBe(false)
+    send()
+    await flushPromises()
+    expect([b.onItsWay.value, b.chujiabox1.value, b.chujiabox.value]).toEqual([true, true, false])
+    b.wantCj()
+    expect(b.chujiabox.value).toBe(false)
+    rt.bidHold!()
+    await flushPromises()
+    expect(b.onItsWay.value).toBe(false)
+    expect(rt.stateReads).toBe(0)
+  })
+
+  it.each([
+    ['the own number leads at the amount sent', state('1011', '1205000'), '出价成功', null],
+    ['the own number leads at another amount', state('1011', '1210000'), null, BID_UNKNOWN],
+    ['another bidder leads', state('1004', '1205000'), null, BID_UNKNOWN],
+    ['the state cannot be read', new Error('down'), null, BID_UNKNOWN],
+  ])('no answer in time and %s: the state is read once and tells that', async (_n, read, toast, modal) => {
+    const { b, send } = await confirmed()
+    rt.bidFail = timedOut
+    rt.state = read
+    send()
+    await flushPromises()
+    expect(rt.stateReads).toBe(1)
+    expect(rt.toasts).toEqual(toast ? [toast] : [])
+    expect(rt.modals.map((m) => m.text)).toEqual(modal ? [modal] : [])
+    expect(b.onItsWay.value).toBe(false)
+  })
+
+  it('a bid refused with an error status reads nothing and says nothing: the feed tells the price', async () => {
+    const { send } = await confirmed()
+    rt.bidFail = new HttpError(500, {}, 'failed', 'status')
+    send()
+    await flushPromises()
+    expect([rt.stateReads, rt.toasts.length, rt.modals.length]).toEqual([0, 0, 0])
   })
 })
 

@@ -3,12 +3,14 @@
 // new-bid flash, the winner box, the bid box and the bid with the room's checks in their
 // order. The price and reserve rules, the entrustment check and the bid post are those of
 // the item page; the room's texts and its end toast are its own. An amount the feed put into
-// the open bid box is bid only once it has been on screen for a moment.
+// the open bid box is bid only once it has been on screen for a moment. While a bid is on its
+// way the panel's button says so; a bid whose answer did not come in time is judged by the
+// item's state read once, as on the item page.
 import { ref, type Ref } from 'vue'
 import { useStore } from '@/store/store'
 import { bidRefused, bidSend as postBid } from '@/api/bid'
 import { answerData } from '@/api/answer'
-import { selectWithAssets } from '@/api/item'
+import { selectBidGet, selectWithAssets } from '@/api/item'
 import { showModal } from '@/common/foundation/appUtil'
 import { ItemPageFeed, type LinkReport } from '@/common/transport/feed'
 import { isLiveState } from '@/common/catalogue/itemState'
@@ -20,7 +22,7 @@ import { endText } from '@/common/catalogue/itemView'
 import { belowReserve, bidsOpen, priceChange, RESERVE_NOT_MET } from '@/common/catalogue/itemLive'
 import { amountChangedNotice } from '@/common/bidding/seenAmount'
 import { useSeenAmount } from '@/composables/bidding/useSeenAmount'
-import { BAD_AMOUNT, bidAmount, ENTRUSTED_BID } from '@/common/bidding/bidRules'
+import { BAD_AMOUNT, BID_DONE_FALLBACK, BID_UNKNOWN, bidAmount, bidFailure, bidLeads, ENTRUSTED_BID } from '@/common/bidding/bidRules'
 import { entrustCheck } from '@/common/bidding/bidderChecks'
 import type { BidApply, BidInfo, Item, ItemEndMessage, NextItemMessage } from '@/types/records'
 import type { CurrentUserInfo } from '@/types/live'
@@ -71,6 +73,8 @@ export function useLiveBidding(ctx: LiveBiddingContext) {
   const chujiabox = ref(false)
   /** A bid is being checked, waits for its confirmation, or is on its way. */
   const sending = ref(false)
+  /** The bid has been confirmed and is on its way. */
+  const onItsWay = ref(false)
   /** Tells the bidder that the feed changed the amount in the open box. */
   const amountNotice = ref('')
   /** The amount the feed puts into the open box must be on screen a moment before it is bid. */
@@ -270,7 +274,7 @@ export function useLiveBidding(ctx: LiveBiddingContext) {
   // ---- the bid box ----
 
   function wantCj(): void {
-    if (!canBidSend.value) return
+    if (!canBidSend.value || onItsWay.value) return
     chujiabox1.value = false
     chujiabox.value = true
     amountSeen()
@@ -310,6 +314,7 @@ export function useLiveBidding(ctx: LiveBiddingContext) {
 
   function release(): void {
     sending.value = false
+    onItsWay.value = false
   }
 
   async function beforeBidSend(amount: number | string): Promise<void> {
@@ -361,14 +366,29 @@ export function useLiveBidding(ctx: LiveBiddingContext) {
       return release()
     }
     qvxiaoCj()
+    onItsWay.value = true
     try {
       const res = await postBid(request)
       if (bidRefused(res.data?.code) && res.data?.msg) toast(String(res.data.msg))
-    } catch {
-      // the feed tells the price; nothing is shown for a bid that did not arrive
+    } catch (err) {
+      // the feed tells the price; only a bid that may have arrived is told about
+      if (bidFailure(err, typeof navigator === 'undefined' || navigator.onLine !== false).unknown) await tellUnanswered(request)
     } finally {
       release()
     }
+  }
+
+  /** No answer came: the item's state, read once, tells whether the own number leads at the amount. */
+  async function tellUnanswered(request: { itemId: string; myPrice: number }): Promise<void> {
+    let state: BidInfo | null = null
+    try {
+      state = answerData((await selectBidGet(request.itemId)).data)
+    } catch {
+      // cannot tell
+    }
+    if (stopConnect) return
+    if (bidLeads(state, ctx.myBidInfo.value?.bidUserNo, request.myPrice)) toast(BID_DONE_FALLBACK)
+    else showModal(BID_UNKNOWN, '提示')
   }
 
   function toLoginPage(): void {
@@ -386,6 +406,7 @@ export function useLiveBidding(ctx: LiveBiddingContext) {
     chujiabox1,
     chujiabox,
     sending,
+    onItsWay,
     amountNotice,
     amountSettling,
     connect,

@@ -51,7 +51,7 @@ vi.mock('@/api/bid', async (orig) => ({
 }))
 vi.mock('@/api/user', () => ({ selectUser: vi.fn() }))
 
-import { selectNoticeItems, selectWithAssets } from '@/api/item'
+import { selectNotice, selectNoticeItems, selectWithAssets } from '@/api/item'
 import { ITEMS_NOT_LOADED, useLiveRoom } from './useLiveRoom'
 
 const item = (itemId: string, extra: Partial<Item> = {}): Item => ({ itemId, noticeId: '3001', itemState: 'S5', incrementValue: 100, ...extra })
@@ -234,5 +234,28 @@ describe('shown again', () => {
     room.readMyBidAgain()
     await flushPromises()
     expect(rt.applies).toEqual([])
+  })
+})
+
+describe('the auction of the item on screen', () => {
+  it('an auction answer older than the latest is dropped: the title is that of the auction asked for last', async () => {
+    const held: ((answer: unknown) => void)[] = []
+    const hold = () => new Promise((resolve) => held.push((data) => resolve({ data }))) as never
+    vi.mocked(selectNotice).mockImplementationOnce(hold).mockImplementationOnce(hold)
+    rt.items['2002'] = item('2002', { noticeId: '3009' })
+    const { room } = setup()
+    room.open('2001')
+    rt.user[0]?.resolve({ data: { code: 0, data: { userId: 'u1', userEname: 'zhangsan' } } })
+    await flushPromises()
+    // the auctioneer puts up an item of another auction before the first auction's answer came
+    room.bidding.take.next({ itemId: '2002' })
+    await flushPromises()
+    expect(held).toHaveLength(2)
+    held[1]!({ code: 0, data: { noticeId: '3009', title: '后问的拍卖会' } })
+    await flushPromises()
+    held[0]!({ code: 0, data: { noticeId: '3001', title: '先问的拍卖会' } })
+    await flushPromises()
+    expect(room.item.value?.itemId).toBe('2002')
+    expect(room.notice.value?.title).toBe('后问的拍卖会')
   })
 })

@@ -13,6 +13,8 @@ const api = {
   user: { code: 0, data: { acts: [] } } as Answer,
   notice: (_id: string): Answer => ({ code: 1 }),
   sets: (_id: string): unknown => undefined,
+  /** The portal's word with the set. */
+  msg: '',
 }
 const answer = async (a: Answer) => {
   const v = await a
@@ -28,7 +30,7 @@ vi.mock('@/api/item', () => ({
   selectNotice: vi.fn((id: string) => answer(api.notice(id))),
   selectNoticeItems: vi.fn((q: { noticeId: string; itemState?: string }) => answer(api.items(q.noticeId, q.itemState))),
 }))
-vi.mock('@/common/live/liveUtil', () => ({ getLiveInfo: vi.fn(async (id: string) => api.sets(id)) }))
+vi.mock('@/common/live/liveUtil', () => ({ getLiveInfoWithMsg: vi.fn(async (id: string) => ({ set: await api.sets(id), msg: api.msg })) }))
 let settled: Promise<void> = Promise.resolve()
 vi.mock('@/platform/settled', () => ({ whenStartupSettled: () => settled }))
 const opened: string[] = []
@@ -66,6 +68,7 @@ beforeEach(() => {
   api.user = { code: 0, data: { acts: [] } }
   api.notice = () => ({ code: 1 })
   api.sets = () => undefined
+  api.msg = ''
   settled = Promise.resolve()
 })
 
@@ -276,6 +279,29 @@ describe('a tap', () => {
     const { path, query } = parseUrl(opened[0]!)
     expect(path).toBe('/pages/videoCapture/livePlay')
     expect(query).toMatchObject({ itemId: 'i', noticeId: '8', isRecord: 'true', pushUrl: setOf('8').livepushurllb, playUrl: setOf('8').liveurlrtmplb })
+  })
+
+  it.each([
+    ['recording, with the portal\'s reason', ACT_RECORD, 'zblz', '您没有该拍卖会的直播权限', '您没有该拍卖会的直播权限'],
+    ['recording, without one', ACT_RECORD, 'zblz', '', '未获得推流地址，无法录制'],
+    ['broadcasting, with the portal\'s reason', [ACT_LIVE], 'zbtl', '您没有该拍卖会的直播权限', '您没有该拍卖会的直播权限'],
+    ['broadcasting, without one', [ACT_LIVE], 'zbtl', '', '未获得推流地址，无法直播'],
+  ])('a set without a push address, %s: the user is told, and nothing opens', async (_n, acts, code, msg, told) => {
+    setStorageSync('tokenId', 'tok')
+    setOsNameForTests('Android')
+    api.user = { code: 0, data: { acts } }
+    api.sets = (id) => ({ ...setOf(id), livepushurllb: '' })
+    api.msg = msg
+    api.notice = (id) => ({ code: 0, data: { noticeId: id, title: 'T', previewStatus: 'C', liveStatus: 'B', auctionMode: 'AB' } })
+    api.items = () => ({ code: 0, data: [{ itemId: 'i', itemState: 'S5' }] })
+    const t = useLiveTab()
+    await t.getLoginUserInfo()
+    await t.dispatchPage({ noticeId: '8' })
+    expect(t.dialog.typeshow.value).toBe(code)
+    t.submitbtn(code)
+    await flushPromises()
+    expect(toasts).toEqual([told])
+    expect(opened).toEqual([])
   })
 
   it('a viewer entry without a current item opens nothing', async () => {

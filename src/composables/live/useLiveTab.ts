@@ -11,7 +11,7 @@ import { selectNotice, selectNoticeItems } from '@/api/item'
 import { answerData, isDone } from '@/api/answer'
 import { HttpError, TOKEN_KEY } from '@/common/transport/http'
 import { loadCurrentUser } from '@/common/live/currentUser'
-import { getLiveInfo } from '@/common/live/liveUtil'
+import { getLiveInfoWithMsg } from '@/common/live/liveUtil'
 import {
   broadcasterRoute,
   currentItemOf,
@@ -41,10 +41,15 @@ interface Asked {
   code: ConfirmCode
   notice: Notice
   set: ZqLiveutil
+  /** The portal's word on the set (why its push addresses are missing, when it says). */
+  msg: string
 }
 
 const LIVE_ITEM_STATES = 'in,S3,S4,S5,S13'
 export const PHONE_ONLY = '请使用手机进行操作!'
+/** No push address came for a recording or a broadcast (and the portal gave no reason). */
+export const NO_RECORD_PUSH = '未获得推流地址，无法录制'
+export const NO_BROADCAST_PUSH = '未获得推流地址，无法直播'
 
 export function useLiveTab() {
   const notices = ref<LiveNotice[]>([])
@@ -165,7 +170,7 @@ export function useLiveTab() {
   async function dispatchPage(entry: LiveNotice): Promise<void> {
     const mine = ++dispatchSeq
     const noticeId = String(entry.noticeId)
-    const set = await getLiveInfo(noticeId)
+    const { set, msg } = await getLiveInfoWithMsg(noticeId)
     if (mine !== dispatchSeq) return
     let re: Notice | undefined
     if (set) {
@@ -177,7 +182,7 @@ export function useLiveTab() {
     const d = decideDispatch({ entry, addresses: set, notice: re, rights: currentRights() })
     if (d.kind === 'toast') void showToast(d.message)
     else if (d.kind === 'ask' && set && re) {
-      asked = { code: d.code, notice: re, set }
+      asked = { code: d.code, notice: re, set, msg }
       dialog.ask(d.message, d.code)
     } else if (d.kind === 'viewer' && set && re) {
       const item = await goNextItem(re)
@@ -188,17 +193,26 @@ export function useLiveTab() {
 
   // ---- confirmation ----
 
+  /** Without a push address nothing can be pushed: the user is told why, and nothing opens. */
+  function lacksPush(a: Asked, fallback: string): boolean {
+    if (String(a.set.livepushurllb ?? '').trim()) return false
+    void showToast(a.msg || fallback)
+    return true
+  }
+
   async function goPushPage(page: 'push' | 'pushtalk', a: Asked): Promise<void> {
     if (!isPhone()) {
       showNativeToast(PHONE_ONLY, 2)
       return
     }
+    if (lacksPush(a, NO_BROADCAST_PUSH)) return
     const item = await goNextItem(a.notice)
     if (item) void navigateTo(broadcasterRoute(page, String(item.itemId), a.set))
   }
 
   async function goRecord(page: 'livePlay' | 'liveAuction', a: Asked): Promise<void> {
     if (!isPhone()) return
+    if (lacksPush(a, NO_RECORD_PUSH)) return
     const item = await goNextItem(a.notice)
     if (item) void navigateTo(recordRoute(page, String(item.itemId), a.notice, a.set))
   }

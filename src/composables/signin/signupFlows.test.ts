@@ -240,3 +240,47 @@ describe('person registration: what a failed send or post shows', () => {
     expect(p.step.value).toBe('password')
   })
 })
+
+describe('what the record answer tells, on both ways', () => {
+  function person() {
+    const p = run(useRegPerson)
+    p.step.value = 'password'
+    p.regForm.uctUser.userEname = 'newbie'
+    p.password.value = 'pass_123'
+    p.password2.value = 'pass_123'
+    p.picture.pair.rand = 'AB12'
+    return p
+  }
+  function org() {
+    const o = run(useRegOrg)
+    o.step.value = 'password'
+    o.emailform.uctUser.userEname = 'newcorp'
+    o.password.value = 'pass_123'
+    o.password2.value = 'pass_123'
+    o.picture.pair.rand = 'AB12'
+    return o
+  }
+  const ways = [
+    ['person', person],
+    ['organisation', org],
+  ] as const
+
+  it.each(
+    ways.flatMap(([way, make]) => [
+      [way, 'accepted with its message', { flag: 'T', msg: '注册成功，欢迎使用' }, 'success', ['注册成功，欢迎使用'], make],
+      [way, 'accepted without a message', { flag: 'T' }, 'success', ['注册成功'], make],
+      [way, 'accepted with an empty message', { flag: 'T', msg: ' ' }, 'success', ['注册成功'], make],
+      [way, 'refused with the portal text', { flag: 'F', msg: '该登录名称被注册,请更换' }, 'password', ['该登录名称被注册,请更换'], make],
+      [way, 'refused without a text', { flag: 'F' }, 'password', ['操作未成功，请稍后重试'], make],
+    ] as const),
+  )('%s: %s', async (_way, _n, body, step, shown, make) => {
+    api.checkRandomCode.mockReturnValue(answer({ code: '0' }))
+    api.findPwdByPhone.mockReturnValue(answer({ flag: 'T' }))
+    api.regDymics.mockReturnValue(answer(body))
+    api.loginRaw.mockReturnValue(answer({ code: 1 }))
+    const r = make()
+    await r.submit()
+    expect(r.step.value).toBe(step)
+    expect(toasts()).toEqual(shown)
+  })
+})

@@ -11,7 +11,7 @@ import { useCountdown } from '../catalogue/useCountdown'
 import { usePictureCode } from './usePictureCode'
 import { orgSchema, passwordHints, useRegRules } from './useRegRules'
 import { CONSENT_MESSAGE, signInAfterRegistration } from './useSignIn'
-import { CODE_SENT_FALLBACK, toastMsg } from '@/common/transport/toastMsg'
+import { CODE_SENT_FALLBACK, REFUSED_FALLBACK, REG_DONE, toastMsg } from '@/common/transport/toastMsg'
 import type { RegStep } from './useRegPerson'
 
 export function useRegOrg() {
@@ -100,8 +100,10 @@ export function useRegOrg() {
     }
     try {
       const res = await regDymics(orgRecordText(emailform, password.value, password2.value))
-      toastMsg(res.data?.msg)
-      if (res.data?.flag === 'T') {
+      const accepted = res.data?.flag === 'T'
+      // an accepted record without a message is told as the success it is
+      toastMsg(res.data?.msg, accepted ? REG_DONE : REFUSED_FALLBACK)
+      if (accepted) {
         step.value = 'success'
         void signInAfterRegistration(picture.pair, emailform.uctUser.userEname, password.value)
       }

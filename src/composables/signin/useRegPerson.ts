@@ -9,7 +9,7 @@ import { useCountdown } from '../catalogue/useCountdown'
 import { usePictureCode } from './usePictureCode'
 import { passwordHints, personSchema, useRegRules } from './useRegRules'
 import { CONSENT_MESSAGE, signInAfterRegistration } from './useSignIn'
-import { CODE_SENT_FALLBACK, toastMsg } from '@/common/transport/toastMsg'
+import { CODE_SENT_FALLBACK, REFUSED_FALLBACK, REG_DONE, toastMsg } from '@/common/transport/toastMsg'
 
 export type RegStep = 'verify' | 'password' | 'success'
 
@@ -68,8 +68,10 @@ export function useRegPerson() {
     }
     try {
       const res = await regDymics(personRecordText(regForm, password.value))
-      toastMsg(res.data?.msg)
-      if (res.data?.flag === 'T') {
+      const accepted = res.data?.flag === 'T'
+      // an accepted record without a message is told as the success it is
+      toastMsg(res.data?.msg, accepted ? REG_DONE : REFUSED_FALLBACK)
+      if (accepted) {
         step.value = 'success'
         void signInAfterRegistration(picture.pair, name, password.value)
       }
