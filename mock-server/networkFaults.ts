@@ -52,8 +52,8 @@ export function createOutage(server: HttpServer): Outage {
         server.close()
         for (const s of sockets) s.destroy()
       }
+      // kept referenced: with the server closed it is what keeps the process alive
       timer = setTimeout(() => void end(), ms)
-      timer.unref?.()
     },
     get active() {
       return address !== null
