@@ -304,6 +304,7 @@ test.describe('the whole stand-in down for a few seconds', () => {
       await expect.poll(() => roomSize(request, '3102'), { timeout: 10_000, intervals: [50] }).toBe(1)
       await post(request, '/__test/room-say', { extId: '3102', kind: 'managerMsg', msg: `第${n + 1}次恢复` })
       await expect(chat.locator('.chat__line', { hasText: `第${n + 1}次恢复` })).toHaveCount(1)
+      figure(`live room: ${ms / 1000} s outage: working chat`, Date.now() - up)
       await expect(notice(page)).toBeEmpty({ timeout: 10_000 })
     }
     for (const f of figures) expect(f).toBeLessThan(6000)
