@@ -233,3 +233,105 @@ test.describe('the broadcaster screens', () => {
     await expect.poll(() => roomSize(request, '3001')).toBe(1)
   })
 })
+
+// ---- the whole stand-in down and up again, and a chat server that fails at the door ----
+
+/** Takes the whole stand-in down for `ms`; answers when it went down (the answer comes first). */
+async function outage(request: APIRequestContext, ms: number): Promise<number> {
+  await post(request, '/__test/outage', { ms })
+  return Date.now()
+}
+
+/** Waits until the stand-in answers again; answers that moment. */
+async function answering(request: APIRequestContext): Promise<number> {
+  for (;;) {
+    try {
+      const r = await request.get(`${STAND_IN}/__test/connections`, { timeout: 1000 })
+      if (r.ok()) return Date.now()
+    } catch {
+      // still down
+    }
+    await new Promise((r) => setTimeout(r, 25))
+  }
+}
+
+test.describe('the whole stand-in down for a few seconds', () => {
+  test('after each of 5 outages the live video plays on within 6 s of the server answering, showing its loading state while it waits; the chat comes back too', async ({ page, request }) => {
+    test.setTimeout(180_000)
+    const set = await addresses(request, '3102')
+    await page.goto(`/pages/videoCapture/liveAuction?itemId=310202&noticeId=3102&noticeName=${encodeURIComponent('春季专场')}&playUrl=${set.liveurlrtmplb}`)
+    const player = topPage(page).frameLocator('iframe').locator('#player-con')
+    const video = player.locator('video')
+    const button = player.getByRole('button', { name: '播放' })
+    await expect(video).toHaveCount(1)
+    if (await button.isVisible()) await button.click()
+    const time = () => video.evaluate((v: HTMLVideoElement) => v.currentTime)
+    /** The end of the media the video holds. */
+    const heldTo = () => video.evaluate((v: HTMLVideoElement) => (v.buffered.length ? v.buffered.end(v.buffered.length - 1) : 0))
+    await expect.poll(time, { timeout: 10_000 }).toBeGreaterThan(0.5)
+    await expect(player).toHaveAttribute('data-state', 'playing')
+    await expect.poll(() => roomSize(request, '3102')).toBe(1)
+    const chat = topPage(page).getByTestId('chat-readout')
+
+    const outages = [3000, 8000, 5000, 8000, 6000]
+    const figures: number[] = []
+    for (const [n, ms] of outages.entries()) {
+      await outage(request, ms)
+      if (ms >= 8000) {
+        // longer than the player's buffer: the picture stalls, and the player says it is loading
+        await expect(player).toHaveAttribute('data-state', 'loading', { timeout: ms })
+        await expect(player.locator('.lp__loading')).toBeVisible()
+        await expect(button).toBeHidden()
+        if (n === 1) await shot(page, 'outage-live-room-video-loading')
+      }
+      const up = await answering(request)
+      const at = await time()
+      // whether the picture had run out of media by then, and how much it still held
+      const state = await player.getAttribute('data-state')
+      const held = await heldTo()
+      const ahead = held - at
+      await expect.poll(time, { timeout: 15_000, intervals: [50] }).toBeGreaterThan(at + 0.2)
+      const advancing = Date.now() - up
+      // and media the server sent after it answered: the player loads again, not only plays what it held
+      await expect.poll(heldTo, { timeout: 15_000, intervals: [50] }).toBeGreaterThan(held + 0.5)
+      const fresh = Date.now() - up
+      figures.push(Math.max(advancing, fresh))
+      figure(`live room: ${ms / 1000} s outage (${state} at the answer, ${ahead.toFixed(1)} s held): video advancing again`, advancing)
+      figure(`live room: ${ms / 1000} s outage: new media playing in`, fresh)
+      await expect(player).toHaveAttribute('data-state', 'playing')
+      await expect(button).toBeHidden()
+      // the chat is back as well
+      await expect.poll(() => roomSize(request, '3102'), { timeout: 10_000, intervals: [50] }).toBe(1)
+      await post(request, '/__test/room-say', { extId: '3102', kind: 'managerMsg', msg: `第${n + 1}次恢复` })
+      await expect(chat.locator('.chat__line', { hasText: `第${n + 1}次恢复` })).toHaveCount(1)
+      figure(`live room: ${ms / 1000} s outage: working chat`, Date.now() - up)
+      await expect(notice(page)).toBeEmpty({ timeout: 10_000 })
+    }
+    for (const f of figures) expect(f).toBeLessThan(6000)
+    await shot(page, 'outage-live-room-after')
+  })
+})
+
+test.describe('a chat server that fails at the door when the screen opens', () => {
+  for (const [mode, what] of [
+    ['refuse', 'refuses the connection'],
+    ['close', 'closes it before the handshake'],
+    ['slow', 'answers the handshake 20 s late'],
+  ] as const) {
+    test(`the live room's chat works within 6 s after a server that ${what} works again`, async ({ page, request }) => {
+      test.setTimeout(60_000)
+      await post(request, '/__test/room-fault', { mode, ms: 4000 })
+      const works = Date.now() + 4000
+      await page.goto(ROOM)
+      await expect(notice(page)).toHaveText(NOTICE)
+      await expect.poll(() => roomSize(request, '3001'), { timeout: 15_000, intervals: [50] }).toBe(1)
+      await post(request, '/__test/room-say', { extId: '3001', kind: 'managerMsg', msg: '门口好了' })
+      const chat = topPage(page).getByTestId('chat-readout')
+      await expect(chat.locator('.chat__line', { hasText: '门口好了' })).toHaveCount(1)
+      const ms = Date.now() - works
+      figure(`live room: working chat after a server that ${what} for 4 s`, ms)
+      expect(ms).toBeLessThan(6000)
+      await expect(notice(page)).toBeEmpty()
+    })
+  }
+})

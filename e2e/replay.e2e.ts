@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-import { resetStandIn, settle, topPage } from './helpers'
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { failNext, requestLog, resetStandIn, settle, topPage } from './helpers'
 
 const player = (page: Page) => topPage(page).locator('video#demoVideo')
 
@@ -66,4 +66,28 @@ test('with no preview recording the live recordings stay reachable, and a shorte
   await topPage(page).getByRole('button', { name: '切换直播' }).click()
   await expect(topPage(page).getByText('当前为第1个直播回放,共1个')).toBeVisible()
   await expect(player(page)).toHaveAttribute('data-src', /preview-b/)
+})
+
+test.describe('a recording whose server fails', () => {
+  const SEG = '/recordings/preview-a/seg0.m2ts'
+  const tries = async (request: APIRequestContext) => (await requestLog(request, SEG)).length
+
+  test('a network error is loaded again by itself and the recording plays', async ({ page, request }) => {
+    await failNext(request, { path: SEG, status: 503, times: 3 })
+    await page.goto('/pages/videospcj/videospcj?noticeId=3001')
+    await expect(player(page)).toHaveAttribute('data-src', /preview-a/)
+    await playsRecording(page)
+    expect(await tries(request)).toBe(4)
+  })
+
+  test('after a few tries in a row it stops; its play button loads it again', async ({ page, request }) => {
+    test.setTimeout(45_000)
+    // the first load and its four tries again
+    await failNext(request, { path: SEG, status: 503, times: 5 })
+    await page.goto('/pages/videospcj/videospcj?noticeId=3001')
+    await expect(player(page)).toHaveAttribute('data-src', /preview-a/)
+    await expect.poll(() => tries(request), { timeout: 15_000 }).toBe(5)
+    await playsRecording(page)
+    expect(await tries(request)).toBe(6)
+  })
 })

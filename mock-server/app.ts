@@ -15,6 +15,7 @@ import { bidFail } from './envelope.js'
 import { parseFlatPairs } from './forms.js'
 import { installRequestLog, pathOf } from './log.js'
 import { registerLiveControls } from './liveControls.js'
+import { createOutage, registerNetworkFaults } from './networkFaults.js'
 import { registerPortalRoutes } from './portal/index.js'
 import { registerLiveRoutes } from './live/routes.js'
 import { registerBroadcastRoutes } from './live/broadcast.js'
@@ -55,8 +56,10 @@ export async function buildMockServer(): Promise<MockServer> {
     if (path === broker.path) broker.handleUpgrade(req, socket, head)
     else if (!path.startsWith(`${ROOM_PATH}/`) && path !== ROOM_PATH) socket.destroy()
   })
+  const outage = createOutage(server)
   app.addHook('onReady', async () => app.mock.engine.start())
   app.addHook('preClose', async () => {
+    await outage.end()
     app.mock.releaseHeld()
     app.mock.engine.stop()
     await broker.close()
@@ -109,6 +112,7 @@ export async function buildMockServer(): Promise<MockServer> {
 
   registerTestControls(app)
   registerLiveControls(app)
+  registerNetworkFaults(app, outage)
   registerBidRoutes(app)
   registerLiveRoutes(app)
   registerBroadcastRoutes(app)

@@ -7,6 +7,7 @@
 // as a system line.
 import type { Server as HttpServer } from 'node:http'
 import { Server, type Socket } from 'socket.io'
+import { WebSocketServer } from 'ws'
 import { AUCTIONEER_TITLE, forbiddenWord, readsAsTitle } from './chatRules.js'
 import { dateTime } from './data/catalogue.js'
 
@@ -17,6 +18,13 @@ export interface ChatLine {
   time: string
   user: string
 }
+
+/**
+ * How new connections fail during a room fault: `refuse` answers the WebSocket upgrade 503;
+ * `close` accepts the WebSocket and closes it before the Socket.IO handshake; `slow` answers
+ * each Socket.IO handshake only `slowMs` after it came.
+ */
+export type RoomFault = 'refuse' | 'close' | 'slow'
 
 /** The lines only the server speaks. */
 export type ServerLineKind = 'sysMsg' | 'managerMsg'
@@ -49,7 +57,9 @@ export interface ChatRoom {
    * ones for `downMs` (the restart's length); answers how many were ended.
    */
   closeAll(downMs?: number): number
-  /** Takes connections again at once. */
+  /** New connections fail as `mode` says for the next `ms` (0: no fault). */
+  fault(mode: RoomFault, ms: number, slowMs: number): void
+  /** Takes connections again at once, without a fault. */
   reopen(): void
   close(): Promise<void>
 }
@@ -67,6 +77,7 @@ function text(value: unknown, max: number): string {
 const now = () => dateTime(Date.now())
 
 export function createChatRoom(httpServer: HttpServer, opts: RoomOptions = {}): ChatRoom {
+  const otherUpgrades = new Set(httpServer.listeners('upgrade'))
   const io = new Server(httpServer, {
     path: ROOM_PATH,
     cors: { origin: '*' },
@@ -80,6 +91,29 @@ export function createChatRoom(httpServer: HttpServer, opts: RoomOptions = {}): 
   let downUntil = 0
 
   io.use((_socket, next) => (Date.now() < downUntil ? next(new Error('restarting')) : next()))
+
+  let fault: { mode: RoomFault; until: number; slowMs: number } | null = null
+  const faultNow = () => (fault && Date.now() < fault.until ? fault : null)
+  // The engine's upgrade handler is taken over, so that a fault comes before it.
+  const engineUpgrades = httpServer.listeners('upgrade').filter((l) => !otherUpgrades.has(l))
+  for (const l of engineUpgrades) httpServer.off('upgrade', l as (...args: unknown[]) => void)
+  const closer = new WebSocketServer({ noServer: true })
+  httpServer.on('upgrade', (req, socket, head) => {
+    const path = (req.url ?? '').split('?')[0]!
+    const f = path === ROOM_PATH || path.startsWith(`${ROOM_PATH}/`) ? faultNow() : null
+    if (f?.mode === 'refuse') {
+      socket.end('HTTP/1.1 503 Service Unavailable\r\nConnection: close\r\nContent-Length: 0\r\n\r\n')
+    } else if (f?.mode === 'close') {
+      closer.handleUpgrade(req, socket, head, (ws) => ws.close(1001))
+    } else {
+      for (const l of engineUpgrades) (l as (...args: unknown[]) => void).call(httpServer, req, socket, head)
+    }
+  })
+  io.use((_socket, next) => {
+    const f = faultNow()
+    if (f?.mode === 'slow') setTimeout(() => next(), f.slowMs).unref?.()
+    else next()
+  })
 
   io.on('connection', (socket) => {
     const extId = firstText(socket.handshake.query.extId)
@@ -167,8 +201,12 @@ export function createChatRoom(httpServer: HttpServer, opts: RoomOptions = {}): 
       io.disconnectSockets(true)
       return n
     },
+    fault(mode, ms, slowMs) {
+      fault = ms > 0 ? { mode, until: Date.now() + ms, slowMs } : null
+    },
     reopen() {
       downUntil = 0
+      fault = null
     },
     async close() {
       stopFlood()

@@ -15,6 +15,7 @@ beforeAll(async () => {
 })
 afterEach(() => {
   while (open.length) open.pop()!.close()
+  standIn.room.reopen()
 })
 afterAll(async () => {
   await standIn.close()
@@ -83,6 +84,34 @@ describe('room connection', () => {
     expect(seen.downs).toBe(after)
     expect(seen.joins).toBe(0)
   })
+
+  // the server at the door: it refuses, accepts and closes before the handshake, or handshakes
+  // slowly, for a while; each way, the chat is back soon after the server works again
+  it.each([
+    ['refuses', 'refuse'],
+    ['closes the socket before the handshake', 'close'],
+    ['answers the handshake 20 s late', 'slow'],
+  ] as const)('comes back within 6 s after the server %s for 1.5 s', async (_name, mode) => {
+    standIn.room.fault(mode, 1500, 20000)
+    const worksAgain = Date.now() + 1500
+    const { s, seen } = room('R4', '丁')
+    await until(() => s.connected, 10000)
+    expect(Date.now() - worksAgain).toBeLessThan(6000)
+    expect(seen.downs).toBeGreaterThanOrEqual(1)
+    expect(seen.joins).toBe(1)
+    await until(() => standIn.room.roomSize('R4') === 1)
+  }, 15000)
+
+  it('comes back within 6 s after the whole server was down for 2 s', async () => {
+    const { s, seen } = room('R5', '戊')
+    await until(() => s.connected)
+    await fetch(`${standIn.url}/__test/outage`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ ms: 2000 }) })
+    const worksAgain = Date.now() + 2000
+    await until(() => !s.connected)
+    await until(() => seen.joins === 2, 10000)
+    expect(Date.now() - worksAgain).toBeLessThan(6000)
+    expect(seen.downs).toBeGreaterThanOrEqual(2)
+  }, 15000)
 
   it('a closed connection stays closed whatever the server does', async () => {
     const { s, seen } = room('R3', '丙')

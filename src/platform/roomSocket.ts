@@ -1,9 +1,15 @@
 // The chat room's connection: a Socket.IO client over WebSocket only (no polling). It comes
 // back by itself after any loss, with the live feed's capped back-off. The client library's
 // own reconnection is off: it gives up for good when the server ends the connection itself
-// (a restart does that), and the room has to come back then too.
+// (a restart does that), and the room has to come back then too. An attempt that has not
+// completed the Socket.IO handshake within a few seconds counts as failed, whatever holds
+// it (a server that closes the socket before its first word, or one that answers slowly),
+// and so does a socket closed before the handshake: the library would wait its own 20 s.
 import { io, type Socket } from 'socket.io-client'
 import { DEFAULT_BACKOFF, retryDelay, type Backoff } from '@/platform/reconnect'
+
+/** An attempt whose handshake is not done within this long is given up and tried again. */
+export const ROOM_HANDSHAKE_MS = 4000
 
 export interface RoomSocketOptions {
   url: string
@@ -36,28 +42,65 @@ export function connectRoom(options: RoomSocketOptions): RoomSocket {
     // one connection per screen: never shared with another screen's client
     forceNew: true,
     reconnection: false,
+    autoConnect: false,
+    timeout: ROOM_HANDSHAKE_MS,
   })
   let failures = 0
   let retryTimer: ReturnType<typeof setTimeout> | null = null
+  let watchdog: ReturnType<typeof setTimeout> | null = null
+  let attemptAt = 0
+  let attemptId = 0
   let closed = false
+
+  function clearWatchdog(): void {
+    if (watchdog) clearTimeout(watchdog)
+    watchdog = null
+  }
+
+  function attempt(): void {
+    const id = ++attemptId
+    attemptAt = Date.now()
+    socket.connect()
+    // a socket closed before the handshake tells the library nothing it acts on
+    socket.io.engine?.once('close', () => {
+      if (id === attemptId && !closed && !socket.connected) giveUp()
+    })
+    clearWatchdog()
+    watchdog = setTimeout(() => {
+      watchdog = null
+      if (id === attemptId && !closed && !socket.connected) giveUp()
+    }, ROOM_HANDSHAKE_MS)
+  }
+
+  /** The attempt under way failed without the library saying so: end it and try again. */
+  function giveUp(): void {
+    attemptId++
+    socket.disconnect()
+    retry()
+  }
 
   function retry(): void {
     if (closed || retryTimer) return
+    clearWatchdog()
     failures++
     options.onDown?.()
+    // the time an attempt took counts towards its delay
+    const wait = Math.max(0, retryDelay(failures, backoff) - (Date.now() - attemptAt))
     retryTimer = setTimeout(() => {
       retryTimer = null
-      if (!closed && !socket.connected) socket.connect()
-    }, retryDelay(failures, backoff))
+      if (!closed && !socket.connected) attempt()
+    }, wait)
   }
 
   socket.on('connect', () => {
+    clearWatchdog()
     failures = 0
     options.onConnect()
   })
   // whatever the reason: a lost network, a server that closed it, a restart
   socket.on('disconnect', retry)
   socket.on('connect_error', retry)
+  attempt()
   return {
     on: (event, fn) => void socket.on(event, fn),
     emit: (event, payload) => void socket.emit(event, payload),
@@ -69,6 +112,7 @@ export function connectRoom(options: RoomSocketOptions): RoomSocket {
       closed = true
       if (retryTimer) clearTimeout(retryTimer)
       retryTimer = null
+      clearWatchdog()
       socket.removeAllListeners()
       socket.disconnect()
     },

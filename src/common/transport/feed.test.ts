@@ -5,7 +5,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { WebSocket as NodeWebSocket } from 'ws'
 import { startMockServer, type RunningMockServer } from '../../../mock-server/app'
 import { spareTxt } from '../catalogue/countdown'
-import { FeedConnection, HANDSHAKE_MS, ItemListFeed, ItemPageFeed, makeClientKey, retryDelay, SILENCE_MS, type LinkState } from './feed'
+import { FeedConnection, HANDSHAKE_MS, ItemListFeed, ItemPageFeed, makeClientKey, SILENCE_MS, type LinkState } from './feed'
 import type { BidInfo, ItemEndMessage } from '@/types/records'
 
 let standIn: RunningMockServer
@@ -49,18 +49,6 @@ afterAll(async () => {
 
 const subscribed = (dest: string) =>
   standIn.broker.sessions().reduce((n, s) => n + [...s.subscriptions.values()].filter((d) => d === dest).length, 0)
-
-describe('back-off', () => {
-  it.each([
-    [1, 0],
-    [2, 500],
-    [3, 1000],
-    [4, 2000],
-    [5, 4000],
-    [6, 5000],
-    [20, 5000],
-  ])('after %i failures in a row waits %i ms', (n, ms) => expect(retryDelay(n)).toBe(ms))
-})
 
 describe('item card list feed', () => {
   it('subscribes each live item once and hands over messages by item', async () => {
@@ -373,7 +361,8 @@ describe('a server that opens the socket but never answers CONNECT', () => {
     client.start()
     await until(() => opens() === 1)
     const first = standIn.broker.sessions()[0]!
-    await vi.advanceTimersByTimeAsync(HANDSHAKE_MS - 100)
+    // by the clock, not by the constant: a longer wait would leave a hung screen longer
+    await vi.advanceTimersByTimeAsync(9_900)
     expect(standIn.broker.sessions()).toEqual([first])
     standIn.broker.mute(false)
     // the CONNECT that was sent while the server hung stays unanswered: this socket never comes up
@@ -399,6 +388,42 @@ describe('a server that opens the socket but never answers CONNECT', () => {
       await vi.advanceTimersByTimeAsync(HANDSHAKE_MS + fast.maxMs)
     }
     expect(seen.size).toBe(3)
+  })
+
+  /** Waits on real time for `cond`, moving the fake clock on by 1 ms each step, `ms` at most. */
+  async function ticking(cond: () => boolean, ms = 300): Promise<void> {
+    for (let i = 0; !cond(); i++) {
+      if (i >= ms) throw new Error('condition not met in time')
+      await vi.advanceTimersByTimeAsync(1)
+      await new Promise((r) => realTimeout(r, 10))
+    }
+  }
+
+  it('counts afresh: a loss after a connection is tried again at once, however many failures came before', async () => {
+    await until(() => standIn.broker.connectionCount() === 0)
+    // every delay at the top of its window
+    vi.spyOn(Math, 'random').mockReturnValue(0.999999)
+    stops.push(() => vi.restoreAllMocks())
+    standIn.broker.mute(true)
+    const opens = countOpens()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    let ups = 0
+    const conn = new FeedConnection({ bidWsServer: ws, backoff: { baseMs: 1000, maxMs: 4000 }, onConnect: () => void ups++ })
+    stops.push(() => conn.stop())
+    conn.start()
+    // three hung sockets in a row: given up at once, after 1 s, after 2 s
+    await until(() => opens() === 1)
+    await vi.advanceTimersByTimeAsync(HANDSHAKE_MS + 1)
+    await until(() => opens() === 2)
+    await vi.advanceTimersByTimeAsync(HANDSHAKE_MS + 1000)
+    await until(() => opens() === 3)
+    await vi.advanceTimersByTimeAsync(HANDSHAKE_MS)
+    standIn.broker.mute(false)
+    await vi.advanceTimersByTimeAsync(2000)
+    await ticking(() => ups === 1)
+    standIn.broker.dropAll()
+    // the first retry after a success goes out at once: within a few ms of the clock, not 4 s
+    await ticking(() => ups === 2, 50)
   })
 })
 

@@ -2,8 +2,13 @@
 // HLS through hls.js (or the browser's own HLS), FLV through mpegts.js, with no skin but
 // the elements asked for (only the big play button exists). The libraries are bundled
 // with the app and loaded from its own origin; neither starts a worker, so the page needs
-// no worker-src, and media arrives as blob: sources.
+// no worker-src, and media arrives as blob: sources. After a network error it loads again
+// by itself, with the feed's back-off (a live stream for as long as the page is shown, a
+// recording a few times, then its play button asks again); while the picture waits for
+// media it shows its loading state over it, never a still picture as if playing.
 import { streamTarget, type StreamTarget } from '@/config/streamUrl'
+import { mediaRetry, type MediaRetry } from '@/platform/mediaRetry'
+import type { LoaderConfig } from 'hls.js/light'
 
 export interface SkinElement {
   name: string
@@ -30,8 +35,13 @@ export interface PlayerOptions {
 export type PlayerState = 'loading' | 'playing' | 'paused' | 'ended' | 'error'
 
 interface Engine {
+  /** Loads again after a network error. */
+  reload(): void
   destroy(): void
 }
+
+/** A key that does not open the stream is refused for good: loading again would not help. */
+const REFUSED = new Set([401, 403])
 
 const ALIGN = new Set(['cc', 'tl', 'tr', 'bl', 'br'])
 
@@ -40,8 +50,10 @@ export class LocalPlayer {
   readonly video: HTMLVideoElement
   readonly target: StreamTarget | null
   private bigPlay: HTMLButtonElement | null = null
+  private readonly loading: HTMLElement
   private engine: Engine | null = null
   private disposed = false
+  private readonly retry: MediaRetry
 
   constructor(
     readonly options: PlayerOptions,
@@ -61,10 +73,24 @@ export class LocalPlayer {
     this.video.preload = 'auto'
     this.video.controls = options.controlBarVisibility === 'always' || options.controlBarVisibility === 'hover'
     container.append(this.video)
+    this.loading = document.createElement('div')
+    this.loading.className = 'lp__loading'
+    this.loading.setAttribute('aria-hidden', 'true')
+    container.append(this.loading)
+    this.retry = mediaRetry({
+      live: options.isLive ?? false,
+      reload: () => this.engine?.reload(),
+      giveUp: () => this.setState('error'),
+    })
     for (const el of options.skinLayout || []) {
       if (el.name === 'bigPlayButton' && !this.bigPlay) this.bigPlay = this.makeBigPlay(el.align)
     }
-    this.video.addEventListener('playing', () => this.setState('playing'))
+    this.video.addEventListener('playing', () => {
+      this.retry.succeeded()
+      this.setState('playing')
+    })
+    // the picture waits for media: a stalled stream, a seek, a load after an error
+    this.video.addEventListener('waiting', () => !this.video.paused && this.setState('loading'))
     this.video.addEventListener('pause', () => !this.video.ended && this.setState('paused'))
     this.video.addEventListener('ended', () => this.onEnded())
     this.setState('loading')
@@ -97,6 +123,7 @@ export class LocalPlayer {
 
   dispose(): void {
     this.disposed = true
+    this.retry.stop()
     this.engine?.destroy()
     this.engine = null
     this.video.removeAttribute('src')
@@ -106,6 +133,12 @@ export class LocalPlayer {
   private setState(state: PlayerState) {
     this.container.dataset.state = state
     if (this.bigPlay) this.bigPlay.hidden = state === 'playing' || state === 'loading'
+    this.loading.hidden = state !== 'loading'
+  }
+
+  /** A network error: the player loads again (the picture shows loading once it runs out of media). */
+  private networkError(): void {
+    this.retry.failed()
   }
 
   private onEnded() {
@@ -125,6 +158,11 @@ export class LocalPlayer {
     b.hidden = true
     b.addEventListener('click', () => {
       if (this.video.ended) this.video.currentTime = 0
+      // a recording that stopped trying loads again
+      if (this.retry.gaveUp) {
+        this.setState('loading')
+        this.retry.restart()
+      }
       this.play()
     })
     this.container.append(b)
@@ -138,31 +176,65 @@ export class LocalPlayer {
       if (this.disposed) return
       if (!mpegts.isSupported()) return this.setState('error')
       const p = mpegts.createPlayer({ type: 'flv', url: target.url, isLive: live }, { enableWorker: false, lazyLoad: !live })
-      p.on(mpegts.Events.ERROR, () => this.setState('error'))
+      p.on(mpegts.Events.ERROR, (type: string) => (type === mpegts.ErrorTypes.NETWORK_ERROR ? this.networkError() : this.setState('error')))
       p.attachMediaElement(this.video)
       p.load()
-      this.engine = { destroy: () => p.destroy() }
+      this.engine = {
+        reload: () => {
+          p.unload()
+          p.load()
+          this.play()
+        },
+        destroy: () => p.destroy(),
+      }
       return
     }
     const { default: Hls } = await import('hls.js/light')
     if (this.disposed) return
     if (Hls.isSupported()) {
-      const hls = new Hls({ enableWorker: false, liveDurationInfinity: live })
+      // no retries of its own: a failed load is a network error, and the player's back-off
+      // is the one that loads again
+      const once = (policy: { default: LoaderConfig }) => ({ default: { ...policy.default, errorRetry: null, timeoutRetry: null } })
+      const hls = new Hls({
+        enableWorker: false,
+        liveDurationInfinity: live,
+        manifestLoadPolicy: once(Hls.DefaultConfig.manifestLoadPolicy),
+        playlistLoadPolicy: once(Hls.DefaultConfig.playlistLoadPolicy),
+        fragLoadPolicy: once(Hls.DefaultConfig.fragLoadPolicy),
+      })
       let recovered = false
       hls.on(Hls.Events.ERROR, (_e, data) => {
         if (!data.fatal) return
         if (!recovered && data.type === Hls.ErrorTypes.MEDIA_ERROR) {
           recovered = true
           hls.recoverMediaError()
+        } else if (data.type === Hls.ErrorTypes.NETWORK_ERROR && !REFUSED.has(data.response?.code ?? 0)) {
+          this.networkError()
         } else {
           this.setState('error')
         }
       })
+      hls.on(Hls.Events.FRAG_LOADED, () => this.retry.succeeded())
       hls.loadSource(target.url)
       hls.attachMedia(this.video)
-      this.engine = { destroy: () => hls.destroy() }
+      this.engine = {
+        // where the loading stopped, or from the playlist when it never came
+        reload: () => (hls.levels.length ? hls.startLoad() : hls.loadSource(target.url)),
+        destroy: () => hls.destroy(),
+      }
     } else if (this.video.canPlayType('application/vnd.apple.mpegurl')) {
       this.video.src = target.url
+      this.video.addEventListener('error', () => {
+        if (this.video.error?.code === MediaError.MEDIA_ERR_NETWORK) this.networkError()
+        else this.setState('error')
+      })
+      this.engine = {
+        reload: () => {
+          this.video.src = target.url
+          this.play()
+        },
+        destroy: () => undefined,
+      }
     } else {
       this.setState('error')
     }
