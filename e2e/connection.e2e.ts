@@ -273,16 +273,20 @@ test.describe('the whole stand-in down for a few seconds', () => {
     await expect.poll(() => roomSize(request, '3102')).toBe(1)
     const chat = topPage(page).getByTestId('chat-readout')
 
-    const outages = [3000, 8000, 5000, 8000, 6000]
     const figures: number[] = []
-    for (const [n, ms] of outages.entries()) {
+    let stalls = 0
+    /** One outage of `ms`, then the video playing on and the chat back; `mustStall` checks the loading state. */
+    const ride = async (n: number, ms: number, mustStall = false) => {
+      // the picture stalls only when the outage outlasts the media the player already holds
+      const aheadAtStart = (await heldTo()) - (await time())
       await outage(request, ms)
-      if (ms >= 8000) {
-        // longer than the player's buffer: the picture stalls, and the player says it is loading
+      if (mustStall || ms / 1000 > aheadAtStart + 1.5) {
+        stalls++
+        // the picture runs out of media, and the player says it is loading
         await expect(player).toHaveAttribute('data-state', 'loading', { timeout: ms })
         await expect(player.locator('.lp__loading')).toBeVisible()
         await expect(button).toBeHidden()
-        if (n === 1) await shot(page, 'outage-live-room-video-loading')
+        if (stalls === 1) await shot(page, 'outage-live-room-video-loading')
       }
       const up = await answering(request)
       const at = await time()
@@ -307,6 +311,10 @@ test.describe('the whole stand-in down for a few seconds', () => {
       figure(`live room: ${ms / 1000} s outage: working chat`, Date.now() - up)
       await expect(notice(page)).toBeEmpty({ timeout: 10_000 })
     }
+    for (const [n, ms] of [3000, 8000, 5000, 8000, 6000].entries()) await ride(n, ms)
+    // one outage surely longer than what the player holds, so that its loading state is seen
+    const aheadNow = (await heldTo()) - (await time())
+    await ride(5, Math.ceil(aheadNow + 3) * 1000, true)
     for (const f of figures) expect(f).toBeLessThan(6000)
     await shot(page, 'outage-live-room-after')
   })
