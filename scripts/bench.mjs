@@ -93,7 +93,7 @@ function spread(runs) {
 }
 const isSpread = (v) => v !== null && typeof v === 'object' && 'median' in v
 const shown = (v) => String(isSpread(v) ? v.median : (v ?? ''))
-const range = (v) => (isSpread(v) ? `${v.min}–${v.max}` : '')
+const range = (v) => (isSpread(v) ? `${v.min} to ${v.max}` : '')
 
 if (want('bundle')) {
   results.bundle = { app: entrySize(outDir), bare: entrySize(bareDist) }
@@ -150,13 +150,15 @@ try {
       const b = bareRuns.length ? spread(bareRuns) : null
       results.liveCards.push({ cpuThrottling, runs: app, bare: bareRuns, app: a, bareFigures: b })
       const n = app[0].cards
-      row(`live cards ${cpuThrottling}× CPU: longest task ms (${n} cards, 100 msg/s, scrolling; ${RUNS} runs)`, a.longestTaskMs, b?.longestTaskMs ?? '', '≤ 50', a.longestTaskMs.median <= 50)
-      row(`live cards ${cpuThrottling}× CPU: frames per second`, a.framesPerSecond, b?.framesPerSecond ?? '', '≥ 58', a.framesPerSecond.median >= 58)
-      row(`live cards ${cpuThrottling}× CPU: longest frame ms`, a.longestFrameMs, b?.longestFrameMs ?? '', `≤ ${LONGEST_FRAME_MS}`, a.longestFrameMs.median <= LONGEST_FRAME_MS)
-      row(`live cards ${cpuThrottling}× CPU: 99th-percentile frame ms`, a.p99FrameMs, b?.p99FrameMs ?? '', `≤ ${P99_FRAME_MS}`, a.p99FrameMs.median <= P99_FRAME_MS)
+      const runs = `${RUNS} run${RUNS > 1 ? 's' : ''}`
+      row(`live cards, ${cpuThrottling}× CPU (${n} cards, 100 msg/s, scrolling; ${runs})`, '', '', '', null)
+      row('  longest task ms', a.longestTaskMs, b?.longestTaskMs ?? '', '≤ 50', a.longestTaskMs.median <= 50)
+      row('  frames per second', a.framesPerSecond, b?.framesPerSecond ?? '', '≥ 58', a.framesPerSecond.median >= 58)
+      row('  longest frame ms', a.longestFrameMs, b?.longestFrameMs ?? '', `≤ ${LONGEST_FRAME_MS}`, a.longestFrameMs.median <= LONGEST_FRAME_MS)
+      row('  99th-percentile frame ms', a.p99FrameMs, b?.p99FrameMs ?? '', `≤ ${P99_FRAME_MS}`, a.p99FrameMs.median <= P99_FRAME_MS)
       // every card of every run
       const priced = Math.min(...app.map((r) => r.cardsWithLivePrice))
-      row(`live cards ${cpuThrottling}× CPU: cards with a live price (fewest of the runs)`, priced, b ? 'no feed' : '', `${n}`, priced === n)
+      row('  cards with a live price (fewest of the runs)', priced, b ? 'no feed' : '', `${n}`, priced === n)
     }
   }
   if (want('item-cycles')) {
@@ -173,7 +175,8 @@ try {
     // nothing may be left over in any run
     const socketsLeft = Math.max(...app.map((r) => r.socketsLeft))
     const timersLeft = Math.max(...app.map((r) => r.timersLeft))
-    row(`item page opened and closed ${cycles}×: sockets left over (most of ${RUNS} run${RUNS > 1 ? "s" : ""})`, socketsLeft, Math.max(...bareRuns.map((r) => r.socketsLeft)), '0', socketsLeft === 0)
+    row(`item page opened and closed ${cycles}× (${RUNS} run${RUNS > 1 ? 's' : ''})`, '', '', '', null)
+    row('  sockets left over (most of the runs)', socketsLeft, Math.max(...bareRuns.map((r) => r.socketsLeft)), '0', socketsLeft === 0)
     row(`  timers left over (most of the runs)`, timersLeft, Math.max(...bareRuns.map((r) => r.timersLeft)), '0', timersLeft === 0)
     row(`  heap growth after GC over the ${cycles}, MB (after ${warmUp} warm-up rounds)`, a.heapGrowthMb, b.heapGrowthMb, '< 1', a.heapGrowthMb.median < 1)
     row(`  heap growth of the ${warmUp} warm-up rounds, MB (compiled code, caches)`, a.warmUpGrowthMb, b.warmUpGrowthMb, '', null)
@@ -202,9 +205,10 @@ function liveRoomRows(runs) {
   const r = spread(runs)
   results.liveRoom = { runs, figures: r }
   const f = runs[0]
-  const load = `${f.chatLinesPerSecond} chat lines/s, ${f.priceMessagesPerSecond} prices/s, ${f.cpuThrottle}× CPU, ${f.seconds} s, playing its stream, signed in; ${RUNS} run${RUNS > 1 ? "s" : ""}`
+  const load = `${f.chatLinesPerSecond} chat lines/s, ${f.priceMessagesPerSecond} prices/s, ${f.cpuThrottle}× CPU, ${f.seconds} s, signed in, its stream playing; ${RUNS} run${RUNS > 1 ? 's' : ''}`
   // the bare app has no room, chat or feed to hold open
-  row(`live room (${load}): longest task ms`, r.longestTaskMs, 'no room', '≤ 50', r.longestTaskMs.median <= 50)
+  row(`live room (${load})`, '', '', '', null)
+  row('  longest task ms', r.longestTaskMs, 'no room', '≤ 50', r.longestTaskMs.median <= 50)
   row('  frames per second while scrolling the chat', r.framesPerSecondWhileScrolling, 'no room', '≥ 58', r.framesPerSecondWhileScrolling.median >= 58)
   row('  longest frame ms', r.longestFrameMs, 'no room', `≤ ${LONGEST_FRAME_MS}`, r.longestFrameMs.median <= LONGEST_FRAME_MS)
   row('  99th-percentile frame ms', r.p99FrameMs, 'no room', `≤ ${P99_FRAME_MS}`, r.p99FrameMs.median <= P99_FRAME_MS)
@@ -246,7 +250,7 @@ if (results.lighthouse) {
     console.log(`  ${key}: ${what}${splash}${low.length ? `; under 100: ${low.join(', ')}` : ''}`)
   }
 }
-console.log(`\nthis app and bare app: the median where a range is shown (${RUNS} run${RUNS > 1 ? "s" : ""}, min–max)`)
+console.log('\nthis app and bare app: the median where a range is shown, the range lowest to highest of the runs its figure names')
 console.log(`figures written to .bench/results.json`)
 if (failures.length) {
   for (const f of failures) console.error(`\nBENCH FAILED: ${f}`)
