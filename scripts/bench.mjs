@@ -1,6 +1,8 @@
 // npm run bench: builds the app and a bare Ionic Vue tabs app the same way, measures both in
-// one run and prints one table: figure, this app, bare app, ratio, goal. Not a test: it
-// reports figures (also written to .bench/results.json).
+// one run and prints one table: figure, this app, bare app, ratio, goal; a figure of repeated
+// runs shows its median, with the range of the runs beside it. Not a test: it reports figures
+// (also written to .bench/results.json), and fails only when a scenario could not measure
+// what it is for (the live room without its stream playing).
 //   npm run bench -- --only=<scenario>   one scenario: bundle, lighthouse, startup, live-cards, item-cycles, live-room, bid
 //   npm run bench -- --slot=<1-9>   on an e2e slot's ports, so that it clashes with nobody:
 //     stand-in 18600+10n, the app built into dist-slot<n> and previewed on 4173+n, the bare
@@ -63,6 +65,7 @@ const LONGEST_FRAME_MS = 50
 const P99_FRAME_MS = 34
 
 const STARTUP_RUNS = 7
+const LIGHTHOUSE_RUNS = 3
 /** The room's video must play through at least this share of the time it is measured. */
 const VIDEO_PLAYED_SHARE = 0.9
 
@@ -123,16 +126,19 @@ try {
   if (want('lighthouse')) {
     // every main screen, each beside the bare app's one screen (its list of items)
     const urls = { bare: bare.url + '/', ...Object.fromEntries(LIGHTHOUSE_SCREENS.map((sc) => [sc.key, servers.app + sc.path])) }
-    const l = (results.lighthouse = await lighthouseMedians(urls, chromium, 3))
+    const l = (results.lighthouse = await lighthouseMedians(urls, chromium, LIGHTHOUSE_RUNS))
+    // each figure the median of the runs, with their range
+    const fig = (screen, f) => ({ median: l[screen][f], ...l[screen].range[f] })
     for (const { key, name } of LIGHTHOUSE_SCREENS) {
       const a = l[key]
-      row(`Lighthouse ${name}: performance (median of 3)`, a.performance, l.bare.performance, '≥ 95', a.performance >= 95)
+      const both = (f) => [fig(key, f), fig('bare', f)]
+      row(`Lighthouse ${name} (${LIGHTHOUSE_RUNS} runs): performance`, ...both('performance'), '≥ 95', a.performance >= 95)
       // a screen whose largest paint was the splash's logo is measured with the splash's texts left out
-      row(`  ${name}: LCP ms${a.splashTextsLeftOut ? ` (its own, the splash's texts left out in ${a.splashTextsLeftOut} of 3)` : ''}`, a.lcpMs, l.bare.lcpMs, '≤ 2500', a.lcpMs <= 2500)
-      row(`  ${name}: CLS`, a.cls, l.bare.cls, '≤ 0.02', a.cls <= 0.02)
-      row(`  ${name}: TBT ms`, a.tbtMs, l.bare.tbtMs, '', null)
-      row(`  ${name}: accessibility`, a.accessibility, l.bare.accessibility, '100', a.accessibility === 100)
-      row(`  ${name}: best practices`, a.bestPractices, l.bare.bestPractices, '100', a.bestPractices === 100)
+      row(`  ${name}: LCP ms${a.splashTextsLeftOut ? ` (its own, the splash's texts left out in ${a.splashTextsLeftOut} of ${LIGHTHOUSE_RUNS})` : ''}`, ...both('lcpMs'), '≤ 2500', a.lcpMs <= 2500)
+      row(`  ${name}: CLS`, ...both('cls'), '≤ 0.02', a.cls <= 0.02)
+      row(`  ${name}: TBT ms`, ...both('tbtMs'), '', null)
+      row(`  ${name}: accessibility`, ...both('accessibility'), '100', a.accessibility === 100)
+      row(`  ${name}: best practices`, ...both('bestPractices'), '100', a.bestPractices === 100)
     }
   }
   if (want('live-cards')) {
@@ -227,7 +233,8 @@ if (want('bid')) {
   const where = slot ? ` --stand-in-port ${ports.bidStandIn} --app-port ${ports.bidApp} --out-dir .bench/dist-bid-slot${slot}` : ''
   execSync(`node scripts/bench-bid.mjs --rounds 30${where}`, { cwd: root, stdio: 'inherit' })
   results.bid = JSON.parse(readFileSync(`${root}.bench/bid.json`, 'utf8'))
-  row('bid: tap on 确认出价 to the own price painted, less the stand-in, ms (median)', results.bid.tapToOwnPriceMinusStandInMs.median, 'no bid', '', null)
+  const t = results.bid.tapToOwnPriceMinusStandInMs
+  row(`bid: tap on 确认出价 to the own price painted, less the stand-in, ms (${t.n} rounds)`, { median: t.median, min: t.min, max: t.max }, 'no bid', '', null)
 }
 
 mkdirSync(`${root}.bench`, { recursive: true })

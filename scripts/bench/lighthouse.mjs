@@ -129,7 +129,8 @@ const median = (xs) => {
 }
 
 /**
- * Medians of `runs` runs of each address, the addresses alternating run by run. The first
+ * Medians of `runs` runs of each address (and the range of each figure, in `range`), the
+ * addresses alternating run by run. The first
  * run's whole report of each is kept in .bench/lighthouse/<key>.json.
  */
 export async function lighthouseMedians(urls, chromePath, runs = 3) {
@@ -139,7 +140,12 @@ export async function lighthouseMedians(urls, chromePath, runs = 3) {
   const out = {}
   for (const [k, list] of Object.entries(all)) {
     out[k] = {}
-    for (const key of ['performance', 'accessibility', 'bestPractices', 'fcpMs', 'lcpMs', 'tbtMs', 'cls']) out[k][key] = median(list.map((r) => r[key]))
+    out[k].range = {}
+    for (const key of ['performance', 'accessibility', 'bestPractices', 'fcpMs', 'lcpMs', 'tbtMs', 'cls']) {
+      const xs = list.map((r) => r[key]).filter(Number.isFinite)
+      out[k][key] = median(xs)
+      out[k].range[key] = xs.length ? { min: Math.min(...xs), max: Math.max(...xs) } : { min: NaN, max: NaN }
+    }
     // the runs made again without the splash's texts, and what the splash's largest paint was
     out[k].splashTextsLeftOut = list.filter((r) => r.splashTextsLeftOut).length
     out[k].splashPaint = list.find((r) => r.splashPaint)?.splashPaint ?? null
