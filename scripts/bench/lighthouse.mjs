@@ -1,9 +1,13 @@
 // Lighthouse mobile runs against a built app: performance with its timings and layout shift,
 // accessibility and best practices, and for each run what its largest paint was (element,
-// picture, and when the unthrottled run painted it), with the audits under 100.
+// picture, and when the unthrottled run painted it), with the audits under 100. A screen
+// that draws nothing larger than the splash's texts has the splash's logo as its largest
+// paint, which tells nothing of the screen: such a run is made again with the splash's texts
+// left unpainted (the splash itself still shown), so that its largest paint is the screen's own.
 import { mkdirSync, writeFileSync } from 'node:fs'
 import lighthouse from 'lighthouse'
 import * as chromeLauncher from 'chrome-launcher'
+import puppeteer from 'puppeteer-core'
 
 const CATEGORIES = ['performance', 'accessibility', 'best-practices']
 const root = new URL('../../', import.meta.url).pathname
@@ -37,12 +41,45 @@ function largestPaint(trace) {
   }
 }
 
-export async function lighthouseRun(url, chromePath, categories = CATEGORIES, keepAs = null) {
+/**
+ * The splash's elements, named as the trace names a largest paint's element ("DIV
+ * class='logo'"), read from the page the address serves.
+ */
+async function splashElements(url) {
+  const html = await (await fetch(new URL('/', url))).text()
+  const splash = html.slice(html.indexOf('id="splash"'), html.indexOf('id="app"'))
+  return new Set(
+    [...splash.matchAll(/<(\w+)([^>]*)>/g)].map(([, tag, attrs]) => {
+      const attr = (n) => attrs.match(new RegExp(`\\b${n}="([^"]*)"`))?.[1]
+      return [tag.toUpperCase(), attr('id') && `id='${attr('id')}'`, attr('class') && `class='${attr('class')}'`].filter(Boolean).join(' ')
+    }),
+  )
+}
+
+/** Keeps the splash's texts from being painted, from the very first frame of every page. */
+function leaveOutSplashTexts() {
+  const style = document.createElement('style')
+  style.textContent = '#splash > * { visibility: hidden !important; }'
+  new MutationObserver((_, o) => {
+    if (!document.head) return
+    document.head.append(style)
+    o.disconnect()
+  }).observe(document, { childList: true, subtree: true })
+}
+
+export async function lighthouseRun(url, chromePath, categories = CATEGORIES, keepAs = null, { splashTexts = true } = {}) {
   const flags = ['--headless=new', '--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run']
   if (process.getuid?.() === 0) flags.push('--no-sandbox')
   const chrome = await chromeLauncher.launch({ chromePath, chromeFlags: flags })
+  let browser = null
   try {
-    const result = await lighthouse(url, { port: chrome.port, onlyCategories: categories, formFactor: 'mobile', logLevel: 'error' })
+    let page
+    if (!splashTexts) {
+      browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}`, defaultViewport: null })
+      page = (await browser.pages())[0] ?? (await browser.newPage())
+      await page.evaluateOnNewDocument(leaveOutSplashTexts)
+    }
+    const result = await lighthouse(url, { port: chrome.port, onlyCategories: categories, formFactor: 'mobile', logLevel: 'error' }, undefined, page)
     const lhr = result.lhr
     if (keepAs) {
       mkdirSync(`${root}.bench/lighthouse`, { recursive: true })
@@ -63,11 +100,27 @@ export async function lighthouseRun(url, chromePath, categories = CATEGORIES, ke
       tbtMs: Math.round(num('total-blocking-time')),
       cls: +num('cumulative-layout-shift').toFixed(3),
       largestPaint: largestPaint(result.artifacts?.Trace),
+      splashTextsLeftOut: !splashTexts,
       failing: { accessibility: failing('accessibility'), bestPractices: failing('best-practices') },
     }
   } finally {
+    await browser?.disconnect()
     await chrome.kill()
   }
+}
+
+/**
+ * One run whose largest paint is the screen's own: a run whose largest paint was the splash's
+ * is made again with the splash's texts left out; if the splash still wins, the run fails.
+ */
+async function ownPaintRun(url, chromePath, keepAs, splash) {
+  const first = await lighthouseRun(url, chromePath, CATEGORIES, keepAs)
+  if (!splash.has(first.largestPaint.element)) return first
+  const own = await lighthouseRun(url, chromePath, CATEGORIES, keepAs, { splashTexts: false })
+  if (!own.largestPaint.element || splash.has(own.largestPaint.element)) {
+    throw new Error(`${url}: the largest paint is still the splash's (${own.largestPaint.element}) with its texts left out`)
+  }
+  return { ...own, splashPaint: first.largestPaint }
 }
 
 const median = (xs) => {
@@ -76,16 +129,26 @@ const median = (xs) => {
 }
 
 /**
- * Medians of `runs` runs of each address, the addresses alternating run by run. The first
+ * Medians of `runs` runs of each address (and the range of each figure, in `range`), the
+ * addresses alternating run by run. The first
  * run's whole report of each is kept in .bench/lighthouse/<key>.json.
  */
 export async function lighthouseMedians(urls, chromePath, runs = 3) {
   const all = Object.fromEntries(Object.keys(urls).map((k) => [k, []]))
-  for (let i = 0; i < runs; i++) for (const [k, url] of Object.entries(urls)) all[k].push(await lighthouseRun(url, chromePath, CATEGORIES, i ? null : k))
+  const splash = Object.fromEntries(await Promise.all(Object.entries(urls).map(async ([k, url]) => [k, await splashElements(url)])))
+  for (let i = 0; i < runs; i++) for (const [k, url] of Object.entries(urls)) all[k].push(await ownPaintRun(url, chromePath, i ? null : k, splash[k]))
   const out = {}
   for (const [k, list] of Object.entries(all)) {
     out[k] = {}
-    for (const key of ['performance', 'accessibility', 'bestPractices', 'fcpMs', 'lcpMs', 'tbtMs', 'cls']) out[k][key] = median(list.map((r) => r[key]))
+    out[k].range = {}
+    for (const key of ['performance', 'accessibility', 'bestPractices', 'fcpMs', 'lcpMs', 'tbtMs', 'cls']) {
+      const xs = list.map((r) => r[key]).filter(Number.isFinite)
+      out[k][key] = median(xs)
+      out[k].range[key] = xs.length ? { min: Math.min(...xs), max: Math.max(...xs) } : { min: NaN, max: NaN }
+    }
+    // the runs made again without the splash's texts, and what the splash's largest paint was
+    out[k].splashTextsLeftOut = list.filter((r) => r.splashTextsLeftOut).length
+    out[k].splashPaint = list.find((r) => r.splashPaint)?.splashPaint ?? null
     // the run whose largest paint was the median's
     out[k].largestPaint = [...list].sort((a, b) => a.lcpMs - b.lcpMs)[(list.length - 1) >> 1].largestPaint
     // an audit that failed in any run

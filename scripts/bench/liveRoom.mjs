@@ -4,23 +4,76 @@
 // frames per second, the longest frame and the 99th-percentile frame time, and the JS heap
 // and DOM node count (after a garbage collection) every 15 s, in Chromium at a phone
 // viewport. The collections the bench itself forces are left out of the task and frame
-// figures.
+// figures. The viewer is signed in and the room plays the auction's stream from the address
+// the portal gives, as the live tab opens it: how far the video played while measured is
+// reported, and a room whose video does not start is not measured at all.
 import { chromium } from '@playwright/test'
 import { frameFigures } from './liveCards.mjs'
 
-const ROOM = '/pages/videoCapture/liveAuction?itemId=2001&noticeId=3001&noticeName=bench&playUrl=rtmp://live-pull.qichui.example/LB_3001/LB_3001?auth_key=bench'
+const NOTICE = '3001'
+const ITEM = '2001'
+const USER = 'zhangsan'
+const TOKEN_KEY = 'CapacitorStorage.tokenId'
+const roomPath = (playUrl) => `/pages/videoCapture/liveAuction?itemId=${ITEM}&noticeId=${NOTICE}&noticeName=bench&playUrl=${playUrl}`
+
+/**
+ * The auction's lb pull address as the signed-in user gets it: the portal's stored set, or,
+ * for an auction without one, the set the portal creates.
+ */
+async function pullAddress(standIn, token) {
+  const headers = { tokenId: token }
+  const q = new URLSearchParams({ pageName: 'live-list', formName: 'searchForm', 'zqLiveutil.w_itemId': NOTICE, visitfrom: 'dwfrt' })
+  const stored = await (await fetch(`${standIn}/trans/list/?${q}`, { headers })).json()
+  const url = stored.rows?.[0]?.zqLiveutil?.liveurlrtmplb
+  if (url) return url
+  const created = await (await fetch(`${standIn}/trans/list/aliyunLive?itemId=${NOTICE}`, { headers })).json()
+  if (!created?.PullUrlLb?.rtmpUrl) throw new Error(`the portal gave no pull address for auction ${NOTICE}`)
+  return created.PullUrlLb.rtmpUrl
+}
+
+/** The room's player page (its own frame), once it is there. */
+async function playerFrame(page, until) {
+  for (;;) {
+    const f = page.frames().find((x) => x.url().includes('/hybrid/html/local.html'))
+    if (f && (await f.locator('#player-con video').count())) return f
+    if (Date.now() > until) throw new Error('the live room has no player')
+    await page.waitForTimeout(200)
+  }
+}
+
+const videoState = (frame) =>
+  frame.locator('#player-con video').evaluate((v) => ({ time: v.currentTime, paused: v.paused, ended: v.ended, readyState: v.readyState }))
 
 export async function liveRoomRun({ app, standIn, executablePath, seconds = 120, chatRate = 50, priceRate = 10, throttle = 4 }) {
   const post = (path, data) =>
     fetch(standIn + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(data) }).then((r) => r.json())
   await post('/__test/reset', {})
+  const { token } = await post('/__test/token', { userEname: USER })
+  if (!token) throw new Error(`no login token for ${USER}`)
+  const playUrl = await pullAddress(standIn, token)
 
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--js-flags=--expose-gc'] })
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
+    // signed in, the way sign-in leaves the token
+    await context.addInitScript(([k, t]) => localStorage.setItem(k, t), [TOKEN_KEY, token])
     const page = await context.newPage()
-    await page.goto(app + ROOM)
+    await page.goto(app + roomPath(playUrl))
     await page.waitForSelector('[data-testid="room-bid-panel"]', { timeout: 30000 })
+    // the stream plays: a tap on the play button if it waits for one, then the video moves on
+    const player = await playerFrame(page, Date.now() + 20000)
+    const button = player.getByRole('button', { name: '播放' })
+    const playUntil = Date.now() + 20000
+    for (;;) {
+      const v = await videoState(player)
+      if (v.time > 0.5 && !v.paused) break
+      if (Date.now() > playUntil) {
+        const state = await player.locator('#player-con').getAttribute('data-state').catch(() => null)
+        throw new Error(`the live room's video did not play (player ${state}, video at ${v.time} s, paused ${v.paused}, ready ${v.readyState})`)
+      }
+      if (await button.isVisible().catch(() => false)) await button.click().catch(() => {})
+      await page.waitForTimeout(250)
+    }
     // the feed and the chat are up
     const until = Date.now() + 20000
     for (;;) {
@@ -60,6 +113,7 @@ export async function liveRoomRun({ app, standIn, executablePath, seconds = 120,
     }
 
     const t0 = Date.now()
+    const videoFrom = await videoState(player)
     await post('/__test/room-flood', { extId: '3001', ratePerSec: chatRate, durationMs: seconds * 1000 })
     await post('/__test/flood', { ratePerSec: priceRate, durationMs: seconds * 1000, itemIds: ['2001'] })
 
@@ -107,6 +161,9 @@ export async function liveRoomRun({ app, standIn, executablePath, seconds = 120,
     }, fpsFrom)
     const chatLines = await page.evaluate(() => Number(document.querySelector('[data-testid="chat-readout"] .chat__line:last-child')?.id?.slice(4) ?? -1) + 1)
     const price = await page.locator('[data-testid="room-price"]').textContent().catch(() => '')
+    const videoTo = await videoState(player)
+    const wallSeconds = (Date.now() - t0) / 1000
+    console.log(`live room: the video played ${(videoTo.time - videoFrom.time).toFixed(1)} s in the ${wallSeconds.toFixed(1)} s measured (from ${videoFrom.time.toFixed(1)} s to ${videoTo.time.toFixed(1)} s${videoTo.paused ? ', paused at the end' : ''})`)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
     const atMinute = samples.find((s) => s.t >= 60) ?? samples[0]
     const last = samples[samples.length - 1]
@@ -124,6 +181,10 @@ export async function liveRoomRun({ app, standIn, executablePath, seconds = 120,
       ...frameFigures(b.frameTimes),
       heapGrowthAfterFirstMinuteMb: Math.round((last.jsHeapMb - atMinute.jsHeapMb) * 100) / 100,
       domGrowthAfterFirstMinute: last.domNodes - atMinute.domNodes,
+      // the stream's time that went by while the room was measured, against the wall clock's
+      videoPlayedSeconds: Math.round((videoTo.time - videoFrom.time) * 10) / 10,
+      videoPlayedShare: Math.round(((videoTo.time - videoFrom.time) / wallSeconds) * 100) / 100,
+      videoAtEnd: videoTo,
       samples,
     }
   } finally {
