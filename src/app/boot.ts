@@ -9,6 +9,7 @@ import { installHttp } from '@/common/transport/http'
 import { hydrateStorage } from '@/platform/storage'
 import { parseUrl, type Query } from '@/platform/url'
 import { ENTRY_PATH, findRoute } from '@/config/routes'
+import type { Component } from 'vue'
 
 export interface Boot {
   /** Both dictionary forms loaded; when not, the start-up offers its retry. */
@@ -23,22 +24,35 @@ export function firstScreenPath(): string {
   return path === '/' || !path ? ENTRY_PATH : (findRoute(path)?.path ?? ENTRY_PATH)
 }
 
+type ScreenCode = () => Promise<{ default: Component }>
+
 /**
- * The code of the main screens that are often opened by their address (the home tab's comes
- * with the entry). The route table's loader names every screen; these few are named here
- * too, so that this small script can ask for them without carrying the whole table.
+ * The code of the screens that are often opened by their address (the home tab's comes with
+ * the entry). The screen registry (./pages) names every screen and comes only once the
+ * start-up has settled; these few are named here too, so that this small script can ask for
+ * the first one at once and the start-up can mount it without waiting for the registry.
  */
-const FIRST_SCREEN_CODE: Record<string, () => Promise<unknown>> = {
+const FIRST_SCREEN_CODE: Record<string, ScreenCode> = {
   '/pages/details/index': () => import('@/pages/details/index.vue'),
   '/pages/login/login': () => import('@/pages/login/login.vue'),
   '/pages/play/play': () => import('@/pages/play/play.vue'),
   '/pages/auction/auction': () => import('@/pages/auction/auction.vue'),
   '/pages/class/class': () => import('@/pages/class/class.vue'),
   '/pages/user/user': () => import('@/pages/user/user.vue'),
+  '/pages/aucdetail/aucdetail': () => import('@/pages/aucdetail/aucdetail.vue'),
+  '/pages/videoCapture/liveAuction': () => import('@/pages/videoCapture/liveAuction.vue'),
+  '/pages/mypro/mypro': () => import('@/pages/mypro/mypro.vue'),
+}
+
+/** The code of a screen named above, or undefined. */
+export function firstScreenCode(path: string): ScreenCode | undefined {
+  return FIRST_SCREEN_CODE[path]
 }
 
 /** The first screens whose first loads leave ahead of them, each with its query. */
 interface FirstLoads {
+  /** Asks for their code where it is a chunk of its own, beside the screen's code. */
+  code?(): void
   /** Signed in: asks, while the dictionary loads, for the browser's leave to send them with the token. */
   clear(query: Query): void
   /** Sends them once the dictionary is in; settles once the screen's first answer has come. */
@@ -46,13 +60,16 @@ interface FirstLoads {
 }
 
 /**
- * First loads whose code is a small chunk of its own, asked for when the table is read (at
- * the start of the first steps), so that this script stays small for the home tab.
+ * First loads whose code is a small chunk of its own, asked for at the start of the first
+ * steps when their screen is the first, so that this script stays small for the home tab
+ * and the page asks for that chunk for those screens only.
  */
 function later(code: () => Promise<() => Promise<unknown>>): FirstLoads {
   let loaded: Promise<() => Promise<unknown>> | null = null
+  const fetch = () => void (loaded ??= code()).catch(() => undefined)
   return {
-    clear: () => void (loaded ??= code()).catch(() => undefined),
+    code: fetch,
+    clear: fetch,
     start: () => (loaded ??= code()).then((start) => start()),
   }
 }
@@ -89,6 +106,7 @@ export function booting(): Promise<Boot> {
     // the first screen's code is asked for at once, beside the framework's, rather than once
     // the framework has arrived and run; the start-up takes the same module when it mounts
     FIRST_SCREEN_CODE[firstScreenPath()]?.().catch(() => undefined)
+    firstLoads().loads?.code?.()
     installHttp()
     await hydrateStorage()
     // the stored token is known now: the first loads' preflights overlap the dictionary's loads
