@@ -12,7 +12,7 @@ import { ensureBrowser, ensureNpm } from './ensure.mjs'
 import { BARE_DIST, BARE_PORT, buildBare, serveBare } from './bench/bare.mjs'
 import { entrySize, gzipKiB } from './bench/bundle.mjs'
 import { BARE_CYCLE, itemCyclesRun } from './bench/itemCycles.mjs'
-import { LIGHTHOUSE_SCREENS, lighthouseMedians } from './bench/lighthouse.mjs'
+import { LIGHTHOUSE_SCREENS, lighthouseMedians, screenAddresses } from './bench/lighthouse.mjs'
 import { BARE_CARDS, liveCardsRun } from './bench/liveCards.mjs'
 import { liveRoomRun } from './bench/liveRoom.mjs'
 import { serveBuilt } from './bench/serve.mjs'
@@ -86,9 +86,10 @@ try {
     row('JS loaded before the first card, KiB gzip', appJs, bareJs, '≤ 1.2× bare', appJs <= 1.2 * bareJs)
   }
   if (want('lighthouse')) {
-    // every main screen, each beside the bare app's one screen (its list of items)
-    const urls = { bare: bare.url + '/', ...Object.fromEntries(LIGHTHOUSE_SCREENS.map((sc) => [sc.key, servers.app + sc.path])) }
-    const l = (results.lighthouse = await lighthouseMedians(urls, chromium, 3))
+    // every screen a user opens first, each beside the bare app's one screen (its list of items)
+    const screens = await screenAddresses(servers.app, servers.standIn)
+    const urls = { bare: bare.url + '/', ...screens.urls }
+    const l = (results.lighthouse = await lighthouseMedians(urls, chromium, 3, screens.tokens))
     for (const { key, name } of LIGHTHOUSE_SCREENS) {
       const a = l[key]
       row(`Lighthouse ${name}: performance (median of 3)`, a.performance, l.bare.performance, '≥ 95', a.performance >= 95)
