@@ -163,7 +163,7 @@ const MAIN_SCREENS = ['details/index', 'login/login', 'play/play', 'auction/auct
  * The first loads (src/common/startup/) that the first steps import when their screen is the
  * first, asking for their chunk only then.
  */
-const LATER_FIRST_LOADS = ['liveLoads', 'auctionLoads', 'classLoads', 'signInLoads']
+const LATER_FIRST_LOADS = ['liveLoads', 'auctionLoads', 'classLoads', 'signInLoads', 'roomLoads', 'myItemsLoads', 'hallLoads']
 type ChunkingContext = { getModuleInfo(id: string): { importedIds: readonly string[] } | null }
 const chunks = startChunks()
 

@@ -59,27 +59,32 @@ interface FirstLoads {
   start(query: Query): Promise<unknown>
 }
 
+type LaterLoads = { start(query: Query): Promise<unknown>; clear?(query: Query): void }
+
 /**
  * First loads whose code is a small chunk of its own, asked for at the start of the first
  * steps when their screen is the first, so that this script stays small for the home tab
  * and the page asks for that chunk for those screens only.
  */
-function later(code: () => Promise<() => Promise<unknown>>): FirstLoads {
-  let loaded: Promise<() => Promise<unknown>> | null = null
-  const fetch = () => void (loaded ??= code()).catch(() => undefined)
+function later(code: () => Promise<LaterLoads>): FirstLoads {
+  let loaded: Promise<LaterLoads> | null = null
+  const fetch = () => (loaded ??= code())
   return {
-    code: fetch,
-    clear: fetch,
-    start: () => (loaded ??= code()).then((start) => start()),
+    code: () => void fetch().catch(() => undefined),
+    clear: (query) => void fetch().then((loads) => loads.clear?.(query), () => undefined),
+    start: (query) => fetch().then((loads) => loads.start(query)),
   }
 }
 
 const FIRST_LOADS: Record<string, FirstLoads> = {
   [ENTRY_PATH]: { clear: clearHomeLoads, start: startHomeLoads },
-  '/pages/play/play': later(() => import('@/common/startup/liveLoads').then((m) => m.startLiveLoads)),
-  '/pages/auction/auction': later(() => import('@/common/startup/auctionLoads').then((m) => m.startAuctionLoads)),
-  '/pages/class/class': later(() => import('@/common/startup/classLoads').then((m) => m.startClassLoads)),
-  '/pages/login/login': later(() => import('@/common/startup/signInLoads').then((m) => m.startSignInLoads)),
+  '/pages/play/play': later(() => import('@/common/startup/liveLoads').then((m) => ({ start: m.startLiveLoads }))),
+  '/pages/auction/auction': later(() => import('@/common/startup/auctionLoads').then((m) => ({ start: m.startAuctionLoads }))),
+  '/pages/class/class': later(() => import('@/common/startup/classLoads').then((m) => ({ start: m.startClassLoads }))),
+  '/pages/login/login': later(() => import('@/common/startup/signInLoads').then((m) => ({ start: m.startSignInLoads }))),
+  '/pages/videoCapture/liveAuction': later(() => import('@/common/startup/roomLoads').then((m) => ({ start: m.startRoomLoads, clear: m.clearRoomLoads }))),
+  '/pages/aucdetail/aucdetail': later(() => import('@/common/startup/hallLoads').then((m) => ({ start: m.startHallLoads }))),
+  '/pages/mypro/mypro': later(() => import('@/common/startup/myItemsLoads').then((m) => ({ start: m.startMyItemsLoads, clear: m.clearMyItemsLoads }))),
   '/pages/details/index': {
     clear: (query) => void (query.itemId && clearItemLoads(query.itemId)),
     start: (query) => (query.itemId ? startItemLoads(query.itemId) : Promise.resolve()),
@@ -104,9 +109,11 @@ let boot: Promise<Boot> | null = null
 export function booting(): Promise<Boot> {
   boot ??= (async (): Promise<Boot> => {
     // the first screen's code is asked for at once, beside the framework's, rather than once
-    // the framework has arrived and run; the start-up takes the same module when it mounts
-    FIRST_SCREEN_CODE[firstScreenPath()]?.().catch(() => undefined)
+    // the framework has arrived and run; the start-up takes the same module when it mounts.
+    // The code of its first loads goes first: small, it would otherwise wait behind the
+    // screen's files for a connection, and the loads behind it
     firstLoads().loads?.code?.()
+    FIRST_SCREEN_CODE[firstScreenPath()]?.().catch(() => undefined)
     installHttp()
     await hydrateStorage()
     // the stored token is known now: the first loads' preflights overlap the dictionary's loads

@@ -4,8 +4,9 @@
 // A list and a counter that ask the same while the first ask is still out (the screen's
 // opening: the active tab's list, then its counter) share one request.
 import { reactive, ref } from 'vue'
-import { myItemList, type MyItemsQuery } from '@/api/mine'
-import { COUNT_ORDER, itemsOf, tabOf, type MyItemsTab, type MyItemsTabEntry } from '@/common/account/myItems'
+import type { MyItemsQuery } from '@/api/mine'
+import { COUNT_ORDER, itemsOf, myItemsQuery, tabOf, type MyItemsTab, type MyItemsTabEntry } from '@/common/account/myItems'
+import { loadMyItems } from '@/common/startup/myItemsLoads'
 import { getLoginUser } from '@/common/foundation/userUtil'
 import type { Item } from '@/types/records'
 
@@ -19,10 +20,10 @@ export function useMyItems(onList: (items: Item[]) => void) {
   const countGen: Record<MyItemsTab, number> = { dp: 0, jjz: 0, yjs: 0, ycj: 0 }
 
   function query(tab: MyItemsTabEntry): MyItemsQuery {
-    return { itemName: searchModel.itemName, itemState: tab.states, userEname: searchModel.userEname, userId: tab.byBuyer ? userId : '' }
+    return myItemsQuery(tab, searchModel.itemName, searchModel.userEname, userId)
   }
 
-  type ListAnswer = Awaited<ReturnType<typeof myItemList>>
+  type ListAnswer = Awaited<ReturnType<typeof loadMyItems>>
   const asking = new Map<string, Promise<ListAnswer>>()
 
   /** The answer to the tab's query: the request already out for the same, or a new one. */
@@ -31,7 +32,7 @@ export function useMyItems(onList: (items: Item[]) => void) {
     const key = JSON.stringify(q)
     let p = asking.get(key)
     if (!p) {
-      p = myItemList(q)
+      p = loadMyItems(q)
       asking.set(key, p)
       const done = () => void (asking.get(key) === p && asking.delete(key))
       p.then(done, done)
