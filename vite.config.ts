@@ -121,13 +121,19 @@ function startChunks() {
     // shown and the item page and live screens import: one chunk of its own, in no screen's
     const feed = reach(file('./src/common/transport/feed.ts'), new Set([...start, ...home]))
     const before = new Set([...start, ...home, ...feed])
-    // each main screen's own modules, and the ones two or more of them share
+    // each main screen's own modules, and the ones two or more of them share; the modules one
+    // of them shares with the live room only come as a chunk of their own beside that
+    // screen's, so that the room does not load the whole of the screen's chunk for a few
     const screens = new Map<string, string>()
     for (const screen of MAIN_SCREENS) {
       for (const id of reach(file(`./src/pages/${screen}.vue`), before)) {
         const name = `screen-${screen.split('/')[0]}`
         screens.set(id, screens.has(id) && screens.get(id) !== name ? 'screens' : name)
       }
+    }
+    for (const id of reach(file('./src/pages/videoCapture/liveAuction.vue'), before)) {
+      const name = screens.get(id)
+      if (name?.startsWith('screen-')) screens.set(id, `${name}-room`)
     }
     // the first loads of the screens besides the home tab: asked for by the first steps, they
     // must need nothing but those (not the framework), or they would wait for it

@@ -133,6 +133,15 @@ describe('item card list', () => {
     expect(seen).toEqual([['S7', '15']])
   })
 
+  it.each([0, 2])('with %i first cards, their pictures load at once and ahead, the others when near the view', async (firstCards) => {
+    const w = mount(bidItem, { props: { firstCards } })
+    ;(w.vm as unknown as { startWebSocket(l: Item[]): void }).startWebSocket(items())
+    await flushPromises()
+    const imgs = w.findAll('article img')
+    expect(imgs.map((i) => i.attributes('loading'))).toEqual(['lazy', 'lazy', 'lazy', 'lazy'].map((l, i) => (i < firstCards ? 'eager' : l)))
+    expect(imgs.map((i) => i.attributes('fetchpriority') ?? null)).toEqual([0, 1, 2, 3].map((i) => (i < firstCards ? 'high' : null)))
+  })
+
   it('replaces a picture that fails to load and opens the item page on a tap', async () => {
     const { w } = await mounted(items())
     const img = w.findAll('article img')[0]!
