@@ -1,7 +1,9 @@
 // The card lists' feed, whose client (the STOMP code and the sockets under it) is fetched
-// when a list first has live items to follow: the cards' first prices come with the list,
-// so the first screen is drawn without waiting for that code. Until it has come, the list
-// asked for last is kept; a stop in the meantime means nothing is started when it comes.
+// when a list first has live items to follow, and during the start-up only once it has
+// settled: the cards' first prices come with the list, so the first screen is drawn, its
+// pictures too, without waiting for that code or sharing the line with it. Until it has
+// come, the list asked for last is kept; a stop in the meantime means nothing is started.
+import { whenStartupSettled } from '@/platform/settled'
 import type { ItemListFeed, ItemListFeedHandlers } from './feed'
 
 type FeedCode = () => Promise<{ ItemListFeed: new (bidWsServer: string, handlers: ItemListFeedHandlers) => ItemListFeed }>
@@ -15,7 +17,7 @@ export class LazyItemListFeed {
   constructor(
     private readonly bidWsServer: string,
     private readonly handlers: ItemListFeedHandlers,
-    private readonly code: FeedCode = () => import('./feed'),
+    private readonly code: FeedCode = () => whenStartupSettled().then(() => import('./feed')),
   ) {}
 
   start(liveItemIds: string[]): void {

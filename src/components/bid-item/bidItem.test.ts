@@ -28,9 +28,12 @@ vi.mock('@/platform/pageStack', async (actual) => ({
 
 import bidItem from './bidItem.vue'
 import { firePageHook, PAGE_ENTRY } from '@/platform/lifecycle'
+import { settleAfterStartup } from '@/platform/settled'
 import type { PageEntry } from '@/platform/pageStack'
 
 beforeEach(() => {
+  // the feed's client is fetched once the start-up has settled
+  settleAfterStartup()
   setActivePinia(createPinia())
   feeds.length = 0
   navigations.length = 0
