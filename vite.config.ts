@@ -100,7 +100,7 @@ function playerPolicy(mode: string): Plugin {
  */
 function startChunks() {
   const file = (path: string) => fileURLToPath(new URL(path, import.meta.url))
-  let graph: { player: Set<string>; boot: Set<string>; home: Set<string>; feed: Set<string>; screens: Map<string, string>; firstLoads: Set<string> } | null = null
+  let graph: { player: Set<string>; boot: Set<string>; home: Set<string>; feed: Set<string>; screens: Map<string, string>; firstLoads: Map<string, string> } | null = null
   const read = (ctx: ChunkingContext) => {
     if (graph) return graph
     const reach = (from: string, skip: Set<string> = new Set()) => {
@@ -135,11 +135,27 @@ function startChunks() {
       const name = screens.get(id)
       if (name?.startsWith('screen-')) screens.set(id, `${name}-room`)
     }
+    // the few modules the auction hall and my items take from what the main screens share
+    // (the token's claims, a picture's address) come with the home tab's chunk, which they
+    // load anyway, not with the shared chunk, which they would load whole for them
+    for (const screen of ['aucdetail/aucdetail', 'mypro/mypro']) {
+      for (const id of reach(file(`./src/pages/${screen}.vue`), before)) {
+        if (screens.get(id) !== 'screens') continue
+        screens.delete(id)
+        home.add(id)
+      }
+    }
     // the first loads of the screens besides the home tab: asked for by the first steps, they
     // must need nothing but those (not the framework), or they would wait for it
     const boot = reach(file('./src/app/boot.ts'))
-    const firstLoads = new Set<string>()
-    for (const loads of LATER_FIRST_LOADS) for (const id of reach(file(`./src/common/startup/${loads}.ts`), boot)) firstLoads.add(id)
+    // each screen's own chunk of them, and one of what two or more of them share
+    const firstLoads = new Map<string, string>()
+    for (const loads of LATER_FIRST_LOADS) {
+      const name = `first-loads-${loads.replace(/Loads$/, '')}`
+      for (const id of reach(file(`./src/common/startup/${loads}.ts`), boot)) {
+        firstLoads.set(id, firstLoads.has(id) && firstLoads.get(id) !== name ? 'first-loads' : name)
+      }
+    }
     return (graph = { player: reach(file('./hybrid/html/local.html')), boot, home, feed, screens, firstLoads })
   }
   const pick = (name: string, test: (g: NonNullable<typeof graph>, id: string) => boolean) => (id: string, ctx: ChunkingContext) => {
@@ -151,7 +167,13 @@ function startChunks() {
     app: pick('app', (g, id) => !g.boot.has(id)),
     home: pick('home', (g, id) => g.home.has(id)),
     feed: pick('feed', (g, id) => g.feed.has(id)),
-    firstLoads: pick('first-loads', (g, id) => g.firstLoads.has(id)),
+    // Capacitor's core, which a browser needs only for the plugins some screens use: a chunk
+    // of its own, so that a device's start-up (its stored values) loads it without the screens'
+    capacitor: pick('capacitor', (_g, id) => /[\\/]@capacitor[\\/]core[\\/]/.test(id)),
+    firstLoads: (id: string, ctx: ChunkingContext) => {
+      const g = read(ctx)
+      return g.player.has(id) ? null : (g.firstLoads.get(id) ?? null)
+    },
     screens: (id: string, ctx: ChunkingContext) => {
       const g = read(ctx)
       return g.player.has(id) ? null : (g.screens.get(id) ?? null)
@@ -277,6 +299,7 @@ export default defineConfig(({ mode }) => ({
             { name: chunks.firstLoads, debugName: 'first loads', priority: 1.5, includeDependenciesRecursively: false },
             { name: chunks.home, debugName: 'home', priority: 1, includeDependenciesRecursively: false },
             { name: chunks.feed, debugName: 'feed', priority: 0.5, includeDependenciesRecursively: false },
+            { name: chunks.capacitor, debugName: 'capacitor', priority: 2.5, includeDependenciesRecursively: false },
             { name: chunks.screens, debugName: 'main screens', priority: 0, includeDependenciesRecursively: false },
           ],
         },

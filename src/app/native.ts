@@ -5,11 +5,7 @@ import { systemBack } from '@/platform/pageStack'
 
 export async function installNative(): Promise<void> {
   if (!isNative()) return
-  const [{ App }, { SplashScreen }, { StatusBar, Style }] = await Promise.all([
-    import('@capacitor/app'),
-    import('@capacitor/splash-screen'),
-    import('@capacitor/status-bar'),
-  ])
+  const { App, SplashScreen, StatusBar, Style } = await import('./nativePlugins')
   void StatusBar.setOverlaysWebView({ overlay: true }).catch(() => undefined)
   void StatusBar.setStyle({ style: Style.Light }).catch(() => undefined)
   void StatusBar.setBackgroundColor({ color: '#F8F8F8' }).catch(() => undefined)
