@@ -88,17 +88,19 @@ function playerPolicy(mode: string): Plugin {
 }
 
 /**
- * Three chunks of the app's own choosing, the rest split by what shares it: the first steps
- * of the start-up (src/app/boot.ts and what it imports, a script of its own that runs while
- * the framework is still loading), the rest of what the entry loads at once, and the home
- * tab's own code (every module the home screen imports, however deep, that the start-up
- * does not carry). Split by sharing alone, the home tab came as some fifteen small scripts
- * and as many stylesheets, loaded in rounds of six on a phone's connection before the first
- * card could show. None takes what the local player page shares with the app.
+ * Chunks of the app's own choosing, the rest split by what shares it: the first steps of the
+ * start-up (src/app/boot.ts and what it imports, a script of its own that runs while the
+ * framework is still loading), the rest of what the entry loads at once, the home tab's own
+ * code (every module the home screen imports, however deep, that the start-up does not
+ * carry), the live price feed's client (which the cards fetch once their first prices are
+ * shown) and the first loads of the other main screens. Split by sharing alone, the home tab
+ * came as some fifteen small scripts and as many stylesheets, loaded in rounds of six on a
+ * phone's connection before the first card could show. None takes what the local player
+ * page shares with the app.
  */
 function startChunks() {
   const file = (path: string) => fileURLToPath(new URL(path, import.meta.url))
-  let graph: { player: Set<string>; boot: Set<string>; home: Set<string>; screens: Map<string, string>; firstLoads: Set<string> } | null = null
+  let graph: { player: Set<string>; boot: Set<string>; home: Set<string>; feed: Set<string>; screens: Map<string, string>; firstLoads: Map<string, string> } | null = null
   const read = (ctx: ChunkingContext) => {
     if (graph) return graph
     const reach = (from: string, skip: Set<string> = new Set()) => {
@@ -115,8 +117,13 @@ function startChunks() {
     }
     const start = reach(file('./src/app/main.ts'))
     const home = reach(file('./src/pages/index/index.vue'), start)
-    const before = new Set([...start, ...home])
-    // each main screen's own modules, and the ones two or more of them share
+    // the live price feed's client, which the card lists fetch once their first prices are
+    // shown and the item page and live screens import: one chunk of its own, in no screen's
+    const feed = reach(file('./src/common/transport/feed.ts'), new Set([...start, ...home]))
+    const before = new Set([...start, ...home, ...feed])
+    // each main screen's own modules, and the ones two or more of them share; the modules one
+    // of them shares with the live room only come as a chunk of their own beside that
+    // screen's, so that the room does not load the whole of the screen's chunk for a few
     const screens = new Map<string, string>()
     for (const screen of MAIN_SCREENS) {
       for (const id of reach(file(`./src/pages/${screen}.vue`), before)) {
@@ -124,12 +131,32 @@ function startChunks() {
         screens.set(id, screens.has(id) && screens.get(id) !== name ? 'screens' : name)
       }
     }
+    for (const id of reach(file('./src/pages/videoCapture/liveAuction.vue'), before)) {
+      const name = screens.get(id)
+      if (name?.startsWith('screen-')) screens.set(id, `${name}-room`)
+    }
+    // the few modules the auction hall and my items take from what the main screens share
+    // (the token's claims, a picture's address) come with the home tab's chunk, which they
+    // load anyway, not with the shared chunk, which they would load whole for them
+    for (const screen of ['aucdetail/aucdetail', 'mypro/mypro']) {
+      for (const id of reach(file(`./src/pages/${screen}.vue`), before)) {
+        if (screens.get(id) !== 'screens') continue
+        screens.delete(id)
+        home.add(id)
+      }
+    }
     // the first loads of the screens besides the home tab: asked for by the first steps, they
     // must need nothing but those (not the framework), or they would wait for it
     const boot = reach(file('./src/app/boot.ts'))
-    const firstLoads = new Set<string>()
-    for (const loads of LATER_FIRST_LOADS) for (const id of reach(file(`./src/common/startup/${loads}.ts`), boot)) firstLoads.add(id)
-    return (graph = { player: reach(file('./hybrid/html/local.html')), boot, home, screens, firstLoads })
+    // each screen's own chunk of them, and one of what two or more of them share
+    const firstLoads = new Map<string, string>()
+    for (const loads of LATER_FIRST_LOADS) {
+      const name = `first-loads-${loads.replace(/Loads$/, '')}`
+      for (const id of reach(file(`./src/common/startup/${loads}.ts`), boot)) {
+        firstLoads.set(id, firstLoads.has(id) && firstLoads.get(id) !== name ? 'first-loads' : name)
+      }
+    }
+    return (graph = { player: reach(file('./hybrid/html/local.html')), boot, home, feed, screens, firstLoads })
   }
   const pick = (name: string, test: (g: NonNullable<typeof graph>, id: string) => boolean) => (id: string, ctx: ChunkingContext) => {
     const g = read(ctx)
@@ -139,7 +166,14 @@ function startChunks() {
     boot: pick('boot', (g, id) => g.boot.has(id)),
     app: pick('app', (g, id) => !g.boot.has(id)),
     home: pick('home', (g, id) => g.home.has(id)),
-    firstLoads: pick('first-loads', (g, id) => g.firstLoads.has(id)),
+    feed: pick('feed', (g, id) => g.feed.has(id)),
+    // Capacitor's core, which a browser needs only for the plugins some screens use: a chunk
+    // of its own, so that a device's start-up (its stored values) loads it without the screens'
+    capacitor: pick('capacitor', (_g, id) => /[\\/]@capacitor[\\/]core[\\/]/.test(id)),
+    firstLoads: (id: string, ctx: ChunkingContext) => {
+      const g = read(ctx)
+      return g.player.has(id) ? null : (g.firstLoads.get(id) ?? null)
+    },
     screens: (id: string, ctx: ChunkingContext) => {
       const g = read(ctx)
       return g.player.has(id) ? null : (g.screens.get(id) ?? null)
@@ -153,8 +187,11 @@ function startChunks() {
  * scripts and stylesheets, loaded six at a time on a phone's connection before its picture.
  */
 const MAIN_SCREENS = ['details/index', 'login/login', 'play/play', 'auction/auction', 'class/class', 'user/user']
-/** The first loads (src/common/startup/) that the first steps import when their screen is the first. */
-const LATER_FIRST_LOADS = ['liveLoads', 'auctionLoads', 'classLoads', 'signInLoads']
+/**
+ * The first loads (src/common/startup/) that the first steps import when their screen is the
+ * first, asking for their chunk only then.
+ */
+const LATER_FIRST_LOADS = ['liveLoads', 'auctionLoads', 'classLoads', 'signInLoads', 'roomLoads', 'myItemsLoads', 'hallLoads']
 type ChunkingContext = { getModuleInfo(id: string): { importedIds: readonly string[] } | null }
 const chunks = startChunks()
 
@@ -179,7 +216,6 @@ function pageScripts(): Plugin {
           Object.values(ctx.bundle!).find((c): c is Extract<typeof c, { type: 'chunk' }> => c.type === 'chunk' && c.name === name)
         const boot = chunk('boot')
         const home = chunk('home')
-        const firstLoads = chunk('first-loads')
         html = html.replace(
           /<link rel="stylesheet" crossorigin href="(\/assets\/[^"]+\.css)">/g,
           '<link rel="preload" as="style" crossorigin href="$1" data-app-styles>',
@@ -198,11 +234,6 @@ function pageScripts(): Plugin {
               { tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: '/' + home.fileName, fetchpriority: 'low' }, injectTo: 'head' as const },
             ]
           : []
-        // the other main screens' first loads, which the first steps import when one of them is
-        // the first screen: at hand by the time the dictionary is in, not asked for only then
-        if (firstLoads) {
-          tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: '/' + firstLoads.fileName, fetchpriority: 'low' }, injectTo: 'head' as const })
-        }
         return { html, tags }
       },
     },
@@ -246,6 +277,9 @@ export default defineConfig(({ mode }) => ({
     outDir: 'dist',
     sourcemap: false,
     chunkSizeWarningLimit: 1500,
+    // Chromium's web views and Safari 17 and later preload modules themselves; an older
+    // engine only loses the head start, not the module
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       // the app, and the local player page that the viewer screens show in a web view
       input: {
@@ -253,8 +287,11 @@ export default defineConfig(({ mode }) => ({
         local: fileURLToPath(new URL('./hybrid/html/local.html', import.meta.url)),
       },
       // Ionic's Vue bindings import every component; only the ones the screens use are kept.
+      // A few of those bindings (the tabs, the tab bar) are defined without the mark that says
+      // the definition may be dropped when unused; Vue's defineComponent does nothing else.
       treeshake: {
         moduleSideEffects: [{ test: /@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]*\.js$/, sideEffects: false }],
+        manualPureFunctions: ['defineComponent'],
       },
       output: {
         codeSplitting: {
@@ -263,6 +300,8 @@ export default defineConfig(({ mode }) => ({
             { name: chunks.app, debugName: 'start-up', tags: ['$initial'], priority: 2, includeDependenciesRecursively: false },
             { name: chunks.firstLoads, debugName: 'first loads', priority: 1.5, includeDependenciesRecursively: false },
             { name: chunks.home, debugName: 'home', priority: 1, includeDependenciesRecursively: false },
+            { name: chunks.feed, debugName: 'feed', priority: 0.5, includeDependenciesRecursively: false },
+            { name: chunks.capacitor, debugName: 'capacitor', priority: 2.5, includeDependenciesRecursively: false },
             { name: chunks.screens, debugName: 'main screens', priority: 0, includeDependenciesRecursively: false },
           ],
         },

@@ -64,8 +64,9 @@ test.describe('my items', () => {
     const mine = await portal(request, 'zhangsan', { pageName: 'my-pro-list', formName: 'searchForm', 'bidItem.wi_itemState': 'S5' })
     await expect(cards).toHaveCount(mine.total)
     await expect(top.getByRole('tab', { name: `竞价中（${mine.total}）` })).toBeVisible()
+    // one ask per state: the active tab's list and its counter share theirs
     const lists = (await appLists(request)).filter((c) => c.query.pageName === 'my-pro-list')
-    expect(lists.length).toBe(5)
+    expect(lists.map((c) => c.query['bidItem.wi_itemState']).sort()).toEqual(['S4', 'S5', 'S6,S9', 'S9'])
     expect(lists.every((c) => c.query['bidApply.w_userEname'] === 'zhangsan' && c.hasToken)).toBe(true)
     await expect.poll(() => connections(request)).toBe(1)
     await look(page, 'mypro-bidding')

@@ -16,7 +16,7 @@ import { ensureBrowser, ensureNpm } from './ensure.mjs'
 import { BARE_DIST, BARE_PORT, buildBare, serveBare } from './bench/bare.mjs'
 import { entrySize, gzipKiB } from './bench/bundle.mjs'
 import { BARE_CYCLE, itemCyclesRun } from './bench/itemCycles.mjs'
-import { LIGHTHOUSE_SCREENS, lighthouseMedians } from './bench/lighthouse.mjs'
+import { LIGHTHOUSE_SCREENS, lighthouseMedians, screenAddresses } from './bench/lighthouse.mjs'
 import { BARE_CARDS, liveCardsRun } from './bench/liveCards.mjs'
 import { liveRoomRun } from './bench/liveRoom.mjs'
 import { serveBuilt } from './bench/serve.mjs'
@@ -124,9 +124,10 @@ try {
     row('JS loaded before the first card, KiB gzip', appJs, bareJs, '≤ 1.2× bare', appJs <= 1.2 * bareJs)
   }
   if (want('lighthouse')) {
-    // every main screen, each beside the bare app's one screen (its list of items)
-    const urls = { bare: bare.url + '/', ...Object.fromEntries(LIGHTHOUSE_SCREENS.map((sc) => [sc.key, servers.app + sc.path])) }
-    const l = (results.lighthouse = await lighthouseMedians(urls, chromium, LIGHTHOUSE_RUNS))
+    // every screen a user opens first, each beside the bare app's one screen (its list of items)
+    const screens = await screenAddresses(servers.app, servers.standIn)
+    const urls = { bare: bare.url + '/', ...screens.urls }
+    const l = (results.lighthouse = await lighthouseMedians(urls, chromium, LIGHTHOUSE_RUNS, screens.tokens))
     // each figure the median of the runs, with their range
     const fig = (screen, f) => ({ median: l[screen][f], ...l[screen].range[f] })
     for (const { key, name } of LIGHTHOUSE_SCREENS) {

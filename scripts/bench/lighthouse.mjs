@@ -12,7 +12,12 @@ import puppeteer from 'puppeteer-core'
 const CATEGORIES = ['performance', 'accessibility', 'best-practices']
 const root = new URL('../../', import.meta.url).pathname
 
-/** The app's main screens, each opened by its address in a fresh browser. */
+/**
+ * The screens a user opens first, each by its address in a fresh browser; `user` signs that
+ * sample user in first (the token stored as the app keeps it). The room plays the sample
+ * stream with the pull address the portal signs for the user (`{pull}`): 3001 is on air, its
+ * item 2001 in free bidding.
+ */
 export const LIGHTHOUSE_SCREENS = [
   { key: 'home', name: 'home tab', path: '/' },
   { key: 'item', name: 'item page', path: '/pages/details/index?itemId=2001' },
@@ -21,7 +26,65 @@ export const LIGHTHOUSE_SCREENS = [
   { key: 'auctions', name: 'auctions tab', path: '/pages/auction/auction' },
   { key: 'categories', name: 'categories tab', path: '/pages/class/class' },
   { key: 'my', name: 'my tab', path: '/pages/user/user' },
+  { key: 'hall', name: 'auction hall', path: '/pages/aucdetail/aucdetail?noticeId=3001' },
+  {
+    key: 'room',
+    name: 'live room',
+    path: `/pages/videoCapture/liveAuction?itemId=2001&noticeId=3001&noticeName=${encodeURIComponent('郑州市金水区住宅房产网络拍卖会')}&playUrl={pull}`,
+    pull: '3001',
+    user: 'zhangsan',
+  },
+  { key: 'myItems', name: 'my items', path: '/pages/mypro/mypro?userEname=zhangsan&type=jjz', user: 'zhangsan' },
 ]
+
+const TOKEN_KEY = 'CapacitorStorage.tokenId'
+
+/** A login token for a sample user, from the stand-in's test control. */
+async function tokenOf(standIn, userEname) {
+  const r = await fetch(`${standIn}/__test/token`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ userEname }) })
+  if (!r.ok) throw new Error(`token for ${userEname}: ${r.status}`)
+  return (await r.json()).token
+}
+
+/** The auction's signed pull address (its lb stream), as the portal answers it to a signed-in user. */
+async function pullAddress(standIn, noticeId, token) {
+  const r = await fetch(`${standIn}/trans/list/aliyunLive?itemId=${noticeId}`, { headers: { tokenId: token } })
+  const url = r.ok ? (await r.json()).PullUrlLb?.rtmpUrl : null
+  if (!url) throw new Error(`pull address of ${noticeId}: ${r.status}`)
+  return url
+}
+
+/**
+ * The addresses of the screens under the app at `app`, by key, and the login tokens of
+ * those opened signed in.
+ */
+export async function screenAddresses(app, standIn, screens = LIGHTHOUSE_SCREENS) {
+  const urls = {}
+  const tokens = {}
+  for (const sc of screens) {
+    if (sc.user) tokens[sc.key] = await tokenOf(standIn, sc.user)
+    const pull = sc.pull ? encodeURIComponent(await pullAddress(standIn, sc.pull, tokens[sc.key])) : ''
+    urls[sc.key] = app + sc.path.replace('{pull}', pull)
+  }
+  return { urls, tokens }
+}
+
+/**
+ * Stores the token in the browser's storage for the app's origin, as a sign-in leaves it.
+ * Lighthouse clears the caches before it loads the page, not the local storage.
+ */
+async function signInBrowser(port, url, token) {
+  const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${port}`, defaultViewport: null })
+  try {
+    const page = await browser.newPage()
+    // a small file of the origin: the app itself does not run
+    await page.goto(new URL('/static/tabbar/home-active.png', url).href)
+    await page.evaluate((k, t) => localStorage.setItem(k, t), TOKEN_KEY, token)
+    await page.close()
+  } finally {
+    await browser.disconnect()
+  }
+}
 
 /**
  * The largest paint as the browser saw it in the run Lighthouse's figures are worked out
@@ -67,12 +130,13 @@ function leaveOutSplashTexts() {
   }).observe(document, { childList: true, subtree: true })
 }
 
-export async function lighthouseRun(url, chromePath, categories = CATEGORIES, keepAs = null, { splashTexts = true } = {}) {
+export async function lighthouseRun(url, chromePath, categories = CATEGORIES, keepAs = null, { splashTexts = true, token = null } = {}) {
   const flags = ['--headless=new', '--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run']
   if (process.getuid?.() === 0) flags.push('--no-sandbox')
   const chrome = await chromeLauncher.launch({ chromePath, chromeFlags: flags })
   let browser = null
   try {
+    if (token) await signInBrowser(chrome.port, url, token)
     let page
     if (!splashTexts) {
       browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}`, defaultViewport: null })
@@ -113,10 +177,10 @@ export async function lighthouseRun(url, chromePath, categories = CATEGORIES, ke
  * One run whose largest paint is the screen's own: a run whose largest paint was the splash's
  * is made again with the splash's texts left out; if the splash still wins, the run fails.
  */
-async function ownPaintRun(url, chromePath, keepAs, splash) {
-  const first = await lighthouseRun(url, chromePath, CATEGORIES, keepAs)
+async function ownPaintRun(url, chromePath, keepAs, splash, token) {
+  const first = await lighthouseRun(url, chromePath, CATEGORIES, keepAs, { token })
   if (!splash.has(first.largestPaint.element)) return first
-  const own = await lighthouseRun(url, chromePath, CATEGORIES, keepAs, { splashTexts: false })
+  const own = await lighthouseRun(url, chromePath, CATEGORIES, keepAs, { splashTexts: false, token })
   if (!own.largestPaint.element || splash.has(own.largestPaint.element)) {
     throw new Error(`${url}: the largest paint is still the splash's (${own.largestPaint.element}) with its texts left out`)
   }
@@ -130,13 +194,14 @@ const median = (xs) => {
 
 /**
  * Medians of `runs` runs of each address (and the range of each figure, in `range`), the
- * addresses alternating run by run. The first
- * run's whole report of each is kept in .bench/lighthouse/<key>.json.
+ * addresses alternating run by run. The first run's whole report of each is kept in
+ * .bench/lighthouse/<key>.json. `tokens` holds the login token of an address opened signed in,
+ * by its key.
  */
-export async function lighthouseMedians(urls, chromePath, runs = 3) {
+export async function lighthouseMedians(urls, chromePath, runs = 3, tokens = {}) {
   const all = Object.fromEntries(Object.keys(urls).map((k) => [k, []]))
   const splash = Object.fromEntries(await Promise.all(Object.entries(urls).map(async ([k, url]) => [k, await splashElements(url)])))
-  for (let i = 0; i < runs; i++) for (const [k, url] of Object.entries(urls)) all[k].push(await ownPaintRun(url, chromePath, i ? null : k, splash[k]))
+  for (let i = 0; i < runs; i++) for (const [k, url] of Object.entries(urls)) all[k].push(await ownPaintRun(url, chromePath, i ? null : k, splash[k], tokens[k] ?? null))
   const out = {}
   for (const [k, list] of Object.entries(all)) {
     out[k] = {}

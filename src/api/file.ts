@@ -1,7 +1,6 @@
 // File records and file services of the bid server.
 import { server } from '@/config/server'
 import { get, post, storedToken } from '@/common/transport/http'
-import { uploadFile } from '@/platform/upload'
 import type { AttachRecord, UploadAnswer } from '@/types/records'
 import type { BidAnswer } from '@/types/wire'
 import { answerData, isDone } from './answer'
@@ -53,6 +52,8 @@ function parse(text: string): UploadAnswer | null {
 }
 
 async function multipart(path: string, part: string, filePath: string, done: (code: unknown) => boolean): Promise<UploadOutcome> {
+  // the upload layer (and the picture picker under it) loads with the first upload, not with a file list
+  const { uploadFile } = await import('@/platform/upload')
   const res = await uploadFile({
     url: `${server.bidServer}${path}`,
     filePath,

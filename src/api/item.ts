@@ -42,6 +42,11 @@ export function selectItemInfoAhead(itemId: string): void {
   preflightAhead(bid(`/bid/item/selectItemInfo/${id(itemId)}`), { params: { type: 3 } })
 }
 
+/** Signed in, the browser's leave for `selectWithAssets(itemId)` is asked for now (see `preflightAhead`). */
+export function selectWithAssetsAhead(itemId: string): void {
+  preflightAhead(bid(`/bid/item/selectWithAssets/${id(itemId)}`))
+}
+
 export function selectWithAssets(itemId: string) {
   return get<BidAnswer<ItemWithAssetsAnswer>>(bid(`/bid/item/selectWithAssets/${id(itemId)}`))
 }

@@ -1,7 +1,7 @@
 // Live broadcasts: the portal's stream-address records and creation, the current user's
 // record on the bid server.
 import { server } from '@/config/server'
-import { get, post, FORM_TYPE } from '@/common/transport/http'
+import { get, post, preflightAhead, FORM_TYPE } from '@/common/transport/http'
 import { formStringify } from '@/common/transport/formStringify'
 import type { BidAnswer, PortalAnswer } from '@/types/wire'
 import type { CurrentUserInfo, LiveAddresses, StreamAddressAnswer } from '@/types/live'
@@ -29,6 +29,11 @@ export function saveLiveSet(noticeId: string, set: LiveAddresses) {
   for (const f of LIVE_ADDRESS_FIELDS) record[f] = set[f]
   const body = formStringify({ pageName: LIVE_LIST, formName: 'addForm', zqLiveutil: record })
   return post<PortalAnswer>(`${server.portalServer}/trans/submit/`, body, { header: { 'Content-Type': FORM_TYPE } })
+}
+
+/** Signed in, the browser's leave for `selectCurrentUserInfo()` is asked for now (see `preflightAhead`). */
+export function selectCurrentUserInfoAhead(): void {
+  preflightAhead(`${server.bidServer}/user/selectCurrentUserInfo`)
 }
 
 /** The user of the stored login token, with the rights. */

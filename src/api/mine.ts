@@ -2,7 +2,7 @@
 // messages and feedback. Every call goes through the shared client, so it carries the login
 // token: the portal answers and writes only the records of the token's user.
 import type { PortalAnswer } from '@/types/wire'
-import { PORTAL_ORDER_BY, portalInfo, portalList, portalSubmit } from './portal'
+import { PORTAL_ORDER_BY, portalInfo, portalList, portalListAhead, portalSubmit } from './portal'
 
 /** One query of "my-pro-list"; every parameter is sent, an empty one as an empty value. */
 export interface MyItemsQuery {
@@ -14,16 +14,23 @@ export interface MyItemsQuery {
   userId: string
 }
 
+const myItemFields = (q: MyItemsQuery) => ({
+  pageName: 'my-pro-list',
+  formName: 'searchForm',
+  'bidItem.wl_itemName': q.itemName,
+  'bidItem.wi_itemState': q.itemState,
+  'bidApply.w_userEname': q.userEname,
+  'bidItem.w_userId': q.userId,
+  orderBy: PORTAL_ORDER_BY.bidItem,
+})
+
 export function myItemList(q: MyItemsQuery) {
-  return portalList({
-    pageName: 'my-pro-list',
-    formName: 'searchForm',
-    'bidItem.wl_itemName': q.itemName,
-    'bidItem.wi_itemState': q.itemState,
-    'bidApply.w_userEname': q.userEname,
-    'bidItem.w_userId': q.userId,
-    orderBy: PORTAL_ORDER_BY.bidItem,
-  })
+  return portalList(myItemFields(q))
+}
+
+/** Signed in, the browser's leave for `myItemList(q)` is asked for now (see `preflightAhead`). */
+export function myItemListAhead(q: MyItemsQuery): void {
+  portalListAhead(myItemFields(q))
 }
 
 /** The count query of the my tab: only the selectors given, in their order. */

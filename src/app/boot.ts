@@ -9,6 +9,7 @@ import { installHttp } from '@/common/transport/http'
 import { hydrateStorage } from '@/platform/storage'
 import { parseUrl, type Query } from '@/platform/url'
 import { ENTRY_PATH, findRoute } from '@/config/routes'
+import type { Component } from 'vue'
 
 export interface Boot {
   /** Both dictionary forms loaded; when not, the start-up offers its retry. */
@@ -23,46 +24,67 @@ export function firstScreenPath(): string {
   return path === '/' || !path ? ENTRY_PATH : (findRoute(path)?.path ?? ENTRY_PATH)
 }
 
+type ScreenCode = () => Promise<{ default: Component }>
+
 /**
- * The code of the main screens that are often opened by their address (the home tab's comes
- * with the entry). The route table's loader names every screen; these few are named here
- * too, so that this small script can ask for them without carrying the whole table.
+ * The code of the screens that are often opened by their address (the home tab's comes with
+ * the entry). The screen registry (./pages) names every screen and comes only once the
+ * start-up has settled; these few are named here too, so that this small script can ask for
+ * the first one at once and the start-up can mount it without waiting for the registry.
  */
-const FIRST_SCREEN_CODE: Record<string, () => Promise<unknown>> = {
+const FIRST_SCREEN_CODE: Record<string, ScreenCode> = {
   '/pages/details/index': () => import('@/pages/details/index.vue'),
   '/pages/login/login': () => import('@/pages/login/login.vue'),
   '/pages/play/play': () => import('@/pages/play/play.vue'),
   '/pages/auction/auction': () => import('@/pages/auction/auction.vue'),
   '/pages/class/class': () => import('@/pages/class/class.vue'),
   '/pages/user/user': () => import('@/pages/user/user.vue'),
+  '/pages/aucdetail/aucdetail': () => import('@/pages/aucdetail/aucdetail.vue'),
+  '/pages/videoCapture/liveAuction': () => import('@/pages/videoCapture/liveAuction.vue'),
+  '/pages/mypro/mypro': () => import('@/pages/mypro/mypro.vue'),
+}
+
+/** The code of a screen named above, or undefined. */
+export function firstScreenCode(path: string): ScreenCode | undefined {
+  return FIRST_SCREEN_CODE[path]
 }
 
 /** The first screens whose first loads leave ahead of them, each with its query. */
 interface FirstLoads {
+  /** Asks for their code where it is a chunk of its own, beside the screen's code. */
+  code?(): void
   /** Signed in: asks, while the dictionary loads, for the browser's leave to send them with the token. */
   clear(query: Query): void
   /** Sends them once the dictionary is in; settles once the screen's first answer has come. */
   start(query: Query): Promise<unknown>
 }
 
+type LaterLoads = { start(query: Query): Promise<unknown>; clear?(query: Query): void }
+
 /**
- * First loads whose code is a small chunk of its own, asked for when the table is read (at
- * the start of the first steps), so that this script stays small for the home tab.
+ * First loads whose code is a small chunk of its own, asked for at the start of the first
+ * steps when their screen is the first, so that this script stays small for the home tab
+ * and the page asks for that chunk for those screens only.
  */
-function later(code: () => Promise<() => Promise<unknown>>): FirstLoads {
-  let loaded: Promise<() => Promise<unknown>> | null = null
+function later(code: () => Promise<LaterLoads>): FirstLoads {
+  let loaded: Promise<LaterLoads> | null = null
+  const fetch = () => (loaded ??= code())
   return {
-    clear: () => void (loaded ??= code()).catch(() => undefined),
-    start: () => (loaded ??= code()).then((start) => start()),
+    code: () => void fetch().catch(() => undefined),
+    clear: (query) => void fetch().then((loads) => loads.clear?.(query), () => undefined),
+    start: (query) => fetch().then((loads) => loads.start(query)),
   }
 }
 
 const FIRST_LOADS: Record<string, FirstLoads> = {
   [ENTRY_PATH]: { clear: clearHomeLoads, start: startHomeLoads },
-  '/pages/play/play': later(() => import('@/common/startup/liveLoads').then((m) => m.startLiveLoads)),
-  '/pages/auction/auction': later(() => import('@/common/startup/auctionLoads').then((m) => m.startAuctionLoads)),
-  '/pages/class/class': later(() => import('@/common/startup/classLoads').then((m) => m.startClassLoads)),
-  '/pages/login/login': later(() => import('@/common/startup/signInLoads').then((m) => m.startSignInLoads)),
+  '/pages/play/play': later(() => import('@/common/startup/liveLoads').then((m) => ({ start: m.startLiveLoads }))),
+  '/pages/auction/auction': later(() => import('@/common/startup/auctionLoads').then((m) => ({ start: m.startAuctionLoads }))),
+  '/pages/class/class': later(() => import('@/common/startup/classLoads').then((m) => ({ start: m.startClassLoads }))),
+  '/pages/login/login': later(() => import('@/common/startup/signInLoads').then((m) => ({ start: m.startSignInLoads }))),
+  '/pages/videoCapture/liveAuction': later(() => import('@/common/startup/roomLoads').then((m) => ({ start: m.startRoomLoads, clear: m.clearRoomLoads }))),
+  '/pages/aucdetail/aucdetail': later(() => import('@/common/startup/hallLoads').then((m) => ({ start: m.startHallLoads }))),
+  '/pages/mypro/mypro': later(() => import('@/common/startup/myItemsLoads').then((m) => ({ start: m.startMyItemsLoads, clear: m.clearMyItemsLoads }))),
   '/pages/details/index': {
     clear: (query) => void (query.itemId && clearItemLoads(query.itemId)),
     start: (query) => (query.itemId ? startItemLoads(query.itemId) : Promise.resolve()),
@@ -87,7 +109,10 @@ let boot: Promise<Boot> | null = null
 export function booting(): Promise<Boot> {
   boot ??= (async (): Promise<Boot> => {
     // the first screen's code is asked for at once, beside the framework's, rather than once
-    // the framework has arrived and run; the start-up takes the same module when it mounts
+    // the framework has arrived and run; the start-up takes the same module when it mounts.
+    // The code of its first loads goes first: small, it would otherwise wait behind the
+    // screen's files for a connection, and the loads behind it
+    firstLoads().loads?.code?.()
     FIRST_SCREEN_CODE[firstScreenPath()]?.().catch(() => undefined)
     installHttp()
     await hydrateStorage()

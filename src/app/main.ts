@@ -13,8 +13,7 @@ import './styles.css'
 import App from './App.vue'
 import { useStore } from '@/store/store'
 import { ENTRY_PATH, findRoute } from '@/config/routes'
-import { booting, firstScreenPath, startFirstLoads } from './boot'
-import { screenLoader } from './pages'
+import { booting, firstScreenCode, firstScreenPath, startFirstLoads } from './boot'
 import { installNative } from './native'
 import { dictUtil, dictFilter } from '@/common/foundation/dictUtil'
 import { filters } from '@/common/foundation/filters'
@@ -37,8 +36,11 @@ async function start() {
   app.config.globalProperties.$filters = { ...filters, dictFilter }
 
   // The first screen's code loads while the dictionary does, so that the screen can mount
-  // (and ask for its data) as soon as both forms are in.
-  setPageResolver(screenLoader)
+  // (and ask for its data) as soon as both forms are in. The registry of every screen's code
+  // comes once the start-up has settled (or when a screen it alone names opens first).
+  const registry = () => import('./pages')
+  const homeCode = () => import('@/pages/index/index.vue')
+  setPageResolver((path) => (path === ENTRY_PATH ? homeCode : firstScreenCode(path)) ?? (() => registry().then((r) => r.screenLoader(path)())))
   void loadPageComponent(firstScreenPath()).catch(() => {})
 
   const boot = await booting()
@@ -59,7 +61,7 @@ async function start() {
   app.mount('#app')
   console.log('App Launch')
   console.log('App Show')
-  installNative()
+  void installNative()
   hideSplash()
   // what the first screen does not need comes once the start-up has settled: once the first
   // screen's first answers (sent ahead or by the screen) and the requests they started have
@@ -72,6 +74,7 @@ async function start() {
     .then(() => afterFrames(2))
   void Promise.race([loaded, new Promise((late) => setTimeout(late, 3000))]).then(settleAfterStartup)
   watch(startupSettled, preloadOverlays, { once: true })
+  watch(startupSettled, () => void registry().catch(() => undefined), { once: true })
 }
 
 /** Loads both dictionary forms; on each failure offers a retry and opens no screen. */

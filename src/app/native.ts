@@ -1,13 +1,11 @@
 // Device settings that only exist in the native shell: status bar, splash screen and the
-// system back button.
-import { App } from '@capacitor/app'
-import { SplashScreen } from '@capacitor/splash-screen'
-import { StatusBar, Style } from '@capacitor/status-bar'
+// system back button. Their plugins are loaded in the native shell only.
 import { isNative } from '@/platform/runtime'
 import { systemBack } from '@/platform/pageStack'
 
-export function installNative(): void {
+export async function installNative(): Promise<void> {
   if (!isNative()) return
+  const { App, SplashScreen, StatusBar, Style } = await import('./nativePlugins')
   void StatusBar.setOverlaysWebView({ overlay: true }).catch(() => undefined)
   void StatusBar.setStyle({ style: Style.Light }).catch(() => undefined)
   void StatusBar.setBackgroundColor({ color: '#F8F8F8' }).catch(() => undefined)

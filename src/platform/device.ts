@@ -3,7 +3,7 @@
 // The name is "iOS" or "Android" on a phone. In a browser it is "web", unless a build
 // setting (VITE_OS_NAME, in any letter case) or a test hook (`window.__APP_OS_NAME__`, read
 // at each call) names another system, so that the phone-only routes can be reached in a browser.
-import { Capacitor } from '@capacitor/core'
+import { getPlatform } from './platformId'
 
 declare global {
   interface Window {
@@ -34,7 +34,7 @@ export function getOsName(): string {
   if (typeof hook === 'string' && hook) return hook
   const setting = osNameOf(env.VITE_OS_NAME ?? '')
   if (setting) return setting
-  const platform = Capacitor.getPlatform()
+  const platform = getPlatform()
   if (platform === 'ios') return 'iOS'
   if (platform === 'android') return 'Android'
   return 'web'

@@ -1,6 +1,6 @@
-// App runtime properties, the system's facts and leaving the app.
-import { Capacitor } from '@capacitor/core'
-import { App } from '@capacitor/app'
+// App runtime properties, the system's facts and leaving the app. The app plugin, and
+// Capacitor's core with it, is loaded on a device only.
+import { getPlatform, isNativePlatform } from './platformId'
 import { appConfig } from '@/config/appConfig'
 import { getOsName } from './device'
 
@@ -15,8 +15,10 @@ export interface RuntimeInfo {
 export const APP_ID = 'online.qichui.app'
 
 export function isNative(): boolean {
-  return Capacitor.isNativePlatform()
+  return isNativePlatform()
 }
+
+const appPlugin = () => import('@capacitor/app').then((m) => m.App)
 
 /** The running app's properties; falls back to the build's own when the device cannot tell. */
 export async function getAppInfo(): Promise<RuntimeInfo> {
@@ -28,7 +30,7 @@ export async function getAppInfo(): Promise<RuntimeInfo> {
   }
   if (!isNative()) return fallback
   try {
-    const info = await App.getInfo()
+    const info = await (await appPlugin()).getInfo()
     return { name: info.name || fallback.name, version: info.version, versionCode: Number(info.build) || 0, appid: info.id }
   } catch {
     return fallback
@@ -44,7 +46,7 @@ export interface SystemInfo {
 }
 
 export function getSystemInfoSync(): SystemInfo {
-  const platform = Capacitor.getPlatform()
+  const platform = getPlatform()
   return {
     platform,
     osName: getOsName(),
@@ -59,7 +61,7 @@ export function exitApp(): void {
   document.documentElement.dataset.appExit = 'true'
   window.dispatchEvent(new CustomEvent('app-exit'))
   if (isNative()) {
-    void App.exitApp()
+    void appPlugin().then((app) => app.exitApp())
   } else {
     history.back()
   }

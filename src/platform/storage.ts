@@ -1,9 +1,9 @@
 // Synchronous key-value storage. Screens read and write synchronously; the values live in
 // memory, hydrated before the app mounts and written through: on a device to Capacitor
 // Preferences, in a browser straight to localStorage under the keys Preferences uses there
-// ("CapacitorStorage.<key>"), so the start-up waits for no plugin code to load.
-import { Capacitor } from '@capacitor/core'
-import { Preferences } from '@capacitor/preferences'
+// ("CapacitorStorage.<key>"), so the start-up waits for no plugin code to load; a browser
+// never loads it.
+import { isNativePlatform } from './platformId'
 
 interface Backend {
   keys(): Promise<string[]>
@@ -24,14 +24,16 @@ const webBackend: Backend = {
   remove: async (key) => localStorage.removeItem(WEB_PREFIX + key),
 }
 
+const preferences = () => import('@capacitor/preferences').then((m) => m.Preferences)
+
 const nativeBackend: Backend = {
-  keys: async () => (await Preferences.keys()).keys,
-  get: async (key) => (await Preferences.get({ key })).value,
-  set: (key, value) => Preferences.set({ key, value }),
-  remove: (key) => Preferences.remove({ key }),
+  keys: async () => (await (await preferences()).keys()).keys,
+  get: async (key) => (await (await preferences()).get({ key })).value,
+  set: async (key, value) => (await preferences()).set({ key, value }),
+  remove: async (key) => (await preferences()).remove({ key }),
 }
 
-const backend = (): Backend => (Capacitor.isNativePlatform() ? nativeBackend : webBackend)
+const backend = (): Backend => (isNativePlatform() ? nativeBackend : webBackend)
 
 const memory = new Map<string, string>()
 const watchers = new Map<string, Set<() => void>>()

@@ -2,6 +2,7 @@
 // narrowed to the items the user bought. The my tab's counters use the same groups.
 import type { Item } from '@/types/records'
 import { portalRows } from '@/api/answer'
+import type { MyItemsQuery } from '@/api/mine'
 
 export type MyItemsTab = 'dp' | 'jjz' | 'yjs' | 'ycj'
 
@@ -24,6 +25,11 @@ export const MY_ITEMS_TABS: readonly MyItemsTabEntry[] = [
 
 /** The order in which the counters are asked. */
 export const COUNT_ORDER: readonly MyItemsTab[] = ['jjz', 'yjs', 'ycj', 'dp']
+
+/** A tab's list query for the user, with the search text. */
+export function myItemsQuery(tab: MyItemsTabEntry, itemName: string, userEname: string, userId: string): MyItemsQuery {
+  return { itemName, itemState: tab.states, userEname, userId: tab.byBuyer ? userId : '' }
+}
 
 export function tabOf(code: unknown): MyItemsTabEntry | undefined {
   return MY_ITEMS_TABS.find((t) => t.code === code)

@@ -1,7 +1,7 @@
 // The signed-in user's record on the bid server, with the rights, as the live screens read
 // it. Signed out (no stored login token) nothing is asked and `signedOut` runs at once: what
 // that means is each screen's own rule. Otherwise `answered` gets what the look-up came to,
-// in the same turn as its answer.
+// in the same turn as its answer. `ask` is the look-up (one sent at start-up, say).
 import { selectCurrentUserInfo } from '@/api/live'
 import { isDone } from '@/api/answer'
 import { getStorageSync } from '@/platform'
@@ -17,12 +17,16 @@ export type CurrentUserLookUp =
   /** No answer, or an error status. */
   | { kind: 'failed'; error: unknown }
 
-export async function loadCurrentUser(signedOut: () => void, answered: (got: CurrentUserLookUp) => void): Promise<void> {
+export async function loadCurrentUser(
+  signedOut: () => void,
+  answered: (got: CurrentUserLookUp) => void,
+  ask: typeof selectCurrentUserInfo = selectCurrentUserInfo,
+): Promise<void> {
   const token = getStorageSync(TOKEN_KEY)
   if (!token) return signedOut()
   let got: CurrentUserLookUp
   try {
-    const res = await selectCurrentUserInfo()
+    const res = await ask()
     got = isDone(res.data?.code) ? { kind: 'user', user: res.data.data ?? null, token } : { kind: 'refused' }
   } catch (error) {
     got = { kind: 'failed', error }

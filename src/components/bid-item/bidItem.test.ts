@@ -28,9 +28,12 @@ vi.mock('@/platform/pageStack', async (actual) => ({
 
 import bidItem from './bidItem.vue'
 import { firePageHook, PAGE_ENTRY } from '@/platform/lifecycle'
+import { settleAfterStartup } from '@/platform/settled'
 import type { PageEntry } from '@/platform/pageStack'
 
 beforeEach(() => {
+  // the feed's client is fetched once the start-up has settled
+  settleAfterStartup()
   setActivePinia(createPinia())
   feeds.length = 0
   navigations.length = 0
@@ -46,16 +49,18 @@ const items = (): Item[] => [
 async function mounted(list?: Item[]) {
   const w = mount(bidItem)
   if (list) (w.vm as unknown as { startWebSocket(l: Item[]): void }).startWebSocket(list)
+  // the feed's client comes when the list first has live items
   await flushPromises()
   return { w, feed: feeds[0]! }
 }
 
 describe('item card list', () => {
   it('shows only the empty picture for an empty list and opens no connection', async () => {
-    const { w, feed } = await mounted([])
+    const { w } = await mounted([])
     expect(w.find('img[src="/static/nodade.png"]').exists()).toBe(true)
     expect(w.findAll('article')).toHaveLength(0)
-    expect(feed.starts).toEqual([[]])
+    // not even the feed's client is fetched
+    expect(feeds).toHaveLength(0)
   })
 
   it('subscribes the live items in list order, the later of two equal ids taking the card', async () => {
@@ -86,15 +91,17 @@ describe('item card list', () => {
   it('stops before each start, so one client remains, and changes no card after a stop', async () => {
     const { w, feed } = await mounted(items())
     const vm = w.vm as unknown as { startWebSocket(l?: Item[]): void; stopWebSocket(): void }
+    // the first stop came before the client did
     vm.startWebSocket()
-    expect(feed.stops).toBe(2)
+    expect(feed.stops).toBe(1)
     expect(feed.starts).toHaveLength(2)
     vm.stopWebSocket()
     feed.handlers.onInfo('1', { price: { lastValue: '999' } })
     await flushPromises()
     expect(w.text()).not.toContain('999')
     w.unmount()
-    expect(feed.stops).toBe(4)
+    expect(feed.stops).toBe(3)
+    expect(feeds).toHaveLength(1)
   })
 
   it('writes a card once a frame with its latest message, ignores items not listed, and writes what came before a stop', async () => {
@@ -129,6 +136,15 @@ describe('item card list', () => {
     expect(seen).toEqual([['S7', '15']])
   })
 
+  it.each([0, 2])('with %i first cards, their pictures load at once and ahead, the others when near the view', async (firstCards) => {
+    const w = mount(bidItem, { props: { firstCards } })
+    ;(w.vm as unknown as { startWebSocket(l: Item[]): void }).startWebSocket(items())
+    await flushPromises()
+    const imgs = w.findAll('article img')
+    expect(imgs.map((i) => i.attributes('loading'))).toEqual(['lazy', 'lazy', 'lazy', 'lazy'].map((l, i) => (i < firstCards ? 'eager' : l)))
+    expect(imgs.map((i) => i.attributes('fetchpriority') ?? null)).toEqual([0, 1, 2, 3].map((i) => (i < firstCards ? 'high' : null)))
+  })
+
   it('replaces a picture that fails to load and opens the item page on a tap', async () => {
     const { w } = await mounted(items())
     const img = w.findAll('article img')[0]!
@@ -148,21 +164,23 @@ describe('item card list', () => {
     vm.startWebSocket(items())
     await flushPromises()
     expect(w.findAll('article')).toHaveLength(4)
-    expect(feeds[0]!.starts).toEqual([])
+    expect(feeds).toHaveLength(0)
     // shown, as the page stack shows it
     entry.shown = true
     firePageHook(entry, 'show')
+    await flushPromises()
     expect(feeds[0]!.starts).toEqual([['1', '3']])
   })
 
   it.each([
     [false, 1, [['1', '3'], ['1', '3']]],
     [true, 0, [['1', '3']]],
-  ])('with feed-while-hidden %s, hiding its screen stops the feed %i times and showing it again starts %j', (kept, stopsOnHide, starts) => {
+  ])('with feed-while-hidden %s, hiding its screen stops the feed %i times and showing it again starts %j', async (kept, stopsOnHide, starts) => {
     const hooks = { load: [], show: [], hide: [], unload: [], pullDownRefresh: [], reachBottom: [] }
     const entry = reactive({ shown: true, hooks }) as unknown as PageEntry
     const w = mount(bidItem, { props: { feedWhileHidden: kept }, global: { provide: { [PAGE_ENTRY as symbol]: entry } } })
     ;(w.vm as unknown as { startWebSocket(l: Item[]): void }).startWebSocket(items())
+    await flushPromises()
     const feed = feeds[0]!
     const stops = feed.stops
     entry.shown = false

@@ -65,12 +65,32 @@ describe('my items', () => {
   it('takes the user from the token, asks the buyer id for the sold tab only, and counts in order', async () => {
     const m = useMyItems(() => {})
     m.open('ycj')
+    await flushPromises()
     m.count()
     await flushPromises()
     const asked = calls('myItemList') as any[]
     expect(asked[0]).toEqual({ itemName: '', itemState: 'S9', userEname: 'zhangsan', userId: '10001' })
     expect(asked.slice(1).map((q) => q.itemState)).toEqual(['S5', 'S6,S9', 'S9', 'S4'])
     expect(asked.slice(1).map((q) => q.userId)).toEqual(['', '', '10001', ''])
+  })
+
+  it.each(['dp', 'jjz', 'yjs', 'ycj'] as const)('opening on %s asks each state once: the list and its counter share the answer', async (tab) => {
+    state.answer = (_fn, q) => ok({ total: 1, rows: [{ bidItem: { itemId: `${q.itemState}/${q.userId}` } }] })
+    const shown: string[][] = []
+    const m = useMyItems((items) => shown.push(items.map((i) => String(i.itemId))))
+    // as the screen opens: the list on load, the counters on the first show
+    m.open(tab)
+    m.count()
+    await flushPromises()
+    const asked = (calls('myItemList') as any[]).map((q) => `${q.itemState}/${q.userId}`)
+    expect(asked).toHaveLength(4)
+    expect(new Set(asked).size).toBe(4)
+    expect(shown).toHaveLength(1)
+    expect(m.counts).toEqual({ dp: 1, jjz: 1, yjs: 1, ycj: 1 })
+    // back from the item page, the counters ask anew
+    m.count()
+    await flushPromises()
+    expect(calls('myItemList')).toHaveLength(8)
   })
 
   it('drops a search answer that a newer search overtook', async () => {

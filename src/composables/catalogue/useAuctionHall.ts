@@ -1,14 +1,11 @@
 // The auction hall: the auction, its picture and its items eight a page; 围观次数 sums the
 // views of the items loaded so far.
 import { ref } from 'vue'
-import { selectNoticeRaw } from '@/api/item'
-import { selectFiles } from '@/api/file'
 import { usePagedList } from './usePagedList'
-import { itemPages } from '@/common/transport/bidPages'
+import { HALL_ITEM_STATES, HALL_ROWS, loadHallFiles, loadHallItems, loadHallNotice } from '@/common/startup/hallLoads'
 import type { Item, Notice } from '@/types/records'
 
-export const HALL_ITEM_STATES = 'in,S3,S4,S5,S6,S7,S8,S9,S10,S11,S13'
-export const HALL_ROWS = 8
+export { HALL_ITEM_STATES, HALL_ROWS }
 
 type HallQuery = { noticeId: string; itemState: string }
 
@@ -20,7 +17,7 @@ export function useAuctionHall(onList: (list: Item[]) => void) {
 
   const items = usePagedList<Item, HallQuery>({
     rows: HALL_ROWS,
-    fetch: itemPages,
+    fetch: loadHallItems,
     onChange: (list) => {
       if (list.length) clickNum.value = list.reduce((sum, i) => sum + (Number(i.clickNum) || 0), 0)
       onList(list)
@@ -29,7 +26,7 @@ export function useAuctionHall(onList: (list: Item[]) => void) {
 
   async function getNotice(noticeId: string) {
     try {
-      const res = await selectNoticeRaw(noticeId)
+      const res = await loadHallNotice(noticeId)
       const data = res.data && typeof res.data === 'object' ? res.data.data : undefined
       if (data && typeof data === 'object') notices.value = data
     } catch {
@@ -39,7 +36,7 @@ export function useAuctionHall(onList: (list: Item[]) => void) {
 
   async function getFile(objId: string) {
     try {
-      const files = await selectFiles({ objId })
+      const files = await loadHallFiles(objId)
       if (files[0]?.attachUrl) imgUrl.value = files[0].attachUrl
     } catch {
       // the picture stays empty

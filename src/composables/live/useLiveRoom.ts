@@ -6,9 +6,10 @@
 import { ref, shallowRef } from 'vue'
 import { selectApplyOne, selectPreemption } from '@/api/bid'
 import { answerData, isDone, present } from '@/api/answer'
-import { selectNotice, selectNoticeItems, selectWithAssets } from '@/api/item'
+import { selectNotice, selectNoticeItems } from '@/api/item'
 import { FALLBACK_PICTURE } from '@/common/catalogue/cardView'
 import { loadCurrentUser } from '@/common/live/currentUser'
+import { loadRoomItem, loadRoomUser } from '@/common/startup/roomLoads'
 import { latestRequest } from '@/common/transport/latestRequest'
 import { navigateTo, showToast } from '@/platform'
 import { useScreenResource } from '@/platform/owner'
@@ -82,17 +83,21 @@ export function useLiveRoom(hooks: LiveRoomHooks) {
 
   function getLoginUserInfo(): Promise<void> {
     // signed out: there is no user to ask for; a failed look-up stays signed out
-    return loadCurrentUser(userSettled, (got) => {
-      if (got.kind === 'user' && got.user) userInfo.value = got.user
-      userSettled()
-    })
+    return loadCurrentUser(
+      userSettled,
+      (got) => {
+        if (got.kind === 'user' && got.user) userInfo.value = got.user
+        userSettled()
+      },
+      loadRoomUser,
+    )
   }
 
   async function getItem(itemId: string): Promise<void> {
     const latest = itemLoads.begin()
     let next: Item | null | undefined
     try {
-      const res = await selectWithAssets(itemId)
+      const res = await loadRoomItem(itemId)
       if (!latest()) return
       next = answerData(res.data)?.item
     } catch {
