@@ -13,18 +13,19 @@
 import { execSync } from 'node:child_process'
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { ensureBrowser, ensureNpm } from './ensure.mjs'
-import { BARE_DIST, BARE_PORT, buildBare, serveBare } from './bench/bare.mjs'
-import { entrySize, gzipKiB } from './bench/bundle.mjs'
-import { BARE_CYCLE, itemCyclesRun } from './bench/itemCycles.mjs'
-import { LIGHTHOUSE_SCREENS, lighthouseMedians, screenAddresses } from './bench/lighthouse.mjs'
-import { BARE_CARDS, liveCardsRun } from './bench/liveCards.mjs'
-import { liveRoomRun } from './bench/liveRoom.mjs'
-import { serveBuilt } from './bench/serve.mjs'
-import { startupRun } from './bench/startup.mjs'
 
 const root = new URL('..', import.meta.url).pathname
+// the packages first: the scenarios import Playwright, Lighthouse and the rest
 ensureNpm()
 const chromium = ensureBrowser()
+const { BARE_DIST, BARE_PORT, buildBare, serveBare } = await import('./bench/bare.mjs')
+const { entrySize, gzipKiB } = await import('./bench/bundle.mjs')
+const { BARE_CYCLE, itemCyclesRun } = await import('./bench/itemCycles.mjs')
+const { LIGHTHOUSE_SCREENS, lighthouseMedians, screenAddresses } = await import('./bench/lighthouse.mjs')
+const { BARE_CARDS, liveCardsRun } = await import('./bench/liveCards.mjs')
+const { liveRoomRun } = await import('./bench/liveRoom.mjs')
+const { serveBuilt } = await import('./bench/serve.mjs')
+const { startupRun } = await import('./bench/startup.mjs')
 process.env.CHROME_PATH = chromium
 
 const only = process.argv.find((a) => a.startsWith('--only='))?.slice(7)
