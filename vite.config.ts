@@ -131,9 +131,14 @@ function startChunks() {
         screens.set(id, screens.has(id) && screens.get(id) !== name ? 'screens' : name)
       }
     }
+    // the room's modules that no main screen has come as one chunk with the room's page, not
+    // as some ten small scripts loaded in rounds before its first paint; the ones the auction
+    // hall or my items also take stay out of it, so that those screens do not load it whole
+    const hallAndMyItems = new Set(['aucdetail/aucdetail', 'mypro/mypro'].flatMap((screen) => [...reach(file(`./src/pages/${screen}.vue`), before)]))
     for (const id of reach(file('./src/pages/videoCapture/liveAuction.vue'), before)) {
       const name = screens.get(id)
       if (name?.startsWith('screen-')) screens.set(id, `${name}-room`)
+      else if (!name && !hallAndMyItems.has(id)) screens.set(id, 'room')
     }
     // the few modules the auction hall and my items take from what the main screens share
     // (the token's claims, a picture's address) come with the home tab's chunk, which they

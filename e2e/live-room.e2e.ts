@@ -229,9 +229,11 @@ test.describe('the live-auction room', () => {
 })
 
 test.describe('the room\'s chat lines', () => {
-  test('a line of many line breaks, or a very long one, draws at most three lines, within the chat box', async ({ page }) => {
+  test('a line of many line breaks, or a very long one, draws at most three lines, within the chat box', async ({ page, request }) => {
     await openRoom(page)
     await expect(chat(page)).toContainText('zhangsan请问这套房子能贷款吗？')
+    // the room has joined the chat before the other viewer speaks
+    await expect.poll(() => roomSize(request)).toBe(1)
     const viewer = await otherViewer()
     try {
       const lines = chat(page).locator('.chat__line')

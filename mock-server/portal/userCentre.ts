@@ -8,6 +8,7 @@ import type { BidApply } from '../../src/types/records.js'
 import { dateTime, type CatalogueItem } from '../data/catalogue.js'
 import type { UserRecord } from '../data/users.js'
 import { portalFail, portalOk } from '../envelope.js'
+import { withFileHost } from '../engine/files.js'
 import { ownSelectors as own, pageOf, selectorsOf, selects, writesOf } from './select.js'
 import type { PortalCall } from './table.js'
 
@@ -63,7 +64,8 @@ export function listMyItems(call: PortalCall): PortalAnswer {
   const rows = [...byItem.values()]
     .filter((r) => applySel.every((s) => selects(r.bidApply, s)) && itemSel.every((s) => selects(r.bidItem, s)))
     .sort((a, b) => String(b.bidItem.publishTime).localeCompare(String(a.bidItem.publishTime)))
-  return portalOk(pageOf(rows, call.fields), '')
+  // the items' pictures with full addresses, as every other list of items answers them
+  return portalOk(withFileHost(pageOf(rows, call.fields), call.req), '')
 }
 
 function itemRow(call: PortalCall, item: CatalogueItem): Row {

@@ -61,6 +61,14 @@ describe('lists of the personal area are bound to the token user', () => {
     expect((await myPro('hnjt', 'S9', { 'bidItem.w_userId': '10004' })).body.rows.every((r: any) => r.bidItem.userId === '10004')).toBe(true)
   })
 
+  it('my items: each picture with the full address of the file host, which serves it', async () => {
+    const rows = (await myPro('zhangsan', 'S5')).body.rows
+    const pics = rows.map((r: any) => r.bidItem.mainPic).filter(Boolean)
+    expect(pics.length).toBeGreaterThan(0)
+    for (const pic of pics) expect(pic).toMatch(new RegExp(`^${s.url}/files/`))
+    expect((await fetch(pics[0])).ok).toBe(true)
+  })
+
   it('reminders: every one when no page is asked, newest first; a page when asked', async () => {
     const all = (await keeps('zhangsan')).body
     expect(all.total).toBe(13)

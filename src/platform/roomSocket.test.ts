@@ -5,12 +5,15 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { startMockServer, type RunningMockServer } from '../../mock-server/app'
 import { connectRoom, type RoomSocket } from './roomSocket'
+import { settleAfterStartup } from './settled'
 
 let standIn: RunningMockServer
 const open: RoomSocket[] = []
 const fast = { baseMs: 20, maxMs: 80 }
 
 beforeAll(async () => {
+  // the client library is fetched once the start-up has settled, as after any first screen
+  settleAfterStartup()
   standIn = await startMockServer({ port: 0 })
 })
 afterEach(() => {

@@ -7,6 +7,7 @@ import { startMockServer, type RunningMockServer } from '../../../mock-server/ap
 import { spareTxt } from '../catalogue/countdown'
 import { FeedConnection, HANDSHAKE_MS, ItemListFeed, ItemPageFeed, makeClientKey, SILENCE_MS, type LinkState } from './feed'
 import type { BidInfo, ItemEndMessage } from '@/types/records'
+import { settleAfterStartup } from '@/platform/settled'
 
 let standIn: RunningMockServer
 let ws = ''
@@ -20,6 +21,8 @@ const state = (fields: Record<string, unknown> = {}) => ({
 })
 
 beforeAll(async () => {
+  // the STOMP code is fetched once the start-up has settled, as after any first screen
+  settleAfterStartup()
   ;(globalThis as { WebSocket?: unknown }).WebSocket = NodeWebSocket
   standIn = await startMockServer({ port: 0 })
   ws = standIn.url.replace(/^http/, 'ws')

@@ -5,7 +5,7 @@
 // succeeds. Callbacks of a stopped feed or of an earlier attempt are ignored, so nothing
 // of theirs ever reaches a screen, and so is a message the screens cannot show
 // (`feedMessage.ts`). The owner is told whether the feed comes through.
-import { Client } from '@stomp/stompjs'
+import type { Client } from '@stomp/stompjs'
 import { WebSocket } from './websocket'
 import { PacedSocket } from './pacedSocket'
 import { settings } from '@/config/settings'
@@ -14,6 +14,7 @@ import type { BidInfo, ItemEndMessage, NextItemMessage } from '@/types/records'
 import { spareTxt } from '../catalogue/countdown'
 import { readBidInfo, readItemEnd, readNextItem } from './feedMessage'
 import { retryDelay, type Backoff, type LinkReport, type LinkState } from '../../platform/reconnect'
+import { whenStartupSettled } from '../../platform/settled'
 
 export const HEARTBEAT_OUT = 20000
 export const HEARTBEAT_IN = 0
@@ -43,6 +44,24 @@ export interface FeedOptions {
   onLink?: LinkReport
   /** No message is to be expected now: a new connection counts as up as soon as it is made. */
   quiet?(): boolean
+}
+
+let stomp: Promise<typeof import('@stomp/stompjs')> | null = null
+
+/**
+ * The STOMP client's code, fetched when the first connection opens, and during the start-up
+ * only once it has settled: the first paint of a screen that follows a feed, its pictures
+ * too, neither waits for that code nor shares the line with it. A fetch that failed is
+ * tried again by the next connection.
+ */
+function stompCode(): Promise<typeof import('@stomp/stompjs')> {
+  stomp ??= whenStartupSettled()
+    .then(() => import('@stomp/stompjs'))
+    .catch((e: unknown) => {
+      stomp = null
+      throw e
+    })
+  return stomp
 }
 
 export class FeedConnection {
@@ -127,6 +146,17 @@ export class FeedConnection {
   private connect(): void {
     const id = ++this.attempt
     const live = () => this.running && id === this.attempt
+    stompCode().then(
+      ({ Client }) => {
+        if (live()) this.open(live, Client)
+      },
+      () => {
+        if (live()) this.lost()
+      },
+    )
+  }
+
+  private open(live: () => boolean, Client: typeof import('@stomp/stompjs').Client): void {
     const url = feedUrl(this.options.bidWsServer)
     // The socket is open and CONNECT on its way: a server that never answers it is given up.
     const opened = () => {

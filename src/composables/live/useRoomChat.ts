@@ -19,7 +19,7 @@ import {
 } from '@/common/live/roomChat'
 import { showToast } from '@/platform'
 import { useScreenResource } from '@/platform/owner'
-// the Socket.IO client comes with the screens that chat, not with the app's first screen
+// the Socket.IO client is fetched when the chat connection opens (`src/platform/roomSocket.ts`)
 import { connectRoom, type RoomSocket } from '@/platform/roomSocket'
 import type { Item } from '@/types/records'
 import type { LinkReport } from '@/platform/reconnect'
