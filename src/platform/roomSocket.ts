@@ -12,6 +12,7 @@
 import type { Socket } from 'socket.io-client'
 import { DEFAULT_BACKOFF, retryDelay, type Backoff } from '@/platform/reconnect'
 import { whenStartupSettled } from '@/platform/settled'
+import { fetchedOnce } from '@/platform/fetchedOnce'
 
 /** An attempt whose handshake is not done within this long is given up and tried again. */
 export const ROOM_HANDSHAKE_MS = 4000
@@ -36,18 +37,8 @@ export interface RoomSocket {
   close(): void
 }
 
-let library: Promise<typeof import('socket.io-client')> | null = null
-
-/** The client library, fetched once; a fetch that failed is tried again by the next ask. */
-function socketLibrary(): Promise<typeof import('socket.io-client')> {
-  library ??= whenStartupSettled()
-    .then(() => import('socket.io-client'))
-    .catch((e: unknown) => {
-      library = null
-      throw e
-    })
-  return library
-}
+/** The client library, fetched once the start-up has settled; a fetch that failed is tried again by the next ask. */
+const socketLibrary = fetchedOnce(() => whenStartupSettled().then(() => import('socket.io-client')))
 
 export function connectRoom(options: RoomSocketOptions): RoomSocket {
   const backoff = options.backoff ?? DEFAULT_BACKOFF

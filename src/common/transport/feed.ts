@@ -15,6 +15,7 @@ import { spareTxt } from '../catalogue/countdown'
 import { readBidInfo, readItemEnd, readNextItem } from './feedMessage'
 import { retryDelay, type Backoff, type LinkReport, type LinkState } from '../../platform/reconnect'
 import { whenStartupSettled } from '../../platform/settled'
+import { fetchedOnce } from '../../platform/fetchedOnce'
 
 export const HEARTBEAT_OUT = 20000
 export const HEARTBEAT_IN = 0
@@ -46,23 +47,13 @@ export interface FeedOptions {
   quiet?(): boolean
 }
 
-let stomp: Promise<typeof import('@stomp/stompjs')> | null = null
-
 /**
  * The STOMP client's code, fetched when the first connection opens, and during the start-up
  * only once it has settled: the first paint of a screen that follows a feed, its pictures
  * too, neither waits for that code nor shares the line with it. A fetch that failed is
  * tried again by the next connection.
  */
-function stompCode(): Promise<typeof import('@stomp/stompjs')> {
-  stomp ??= whenStartupSettled()
-    .then(() => import('@stomp/stompjs'))
-    .catch((e: unknown) => {
-      stomp = null
-      throw e
-    })
-  return stomp
-}
+const stompCode = fetchedOnce(() => whenStartupSettled().then(() => import('@stomp/stompjs')))
 
 export class FeedConnection {
   private attempt = 0
