@@ -110,6 +110,12 @@ try {
     const offer = String(Number(other.bid.amount) + 5000)
     await page.waitForFunction((want) => document.querySelector('.page-layer:not(.page-layer--hidden) [data-testid="chujia-amount"]')?.value === want, offer)
     await page.waitForTimeout(300) // the sheet's slide-in
+    // and the bidder has seen the amount: for a second after the app changed it, the button holds a tap back
+    await page.waitForFunction(() => {
+      const layer = [...document.querySelectorAll('.page-layer:not(.page-layer--hidden)')].pop()
+      const button = [...(layer?.querySelectorAll('button') ?? [])].find((b) => b.textContent.trim() === '确认出价')
+      return button && button.getAttribute('aria-disabled') !== 'true'
+    })
     const mine = Number(offer).toLocaleString('en-US', { minimumFractionDigits: 2 })
     const before = handling.length
     const ms = await page.evaluate(

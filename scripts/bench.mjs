@@ -233,10 +233,16 @@ function liveRoomRows(runs) {
 // the bid round trip builds against its own stand-in and ports, and writes .bench/bid.json
 if (want('bid')) {
   const where = slot ? ` --stand-in-port ${ports.bidStandIn} --app-port ${ports.bidApp} --out-dir .bench/dist-bid-slot${slot}` : ''
-  execSync(`node scripts/bench-bid.mjs --rounds 30${where}`, { cwd: root, stdio: 'inherit' })
-  results.bid = JSON.parse(readFileSync(`${root}.bench/bid.json`, 'utf8'))
-  const t = results.bid.tapToOwnPriceMinusStandInMs
-  row(`bid: tap on 确认出价 to the own price painted, less the stand-in, ms (${t.n} rounds)`, { median: t.median, min: t.min, max: t.max }, 'no bid', '', null)
+  try {
+    execSync(`node scripts/bench-bid.mjs --rounds 30${where}`, { cwd: root, stdio: 'inherit' })
+    results.bid = JSON.parse(readFileSync(`${root}.bench/bid.json`, 'utf8'))
+    const t = results.bid.tapToOwnPriceMinusStandInMs
+    row(`bid: tap on 确认出价 to the own price painted, less the stand-in, ms (${t.n} rounds)`, { median: t.median, min: t.min, max: t.max }, 'no bid', '', null)
+  } catch {
+    // the table of the other scenarios is still printed
+    row('bid: tap on 确认出价 to the own price painted', 'FAILED', 'no bid', '', false)
+    failures.push('the bid round trip could not be measured (see its output above)')
+  }
 }
 
 mkdirSync(`${root}.bench`, { recursive: true })
