@@ -63,7 +63,8 @@ describe('room connection', () => {
     fault()
     await until(() => seen.joins === 2 && greetings.length === 2)
     expect(greetings).toEqual(['甲 来了', '甲 来了'])
-    expect(seen.downs).toBe(1)
+    // down once as the first attempt began, once for the loss
+    expect(seen.downs).toBe(2)
     expect(standIn.room.roomSize('R1')).toBe(1)
     // and again: the back-off counts afresh after each connection
     fault()

@@ -23,7 +23,10 @@ export interface RoomSocketOptions {
   query: Record<string, string>
   /** Runs on every established connection, the first and each reconnection. */
   onConnect(): void
-  /** The connection was lost, or an attempt failed; the next attempt is on its way. */
+  /**
+   * Not connected: the first attempt is under way (the library has come), the connection was
+   * lost, or an attempt failed and the next is on its way.
+   */
   onDown?(): void
   backoff?: Backoff
 }
@@ -80,6 +83,8 @@ export function connectRoom(options: RoomSocketOptions): RoomSocket {
     s.on('disconnect', retry)
     s.on('connect_error', retry)
     for (const fn of early.splice(0)) fn(s)
+    // down from the first attempt on, not while the library is held back for the start-up
+    options.onDown?.()
     attempt()
   }
 

@@ -89,7 +89,8 @@ export class FeedConnection {
     this.halt()
     this.running = true
     this.failures = 0
-    this.report('down')
+    // down from the moment its code has come and it connects: waiting for the app's own code,
+    // held back while the start-up settles, is no lost connection
     this.connect()
   }
 
@@ -139,7 +140,9 @@ export class FeedConnection {
     const live = () => this.running && id === this.attempt
     stompCode().then(
       ({ Client }) => {
-        if (live()) this.open(live, Client)
+        if (!live()) return
+        this.report('down')
+        this.open(live, Client)
       },
       () => {
         if (live()) this.lost()

@@ -105,11 +105,14 @@ describe('entering the room', () => {
     ])
   })
 
-  it('tells the screen that the room is down from the start and from each loss, up on each connection, off once closed', () => {
+  it('tells the screen that the room is down from its first attempt and from each loss, up on each connection, off once closed', () => {
     const links: LinkState[] = []
     const { chat, wrapper } = host(undefined, (state) => void links.push(state))
     chat.enterChatRoom({ noticeId: '3001' })
     const s = rt.sockets[0]!
+    // nothing is told while the connection's code is still on its way
+    expect(links).toEqual([])
+    s.onDown!()
     s.onConnect()
     s.onDown!()
     s.onConnect()

@@ -89,7 +89,6 @@ export function useRoomChat(options: RoomChatOptions) {
     roomId = noticeId
     const name = options.joinName()
     const { url, path } = roomAddress()
-    options.link?.('down')
     const s = connectRoom({
       url,
       path,
