@@ -1,6 +1,7 @@
 // How a player comes back after a network error: it loads again with the capped back-off of
 // the live feed and the chat. A live stream tries for as long as its page is shown; a
 // recording tries a few times in a row and then gives up, until its play button asks again.
+import type { LoaderConfig } from 'hls.js'
 import { DEFAULT_BACKOFF, retryDelay, type Backoff } from './reconnect'
 
 /** Network errors in a row after which a recording gives up. */
@@ -66,4 +67,32 @@ export function mediaRetry(options: MediaRetryOptions): MediaRetry {
     },
     stop: clear,
   }
+}
+
+/** What of hls.js the reload needs. */
+interface HlsLoader {
+  readonly levels: readonly unknown[]
+  startLoad(): void
+  loadSource(url: string): void
+}
+
+type LoadPolicy = { default: LoaderConfig }
+
+/**
+ * hls.js's load policies without retries of their own: a failed load is a network error at
+ * once, and the player's back-off is the one that loads again.
+ */
+export function loadPoliciesWithoutRetries(defaults: { manifestLoadPolicy: LoadPolicy; playlistLoadPolicy: LoadPolicy; fragLoadPolicy: LoadPolicy }) {
+  const once = (policy: LoadPolicy): LoadPolicy => ({ default: { ...policy.default, errorRetry: null, timeoutRetry: null } })
+  return {
+    manifestLoadPolicy: once(defaults.manifestLoadPolicy),
+    playlistLoadPolicy: once(defaults.playlistLoadPolicy),
+    fragLoadPolicy: once(defaults.fragLoadPolicy),
+  }
+}
+
+/** Loads again where the loading stopped, or from the playlist when it never came. */
+export function reloadHls(hls: HlsLoader, url: string): void {
+  if (hls.levels.length) hls.startLoad()
+  else hls.loadSource(url)
 }

@@ -7,8 +7,7 @@
 // recording a few times, then its play button asks again); while the picture waits for
 // media it shows its loading state over it, never a still picture as if playing.
 import { streamTarget, type StreamTarget } from '@/config/streamUrl'
-import { mediaRetry, type MediaRetry } from '@/platform/mediaRetry'
-import type { LoaderConfig } from 'hls.js/light'
+import { loadPoliciesWithoutRetries, mediaRetry, reloadHls, type MediaRetry } from '@/platform/mediaRetry'
 
 export interface SkinElement {
   name: string
@@ -194,14 +193,7 @@ export class LocalPlayer {
     if (Hls.isSupported()) {
       // no retries of its own: a failed load is a network error, and the player's back-off
       // is the one that loads again
-      const once = (policy: { default: LoaderConfig }) => ({ default: { ...policy.default, errorRetry: null, timeoutRetry: null } })
-      const hls = new Hls({
-        enableWorker: false,
-        liveDurationInfinity: live,
-        manifestLoadPolicy: once(Hls.DefaultConfig.manifestLoadPolicy),
-        playlistLoadPolicy: once(Hls.DefaultConfig.playlistLoadPolicy),
-        fragLoadPolicy: once(Hls.DefaultConfig.fragLoadPolicy),
-      })
+      const hls = new Hls({ enableWorker: false, liveDurationInfinity: live, ...loadPoliciesWithoutRetries(Hls.DefaultConfig) })
       let recovered = false
       hls.on(Hls.Events.ERROR, (_e, data) => {
         if (!data.fatal) return
@@ -218,8 +210,7 @@ export class LocalPlayer {
       hls.loadSource(target.url)
       hls.attachMedia(this.video)
       this.engine = {
-        // where the loading stopped, or from the playlist when it never came
-        reload: () => (hls.levels.length ? hls.startLoad() : hls.loadSource(target.url)),
+        reload: () => reloadHls(hls, target.url),
         destroy: () => hls.destroy(),
       }
     } else if (this.video.canPlayType('application/vnd.apple.mpegurl')) {
