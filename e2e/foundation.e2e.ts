@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test'
+import { expect, test, type Page } from '@playwright/test'
 import { STAND_IN, answersHandled, failNext, followApp, issueToken, requestLog, resetStandIn, settle, shot, storeToken, storedToken, topPage } from './helpers'
 
 test.beforeEach(async ({ request }) => {
@@ -161,6 +161,58 @@ test('signed in, the home tab’s first page leaves without waiting for a prefli
   const log = (await requestLog(request)).filter((e) => e.path === '/dict/items' || e.path === '/bid/item/selectPage')
   expect(log.slice(0, 3).map((e) => `${e.path}${e.query.isTreeMap ? '?flat' : ''}`)).toEqual(['/dict/items', '/dict/items?flat', '/bid/item/selectPage'])
   expect(log[2]!.hasToken).toBe(true)
+})
+
+const ROOM_BY_ADDRESS = '/pages/videoCapture/liveAuction?itemId=2001&noticeId=3001&noticeName=x&playUrl=rtmp://live-pull.qichui.example/LB_3001/LB_3001?auth_key=k'
+
+/** What the browser sent: the preflights (they name the method they ask for) and the requests, in order. */
+async function sentRequests(page: Page) {
+  const sent: { url: string; preflight: boolean; method: string }[] = []
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Network.enable')
+  cdp.on('Network.requestWillBeSent', (e) => {
+    const preflight = Object.keys(e.request.headers).some((h) => h.toLowerCase() === 'access-control-request-method')
+    sent.push({ url: e.request.url, preflight, method: e.request.method })
+  })
+  return sent
+}
+
+test.describe('signed in, the live room opened by its address', () => {
+  const item = (s: { url: string }) => s.url.includes('/bid/item/selectWithAssets/2001')
+  const user = (s: { url: string }) => s.url.includes('/user/selectCurrentUserInfo')
+
+  test('while the dictionary loads, the room’s first loads get the browser’s leave ahead and then leave without a preflight', async ({ page, request }) => {
+    await storeToken(page, await issueToken(request, 'zhangsan'))
+    expect((await request.post(`${STAND_IN}/__test/delay`, { data: { ms: 300 } })).ok()).toBe(true)
+    const sent = await sentRequests(page)
+    await page.goto(ROOM_BY_ADDRESS)
+    await expect(topPage(page).getByTestId('room-bid-panel')).toContainText('金水区农业路东方大厦1号楼801室')
+    for (const load of [item, user]) {
+      const real = sent.findIndex((s) => load(s) && s.method === 'GET' && !s.preflight)
+      expect(real).toBeGreaterThan(0)
+      expect(sent.slice(0, real).some((s) => load(s) && s.method === 'OPTIONS' && !s.preflight)).toBe(true)
+      expect(sent.slice(real).some((s) => load(s) && s.preflight)).toBe(false)
+    }
+  })
+
+  test('once the dictionary is in before their code, the first loads leave at once and nothing asks ahead', async ({ page, request }) => {
+    await storeToken(page, await issueToken(request, 'zhangsan'))
+    // the first loads' code comes only after the dictionary has answered
+    const flat = page.waitForResponse((r) => r.url().endsWith('/dict/items?isTreeMap=false'))
+    await page.route('**/assets/first-loads-room-*.js', async (route) => {
+      await flat
+      await route.continue()
+    })
+    const sent = await sentRequests(page)
+    await page.goto(ROOM_BY_ADDRESS)
+    await expect(topPage(page).getByTestId('room-bid-panel')).toContainText('金水区农业路东方大厦1号楼801室')
+    for (const load of [item, user]) {
+      expect(sent.filter((s) => load(s) && s.method === 'GET' && !s.preflight)).toHaveLength(1)
+      // the request asked ahead is an OPTIONS of the app's own, which the browser precedes with a preflight
+      expect(sent.filter((s) => load(s) && !s.preflight && s.method === 'OPTIONS')).toHaveLength(0)
+      expect(sent.filter((s) => load(s) && s.preflight)).toHaveLength(1)
+    }
+  })
 })
 
 test('the my tab loads the user once per showing; an organisation shows its contact number', async ({ page, request }) => {

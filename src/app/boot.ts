@@ -68,11 +68,18 @@ type LaterLoads = { start(query: Query): Promise<unknown>; clear?(query: Query):
  */
 function later(code: () => Promise<LaterLoads>): FirstLoads {
   let loaded: Promise<LaterLoads> | null = null
+  let started = false
   const fetch = () => (loaded ??= code())
   return {
     code: () => void fetch().catch(() => undefined),
-    clear: (query) => void fetch().then((loads) => loads.clear?.(query), () => undefined),
-    start: (query) => fetch().then((loads) => loads.start(query)),
+    // the leave asked for ahead is of use only while the dictionary still loads: once the
+    // loads themselves leave with the code, they ask for it on their own, and asking twice
+    // only adds requests to a busy line
+    clear: (query) => void fetch().then((loads) => void (started || loads.clear?.(query)), () => undefined),
+    start: (query) => {
+      started = true
+      return fetch().then((loads) => loads.start(query))
+    },
   }
 }
 

@@ -1,7 +1,11 @@
 // The system clipboard: Capacitor's plugin on a device, the browser's clipboard on the web.
-import { Clipboard } from '@capacitor/clipboard'
+import { fetchedOnce } from './fetchedOnce'
 import { isNative } from './runtime'
 import type { PlatformFail } from './images'
+
+// the plugin's code comes on a device only; held in a record, as a plugin's proxy answers
+// every name, `then` too, and so cannot be the value a promise settles with
+const nativeClipboard = fetchedOnce(() => import('@capacitor/clipboard').then((m) => ({ plugin: m.Clipboard })))
 
 function failure(call: string, err: unknown): PlatformFail {
   const reason = err instanceof Error ? err.message : typeof err === 'string' ? err : 'unavailable'
@@ -12,7 +16,8 @@ function failure(call: string, err: unknown): PlatformFail {
 export async function getClipboardData(): Promise<string> {
   try {
     if (isNative()) {
-      const { value } = await Clipboard.read()
+      const { plugin } = await nativeClipboard()
+      const { value } = await plugin.read()
       return value ?? ''
     }
     if (!navigator.clipboard?.readText) throw new Error('clipboard not available')
@@ -26,7 +31,8 @@ export async function getClipboardData(): Promise<string> {
 export async function setClipboardData(text: string): Promise<void> {
   try {
     if (isNative()) {
-      await Clipboard.write({ string: text })
+      const { plugin } = await nativeClipboard()
+      await plugin.write({ string: text })
       return
     }
     if (!navigator.clipboard?.writeText) throw new Error('clipboard not available')

@@ -6,9 +6,10 @@
 // prepared with, opens the camera while "streaming" and reports its states; the
 // permission plugin asks the browser. Push addresses carry access keys: nothing here logs
 // or shows them.
-import { registerPlugin, type PluginListenerHandle } from '@capacitor/core'
+import type { PluginListenerHandle } from '@capacitor/core'
 import { isNative } from './runtime'
 import { emitGlobalEvent } from './events'
+import { fetchedOnce } from './fetchedOnce'
 import { showToast } from './ui'
 
 export type StateCallback = (state: unknown) => void
@@ -179,12 +180,12 @@ interface NativeStreaming {
 
 class NativeStreamingPlugin implements StreamingPlugin {
   private handles: Partial<Record<string, Promise<PluginListenerHandle>>> = {}
-  constructor(private readonly native: NativeStreaming) {
-    void native.addListener(STREAMING_TEST_EVENT, (data) => emitGlobalEvent(STREAMING_TEST_EVENT, data)).catch(() => undefined)
+  constructor(private readonly native: NativeUse<NativeStreaming>) {
+    void native((n) => n.addListener(STREAMING_TEST_EVENT, (data) => emitGlobalEvent(STREAMING_TEST_EVENT, data))).catch(() => undefined)
   }
   private listen(event: string, callback: StateCallback) {
     void this.handles[event]?.then((h) => h.remove()).catch(() => undefined)
-    this.handles[event] = this.native.addListener(event, (d) => callback(d?.state ?? d))
+    this.handles[event] = this.native((n) => n.addListener(event, (d) => callback(d?.state ?? d)))
     this.handles[event]!.catch(() => undefined)
   }
   setStreamingStateChangedListener(callback: StateCallback) {
@@ -194,16 +195,16 @@ class NativeStreamingPlugin implements StreamingPlugin {
     this.listen('shutterStateChanged', callback)
   }
   init(options: StreamOptions) {
-    void this.native.init({ url: options.url }).catch(() => undefined)
+    void this.native((n) => n.init({ url: options.url })).catch(() => undefined)
   }
   startStream() {
-    void this.native.startStream().catch(() => undefined)
+    void this.native((n) => n.startStream()).catch(() => undefined)
   }
   stopStream() {
-    void this.native.stopStream().catch(() => undefined)
+    void this.native((n) => n.stopStream()).catch(() => undefined)
   }
   gotoNativePage(options: StreamOptions) {
-    void this.native.gotoNativePage({ url: options.url }).catch(() => undefined)
+    void this.native((n) => n.gotoNativePage({ url: options.url })).catch(() => undefined)
   }
 }
 
@@ -253,19 +254,35 @@ interface NativePermission {
 }
 
 class NativePermissionPlugin implements PermissionPlugin {
-  constructor(private readonly native: NativePermission) {}
+  constructor(private readonly native: NativeUse<NativePermission>) {}
   checkMicrophone(callback: (result: unknown) => void) {
-    this.native.checkMicrophone().then((r) => callback(r?.result), () => callback(0))
+    this.native((n) => n.checkMicrophone())
+      .then((r) => callback(r?.result), () => callback(0))
   }
   checkCamera(callback: (result: unknown) => void) {
-    this.native.checkCamera().then((r) => callback(r?.result), () => callback(0))
+    this.native((n) => n.checkCamera())
+      .then((r) => callback(r?.result), () => callback(0))
   }
   checkPush(callback: (text: string) => void) {
-    this.native.checkPush().then((r) => callback(String(r?.result ?? '')), () => callback('无法获取推流权限'))
+    this.native((n) => n.checkPush())
+      .then((r) => callback(String(r?.result ?? '')), () => callback('无法获取推流权限'))
   }
 }
 
 // ---- loading by identifier ----
+
+// Capacitor's core names a native plugin; only a phone has one, so a browser never loads it
+const capacitorCore = fetchedOnce(() => import('@capacitor/core'))
+
+/** Runs `use` with the native plugin of that identifier, registered on its first use. */
+type NativeUse<T> = <R>(use: (plugin: T) => R | Promise<R>) => Promise<R>
+
+function nativePlugin<T extends object>(id: string): NativeUse<T> {
+  // held in a record: a plugin's proxy answers every name, `then` too, so it cannot be the
+  // value a promise settles with
+  const held = fetchedOnce(() => capacitorCore().then((core) => ({ plugin: core.registerPlugin<T>(id) })))
+  return (use) => held().then(({ plugin }) => use(plugin))
+}
 
 const streamingPlugins = new Map<string, StreamingPlugin>()
 const permissionPlugins = new Map<string, PermissionPlugin>()
@@ -278,11 +295,11 @@ function loadOnce<T>(cache: Map<string, T>, id: string, make: () => T): T {
 
 /** The streaming plugin of that identifier; one instance per identifier. */
 export function requireStreamingPlugin(id: string): StreamingPlugin {
-  return loadOnce(streamingPlugins, id, () => (isNative() ? new NativeStreamingPlugin(registerPlugin<NativeStreaming>(id)) : new WebStreaming()))
+  return loadOnce(streamingPlugins, id, () => (isNative() ? new NativeStreamingPlugin(nativePlugin<NativeStreaming>(id)) : new WebStreaming()))
 }
 
 export function requirePermissionPlugin(id: string): PermissionPlugin {
-  return loadOnce(permissionPlugins, id, () => (isNative() ? new NativePermissionPlugin(registerPlugin<NativePermission>(id)) : new WebPermission()))
+  return loadOnce(permissionPlugins, id, () => (isNative() ? new NativePermissionPlugin(nativePlugin<NativePermission>(id)) : new WebPermission()))
 }
 
 /** For tests: forget the loaded plugins. */

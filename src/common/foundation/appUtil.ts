@@ -1,7 +1,6 @@
 // Small app utilities: the confirm function, the running app's properties and the
 // share-text reader.
 import { showModalDialog } from '@/platform/ui'
-import { getClipboardData, setClipboardData } from '@/platform/clipboard'
 import { navigateTo } from '@/platform/pageStack'
 import { APP_ID, getAppInfo, type RuntimeInfo } from '@/platform/runtime'
 import { appConfig } from '@/config/appConfig'
@@ -71,6 +70,7 @@ export function shareItemId(text: unknown): string {
 
 /** Opens the item page of a share text found on the clipboard, emptying the clipboard. */
 export async function getShareInfoAndNavTo(): Promise<void> {
+  const { getClipboardData, setClipboardData } = await import('@/platform/clipboard')
   let text: string
   try {
     text = await getClipboardData()

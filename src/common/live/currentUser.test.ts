@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 const h = vi.hoisted(() => ({ token: 'tok', answer: null as unknown, asked: 0 }))
-vi.mock('@/platform', () => ({ getStorageSync: () => h.token }))
+vi.mock('@/platform/storage', async (actual) => ({ ...(await actual<object>()), getStorageSync: () => h.token }))
 vi.mock('@/api/live', () => ({
   selectCurrentUserInfo: async () => {
     h.asked++

@@ -4,7 +4,7 @@
 // in the same turn as its answer. `ask` is the look-up (one sent at start-up, say).
 import { selectCurrentUserInfo } from '@/api/live'
 import { isDone } from '@/api/answer'
-import { getStorageSync } from '@/platform'
+import { getStorageSync } from '@/platform/storage'
 import { TOKEN_KEY } from '../transport/http'
 import type { CurrentUserInfo } from '@/types/live'
 

@@ -3,11 +3,11 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 /** Every call that reached the api modules: its name and argument. */
 const calls: [string, unknown][] = []
 const answer = (data: unknown) => ({ statusCode: 200, data, header: {} })
-const h = vi.hoisted(() => ({ token: '' }))
+const h = vi.hoisted(() => ({ token: '', pictures: {} as Record<string, string | null>, preloaded: [] as string[] }))
 vi.mock('@/api/item', () => ({
   selectNoticeRaw: vi.fn(async (id: string) => (calls.push(['notice', id]), answer({ code: 0, data: { noticeId: id } }))),
   selectItemPage: vi.fn(async (q: unknown) => (calls.push(['itemPage', q]), answer({ code: 0, data: { list: [], total: 0 } }))),
-  selectWithAssets: vi.fn(async (id: string) => (calls.push(['item', id]), answer({ code: 0, data: { item: { itemId: id } } }))),
+  selectWithAssets: vi.fn(async (id: string) => (calls.push(['item', id]), answer({ code: 0, data: { item: { itemId: id, mainPic: h.pictures[id] } } }))),
   selectWithAssetsAhead: vi.fn((id: string) => calls.push(['item ahead', id])),
 }))
 vi.mock('@/api/file', () => ({ selectFiles: vi.fn(async (q: { objId: string }) => (calls.push(['files', q.objId]), [])) }))
@@ -20,6 +20,7 @@ vi.mock('@/api/mine', () => ({
   myItemListAhead: vi.fn((q: unknown) => calls.push(['myItems ahead', q])),
 }))
 vi.mock('../transport/http', () => ({ storedToken: () => h.token }))
+vi.mock('@/platform/picturePreload', () => ({ preloadPicture: (src: string) => h.preloaded.push(src) }))
 
 /** A token whose claims are those given (the app only decodes it). */
 const tokenOf = (claims: object) => `e30.${btoa(JSON.stringify(claims)).replace(/=+$/, '')}.sig`
@@ -73,6 +74,20 @@ describe('first loads of the screens opened by their address, taken once by the 
     // the next item the auctioneer puts up is asked anew
     await room.loadRoomItem('2002')
     expect(calls.at(-1)).toEqual(['item', '2002'])
+  })
+
+  it.each([
+    ['its own picture', 'http://files/5003.svg', ['http://files/5003.svg']],
+    ['no picture', null, []],
+    ['an empty picture', '', []],
+  ])('live room: the item’s picture is asked for as soon as the item has answered, for an item with %s', async (_what, picture, preloaded) => {
+    const { room } = await fresh()
+    h.pictures = { '2001': picture }
+    h.preloaded = []
+    const started = room.startRoomLoads({ itemId: '2001' })
+    expect(h.preloaded).toEqual([])
+    await started
+    expect(h.preloaded).toEqual(preloaded)
   })
 
   it('my items: the list of the address’s tab for the token’s user, taken only by the same ask', async () => {

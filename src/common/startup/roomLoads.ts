@@ -6,6 +6,8 @@ import { selectCurrentUserInfo, selectCurrentUserInfoAhead } from '@/api/live'
 import { storedToken } from '../transport/http'
 import type { Query } from '@/platform/url'
 import { peekEarly, startEarly, takeEarly } from './firstLoads'
+import { answerData } from '@/api/answer'
+import { preloadPicture } from '@/platform/picturePreload'
 
 const item = (itemId: string) => `room-item:${itemId}`
 const USER = 'room-user'
@@ -21,7 +23,15 @@ export function startRoomLoads(query: Query): Promise<unknown> {
   if (storedToken()) startEarly(USER, selectCurrentUserInfo)
   const itemId = query.itemId
   if (!itemId) return Promise.resolve()
-  startEarly(item(itemId), () => selectWithAssets(itemId))
+  // the item's picture, the largest thing the room draws at first, is asked for the moment
+  // its address is known, not once the room's code has come and drawn the panel
+  startEarly(item(itemId), () =>
+    selectWithAssets(itemId).then((res) => {
+      const picture = answerData(res.data)?.item?.mainPic
+      if (typeof picture === 'string' && picture) preloadPicture(picture)
+      return res
+    }),
+  )
   return peekEarly(item(itemId))!
 }
 

@@ -27,10 +27,8 @@ vi.mock('@/api/user', () => ({ selectUser: (id: string) => answer(`user ${id}`, 
 vi.mock('@/common/foundation/userUtil', () => ({ getLoginUser: () => api.user0 }))
 const toasts: string[] = []
 const navigations: string[] = []
-vi.mock('@/platform', () => ({
-  showToast: (o: { title: string }) => (toasts.push(o.title), Promise.resolve()),
-  navigateTo: (u: string) => (navigations.push(u), Promise.resolve({})),
-}))
+vi.mock('@/platform/ui', async (actual) => ({ ...(await actual<object>()), showToast: (o: { title: string }) => (toasts.push(o.title), Promise.resolve()) }))
+vi.mock('@/platform/pageStack', async (actual) => ({ ...(await actual<object>()), navigateTo: (u: string) => (navigations.push(u), Promise.resolve({})) }))
 
 import { useBidderGates, type GateOptions } from './useBidderGates'
 

@@ -4,7 +4,6 @@
 // A second tap while the checks run starts nothing.
 import { ref, type Ref } from 'vue'
 import { isDone } from '@/api/answer'
-import { selectUser } from '@/api/user'
 import {
   BLACK_LISTED,
   NOT_VERIFIED,
@@ -16,10 +15,16 @@ import {
   verificationRouteOrgByDefault,
 } from '@/common/bidding/bidderChecks'
 import { getLoginUser } from '@/common/foundation/userUtil'
-import { navigateTo, showToast } from '@/platform'
+import { fetchedOnce } from '@/platform/fetchedOnce'
+import { navigateTo } from '@/platform/pageStack'
+import { showToast } from '@/platform/ui'
 import type { Item } from '@/types/records'
 
 const toast = (title: string) => void showToast({ title, duration: 2000 })
+
+// the user record's call comes with the first checks, not with the screen: the live room,
+// which has none of the screens' shared code at first, is drawn without waiting for it
+const userRecords = fetchedOnce(() => import('@/api/user'))
 
 /** The user the gates check. */
 export interface GateUser {
@@ -80,6 +85,7 @@ export function useBidderGates(ctx: { item: Ref<Item | null>; toLoginPage(): voi
   async function realNameAuthentication(): Promise<boolean> {
     const userId = String(user().userId ?? '')
     try {
+      const { selectUser } = await userRecords()
       const res = await selectUser(userId)
       if (!isDone(res.data?.code)) return false
       const record = res.data.data?.userForm
@@ -105,6 +111,8 @@ export function useBidderGates(ctx: { item: Ref<Item | null>; toLoginPage(): voi
     const item = ctx.item.value
     if (!item || running.value) return
     running.value = true
+    // fetched while the first checks ask the server
+    userRecords().catch(() => undefined)
     try {
       if (options.checkEntrust !== false && !(await isEntrust())) return
       if (!(await isBlack())) return

@@ -34,6 +34,9 @@ vi.mock('@/platform', () => ({
   showToast: (o: { title: string }) => (h.toasts.push(o.title), Promise.resolve()),
   share: async () => 'shared',
 }))
+// the bidder checks take these straight from their modules
+vi.mock('@/platform/pageStack', async (actual) => ({ ...(await actual<object>()), navigateTo: (u: string) => (h.navigations.push(u), Promise.resolve({})) }))
+vi.mock('@/platform/ui', async (actual) => ({ ...(await actual<object>()), showToast: (o: { title: string }) => (h.toasts.push(o.title), Promise.resolve()) }))
 
 import { useOldItemActions } from './useOldItemActions'
 

@@ -19,6 +19,7 @@ vi.mock('@/platform/lifecycle', async (actual) => {
   const hook = (name: string) => (fn: (q?: unknown) => void) => void (rt.hooks[name] ??= []).push(fn)
   return { ...(await actual<object>()), onShow: hook('show'), onHide: hook('hide'), onUnload: hook('unload'), usePageEntry: () => ({}) }
 })
+vi.mock('@/platform/storage', async (actual) => ({ ...(await actual<object>()), getStorageSync: () => rt.token }))
 vi.mock('@/platform', () => {
   const hook = (name: string) => (fn: (q?: unknown) => void) => void (rt.hooks[name] ??= []).push(fn)
   return {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope, ref } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import type { BidApply, BidInfo, Item } from '@/types/records'
@@ -22,7 +22,7 @@ const rt = vi.hoisted(() => ({
   state: null as BidInfo | null | Error,
   stateReads: 0,
 }))
-vi.mock('@/platform', () => ({ showToast: (o: { title: string }) => (rt.toasts.push(o.title), Promise.resolve()) }))
+vi.mock('@/platform/ui', async (actual) => ({ ...(await actual<object>()), showToast: (o: { title: string }) => (rt.toasts.push(o.title), Promise.resolve()) }))
 vi.mock('@/common/foundation/appUtil', () => ({
   showModal: (text: string, _t: string, ok?: () => void, cancel?: () => void) => rt.modals.push({ text, ok, cancel }),
 }))
@@ -64,6 +64,7 @@ import { confirmText, FLASH_MS, NOT_BIDDING, ROOM_LEADING, SIGN_IN_FIRST, useLiv
 import { RESERVE_NOT_MET } from '@/common/catalogue/itemLive'
 import { BID_UNKNOWN, ENTRUSTED_BID } from '@/common/bidding/bidRules'
 import { HttpError } from '@/common/transport/http'
+import { settleAfterStartup } from '@/platform/settled'
 
 const ITEM: Item = { itemId: '2001', noticeId: '3001', itemState: 'S5', incrementValue: 5000, firstPrice: 1200000, ifHoldPrice: 'T', holdPrice: 1300000 }
 
@@ -108,6 +109,8 @@ beforeEach(() => {
   rt.stateReads = 0
 })
 afterEach(() => vi.useRealTimers())
+// the feed's client is fetched once the start-up has settled
+beforeAll(() => settleAfterStartup())
 
 describe('feed messages', () => {
   it('the first message sets price and amount without a flash; a new count flashes for 5000 ms from the latest', () => {
@@ -219,15 +222,23 @@ describe('end and next item', () => {
     expect(getItem).toHaveBeenCalledWith('2002')
   })
 
-  it('the feed opens for a live item only, with the auction\'s next-item topic, and never again once the room is left', () => {
+  it('the feed opens for a live item only, with the auction\'s next-item topic, and never again once the room is left', async () => {
+    // the rooms of the tests before have their feeds' client by now
+    await vi.dynamicImportSettled()
+    await flushPromises()
+    rt.connects.length = 0
     const { b, item, scope } = setup({ connected: false })
     b.connect()
     item.value = { ...ITEM, itemState: 'S3' }
     b.connect()
+    // the feed's client comes a moment later
+    await vi.dynamicImportSettled()
+    await flushPromises()
     expect(rt.connects).toEqual([['2001', true, '3001']])
     item.value = { ...ITEM }
     scope.stop()
     b.connect()
+    await vi.dynamicImportSettled()
     expect(rt.connects).toHaveLength(1)
     expect(rt.stopped).toBeGreaterThan(0)
   })

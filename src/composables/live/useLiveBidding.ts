@@ -12,11 +12,12 @@ import { bidRefused, bidSend as postBid } from '@/api/bid'
 import { answerData } from '@/api/answer'
 import { selectBidGet, selectWithAssets } from '@/api/item'
 import { showModal } from '@/common/foundation/appUtil'
-import { ItemPageFeed, type LinkReport } from '@/common/transport/feed'
+import type { LinkReport } from '@/common/transport/feed'
+import { LazyItemPageFeed } from '@/common/transport/roomFeed'
 import { isLiveState } from '@/common/catalogue/itemState'
 import { nextPrice } from '@/common/bidding/nextPrice'
 import { stepAmount } from '@/common/bidding/priceStep'
-import { showToast } from '@/platform'
+import { showToast } from '@/platform/ui'
 import { useScreenResource } from '@/platform/owner'
 import { endText } from '@/common/catalogue/itemView'
 import { belowReserve, bidsOpen, priceChange, RESERVE_NOT_MET } from '@/common/catalogue/itemLive'
@@ -90,12 +91,17 @@ export function useLiveBidding(ctx: LiveBiddingContext) {
   /** The item the feed connection was opened for. */
   let feedItemId = ''
 
-  const feed = new ItemPageFeed(
-    store.bidWsServer,
-    '',
-    { onState: onInfo, onEnd, onNext, onLink: ctx.link, live: () => forCurrentItem() && isLiveState(ctx.item.value?.itemState) },
-    undefined,
-    { asksForState: false },
+  // the feed's client comes once the start-up has settled, not with the room's own code
+  const feed = new LazyItemPageFeed(
+    ({ ItemPageFeed }) =>
+      new ItemPageFeed(
+        store.bidWsServer,
+        '',
+        { onState: onInfo, onEnd, onNext, onLink: ctx.link, live: () => forCurrentItem() && isLiveState(ctx.item.value?.itemState) },
+        undefined,
+        { asksForState: false },
+      ),
+    ctx.link,
   )
 
   function userEname(): string {

@@ -18,11 +18,9 @@ const rt = vi.hoisted(() => ({
   toasts: [] as string[],
   cis: 0,
 }))
-vi.mock('@/platform', () => ({
-  getStorageSync: () => rt.token,
-  navigateTo: vi.fn(async () => undefined),
-  showToast: vi.fn(async (o: { title: string }) => void rt.toasts.push(o.title)),
-}))
+vi.mock('@/platform/storage', async (actual) => ({ ...(await actual<object>()), getStorageSync: () => rt.token }))
+vi.mock('@/platform/pageStack', async (actual) => ({ ...(await actual<object>()), navigateTo: vi.fn(async () => undefined) }))
+vi.mock('@/platform/ui', async (actual) => ({ ...(await actual<object>()), showToast: vi.fn(async (o: { title: string }) => void rt.toasts.push(o.title)) }))
 vi.mock('@/common/foundation/appUtil', () => ({ showModal: vi.fn() }))
 vi.mock('@/store/store', () => ({ useStore: () => ({ bidWsServer: 'ws://x' }) }))
 vi.mock('@/common/transport/feed', () => ({ ItemPageFeed: class { connect() {} stop() {} isRunning = false } }))

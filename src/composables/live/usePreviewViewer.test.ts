@@ -17,8 +17,22 @@ const rt = vi.hoisted(() => ({
 // what the screen holds reaches the same hooks through its owner
 vi.mock('@/platform/lifecycle', async (actual) => {
   const hook = (name: string) => (fn: (q?: unknown) => void) => void (rt.hooks[name] ??= []).push(fn)
-  return { ...(await actual<object>()), onShow: hook('show'), onHide: hook('hide'), onUnload: hook('unload'), usePageEntry: () => ({}) }
+  return { ...(await actual<object>()), onLoad: hook('load'), onShow: hook('show'), onHide: hook('hide'), onUnload: hook('unload'), usePageEntry: () => ({}) }
 })
+vi.mock('@/platform/pageStack', async (actual) => ({
+  ...(await actual<object>()),
+  navigateBack: vi.fn(async () => void rt.calls.push('back')),
+  reLaunch: vi.fn(),
+}))
+vi.mock('@/platform/streaming', async (actual) => ({
+  ...(await actual<object>()),
+  requireStreamingPlugin: () => ({
+    init: (o: { url: string }) => void rt.streaming.push(`init ${o.url}`),
+    startStream: () => void rt.streaming.push('start'),
+    stopStream: () => void rt.streaming.push('stop'),
+  }),
+}))
+vi.mock('@/platform/storage', async (actual) => ({ ...(await actual<object>()), getStorageSync: () => rt.token }))
 vi.mock('@/platform', () => {
   const hook = (name: string) => (fn: (q?: unknown) => void) => void (rt.hooks[name] ??= []).push(fn)
   return {
@@ -31,11 +45,6 @@ vi.mock('@/platform', () => {
     switchTab: vi.fn(async (url: string) => void rt.calls.push(`tab ${url}`)),
     reLaunch: vi.fn(),
     hideKeyboard: vi.fn(() => void rt.calls.push('keyboard')),
-    requireStreamingPlugin: () => ({
-      init: (o: { url: string }) => void rt.streaming.push(`init ${o.url}`),
-      startStream: () => void rt.streaming.push('start'),
-      stopStream: () => void rt.streaming.push('stop'),
-    }),
   }
 })
 vi.mock('@/common/foundation/appUtil', () => ({ showModal: vi.fn((_c: string, _t: string, ok: () => void) => ok()) }))
@@ -177,23 +186,30 @@ describe('the preview viewer', () => {
   })
 
   it('in record mode pushes while shown and stops when hidden, left or told to', async () => {
+    // the plugin's code comes a moment after the screen asked for it; the calls keep their order
+    const pluginCalls = async () => {
+      await vi.dynamicImportSettled()
+      await flushPromises()
+      return rt.streaming
+    }
     const v = await open({ ...query, isRecord: 'true', pushUrl: 'rtmp://push/LB_3101/LB_3101?auth_key=k' })
-    expect(rt.streaming).toEqual(['init rtmp://push/LB_3101/LB_3101?auth_key=k', 'start'])
+    expect(await pluginCalls()).toEqual(['init rtmp://push/LB_3101/LB_3101?auth_key=k', 'start'])
     fire('hide')
     fire('show')
-    expect(rt.streaming.slice(2)).toEqual(['stop', 'start'])
+    expect((await pluginCalls()).slice(2)).toEqual(['stop', 'start'])
     v.stopRecord()
-    await flushPromises()
-    expect(rt.streaming.at(-1)).toBe('stop')
+    expect((await pluginCalls()).at(-1)).toBe('stop')
     expect(rt.calls).toContain('back')
     fire('show')
-    expect(rt.streaming.at(-1)).toBe('stop')
+    expect((await pluginCalls()).at(-1)).toBe('stop')
   })
 
   it('without record mode the streaming plugin is never touched', async () => {
     await open()
     fire('hide')
     fire('unload')
+    await vi.dynamicImportSettled()
+    await flushPromises()
     expect(rt.streaming).toEqual([])
   })
 })

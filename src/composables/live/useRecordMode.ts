@@ -6,8 +6,11 @@
 import { ref } from 'vue'
 import { settings } from '@/config/settings'
 import { showModal } from '@/common/foundation/appUtil'
-import { navigateBack, onLoad, reLaunch, requireStreamingPlugin } from '@/platform'
+import { navigateBack, reLaunch } from '@/platform/pageStack'
+import type { StreamingPlugin } from '@/platform/streaming'
+import { onLoad } from '@/platform/lifecycle'
 import { useScreenResource } from '@/platform/owner'
+import { fetchedOnce } from '@/platform/fetchedOnce'
 
 export const STOP_RECORD_TEXT = '确定停止录像？'
 
@@ -16,10 +19,13 @@ export function useRecordMode(leaveTo: string) {
   /** The push address while in record mode, else empty. */
   const recordUrl = ref('')
   let recording = false
-  const streaming = () => requireStreamingPlugin(settings.streamingPluginId)
+  // the plugin's code comes in record mode only: a viewer's room is drawn without it; the
+  // calls keep their order, each made once the code is in
+  const plugin = fetchedOnce(() => import('@/platform/streaming').then((m) => m.requireStreamingPlugin(settings.streamingPluginId)))
+  const streaming = (call: (p: StreamingPlugin) => void) => void plugin().then(call, () => undefined)
 
   function pause() {
-    if (recordUrl.value) streaming().stopStream()
+    if (recordUrl.value) streaming((p) => p.stopStream())
   }
 
   /** "停止录像": asks, then ends the push and leaves. */
@@ -34,14 +40,15 @@ export function useRecordMode(leaveTo: string) {
   onLoad((query) => {
     if (query.isRecord !== 'true' || !query.pushUrl || !query.itemId || !query.noticeId || !query.playUrl) return
     recordUrl.value = query.pushUrl
-    streaming().init({ url: query.pushUrl })
+    const url = query.pushUrl
+    streaming((p) => p.init({ url }))
     // the push starts with the first show, which follows the load at once
     recording = true
   })
   useScreenResource('recordPush', {
     pause,
     resume() {
-      if (recording) streaming().startStream()
+      if (recording) streaming((p) => p.startStream())
     },
     stop: pause,
   })

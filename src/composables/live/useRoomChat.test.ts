@@ -30,6 +30,7 @@ vi.mock('@/platform/roomSocket', () => ({
     }
   },
 }))
+vi.mock('@/platform/ui', async (actual) => ({ ...(await actual<object>()), showToast: (o: { title: string }) => (rt.toasts.push(o.title), Promise.resolve()) }))
 vi.mock('@/platform', () => ({
   showToast: (o: { title: string }) => (rt.toasts.push(o.title), Promise.resolve()),
   onUnload: () => undefined,

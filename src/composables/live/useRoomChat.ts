@@ -17,7 +17,7 @@ import {
   type ChatRecord,
   type RoomEvent,
 } from '@/common/live/roomChat'
-import { showToast } from '@/platform'
+import { showToast } from '@/platform/ui'
 import { useScreenResource } from '@/platform/owner'
 // the Socket.IO client is fetched when the chat connection opens (`src/platform/roomSocket.ts`)
 import { connectRoom, type RoomSocket } from '@/platform/roomSocket'
