@@ -47,7 +47,10 @@ function pageHead(mode: string): Plugin {
           fileHosts: (env('VITE_FILE_HOSTS') ?? '').split(/[\s,]+/).filter(Boolean),
           inlineScriptHashes: [createHash('sha256').update(early).digest('base64')],
         })
-        tags.unshift({ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' })
+        // after the dictionary's preload, ahead of everything else: a browser's preload scanner
+        // holds back what it finds after a policy in the page until the page has read it, and
+        // the tree is the first of the start-up's three loads in a row (the policy lets it in)
+        tags.splice(1, 0, { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' })
       }
       return tags
     },

@@ -72,3 +72,20 @@ test('the app works within its content policy, which refuses what the app does n
   )
   expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined()
 })
+
+test('the page’s head: the character set first, then the dictionary’s preload, then the policy ahead of every script', async ({ request }) => {
+  const html = await (await request.get('/')).text()
+  const head = html.slice(0, html.indexOf('</head>'))
+  const at = (re: RegExp) => head.search(re)
+  const charset = at(/<meta charset=/i)
+  const preload = at(/<link rel="preload" as="fetch"[^>]*\/dict\/items"/)
+  const policy = at(/<meta http-equiv="Content-Security-Policy"/)
+  const firstScript = at(/<script/)
+  // a browser's preload scanner holds back what it finds after a policy in the page until the
+  // page has read it: the dictionary's tree, the first of three loads in a row, goes before it
+  expect([charset, preload, policy, firstScript].every((i) => i >= 0)).toBe(true)
+  expect(charset).toBeLessThan(preload)
+  expect(preload).toBeLessThan(policy)
+  expect(policy).toBeLessThan(firstScript)
+  expect(head.slice(0, policy)).not.toMatch(/<script|<link rel="(modulepreload|stylesheet)"/)
+})

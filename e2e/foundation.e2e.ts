@@ -197,10 +197,18 @@ test.describe('signed in, the live room opened by its address', () => {
 
   test('once the dictionary is in before their code, the first loads leave at once and nothing asks ahead', async ({ page, request }) => {
     await storeToken(page, await issueToken(request, 'zhangsan'))
-    // the first loads' code comes only after the dictionary has answered
+    // the first loads' code comes only after the dictionary has answered, and the room's own
+    // code after it, so that the room takes what they sent
     const flat = page.waitForResponse((r) => r.url().endsWith('/dict/items?isTreeMap=false'))
+    let delivered!: () => void
+    const firstLoadsCode = new Promise<void>((r) => (delivered = r))
     await page.route('**/assets/first-loads-room-*.js', async (route) => {
       await flat
+      await route.continue()
+      delivered()
+    })
+    await page.route('**/assets/room-*.js', async (route) => {
+      await firstLoadsCode
       await route.continue()
     })
     const sent = await sentRequests(page)
