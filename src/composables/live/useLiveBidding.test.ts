@@ -232,9 +232,7 @@ describe('end and next item', () => {
     item.value = { ...ITEM, itemState: 'S3' }
     b.connect()
     // the feed's client comes a moment later
-    await vi.dynamicImportSettled()
-    await flushPromises()
-    expect(rt.connects).toEqual([['2001', true, '3001']])
+    await vi.waitFor(() => expect(rt.connects).toEqual([['2001', true, '3001']]))
     item.value = { ...ITEM }
     scope.stop()
     b.connect()

@@ -187,21 +187,19 @@ describe('the preview viewer', () => {
 
   it('in record mode pushes while shown and stops when hidden, left or told to', async () => {
     // the plugin's code comes a moment after the screen asked for it; the calls keep their order
-    const pluginCalls = async () => {
-      await vi.dynamicImportSettled()
-      await flushPromises()
-      return rt.streaming
-    }
+    const pluginCalls = (calls: string[]) => vi.waitFor(() => expect(rt.streaming).toEqual(calls))
     const v = await open({ ...query, isRecord: 'true', pushUrl: 'rtmp://push/LB_3101/LB_3101?auth_key=k' })
-    expect(await pluginCalls()).toEqual(['init rtmp://push/LB_3101/LB_3101?auth_key=k', 'start'])
+    await pluginCalls(['init rtmp://push/LB_3101/LB_3101?auth_key=k', 'start'])
     fire('hide')
     fire('show')
-    expect((await pluginCalls()).slice(2)).toEqual(['stop', 'start'])
+    await pluginCalls(['init rtmp://push/LB_3101/LB_3101?auth_key=k', 'start', 'stop', 'start'])
     v.stopRecord()
-    expect((await pluginCalls()).at(-1)).toBe('stop')
+    await pluginCalls(['init rtmp://push/LB_3101/LB_3101?auth_key=k', 'start', 'stop', 'start', 'stop'])
     expect(rt.calls).toContain('back')
     fire('show')
-    expect((await pluginCalls()).at(-1)).toBe('stop')
+    await vi.dynamicImportSettled()
+    await flushPromises()
+    expect(rt.streaming.at(-1)).toBe('stop')
   })
 
   it('without record mode the streaming plugin is never touched', async () => {
