@@ -28,7 +28,7 @@ export function startRoomLoads(query: Query): Promise<unknown> {
   startEarly(item(itemId), () =>
     selectWithAssets(itemId).then((res) => {
       const picture = answerData(res.data)?.item?.mainPic
-      if (typeof picture === 'string' && picture) preloadPicture(picture)
+      if (picture) preloadPicture(picture)
       return res
     }),
   )
